@@ -1,0 +1,112 @@
+import type { Generated, Insertable, Selectable } from 'kysely';
+
+/** Integers that PostgreSQL stores as int8; the pg driver is set to parse them to Number. */
+type Int = number;
+
+export interface UsersTable {
+  id: Generated<Int>;
+  name: Generated<string>;
+  img: Generated<string>;
+  fb_link: Generated<string>;
+  balance: Int;
+  total_play: Generated<Int>;
+  level: Generated<Int>;
+  /** epoch milliseconds of the last reward claim (shown on the Asia/Singapore clock) */
+  last_reward: Int;
+  type_id: string;
+  lang: string | null;
+  ref: Int | null;
+  chat_read: Generated<Int>;
+  /** grows with every change of the account */
+  rev: Generated<Int>;
+  /** the opening grant; balance = opening + sum of the user's ledger deltas */
+  opening: Int;
+  created_at: Int;
+}
+
+/** A way into an account: a device id or a social-network id. */
+export interface IdentitiesTable {
+  id: Generated<Int>;
+  kind: 'device' | 'fb';
+  external_id: string;
+  user_id: Int;
+  created_at: Int;
+}
+
+export interface SessionsTable {
+  id: Generated<Int>;
+  user_id: Int;
+  /** keyed hash of the session secret; the secret itself is never stored */
+  secret_hash: string;
+  created_at: Int;
+}
+
+/** Immutable: one row per balance change. */
+export interface LedgerTable {
+  seq: Generated<Int>;
+  user_id: Int;
+  delta: Int;
+  reason: string;
+  ref: string | null;
+  balance_after: Int;
+  created_at: Int;
+}
+
+export interface ResultsTable {
+  id: Generated<Int>;
+  user_id: Int;
+  /** "lucky", "spin", "pick", "crash", "shoot", "tower", "reward", ... */
+  game: string;
+  stake: Int;
+  payout: Int;
+  created_at: Int;
+  /** fairness references: hash of the server seed used, client seed and nonce of the round */
+  seed_hash: string | null;
+  client_seed: string | null;
+  nonce: Int | null;
+  /** the derived outcome as JSON text, so a round can be re-derived and compared */
+  outcome: string | null;
+}
+
+export interface SettingsTable {
+  key: string;
+  value: string;
+}
+
+/** The current (unrevealed) server seed of each player. */
+export interface FairSeedsTable {
+  user_id: Int;
+  server_seed: string;
+  server_seed_hash: string;
+  client_seed: string;
+  /** nonce of the next round */
+  nonce: Int;
+  created_at: Int;
+}
+
+/** Server seeds that were rotated out and are now public. */
+export interface FairRevealedTable {
+  id: Generated<Int>;
+  user_id: Int;
+  server_seed: string;
+  server_seed_hash: string;
+  client_seed: string;
+  /** nonces 0..next_nonce-1 were played with this seed */
+  next_nonce: Int;
+  revealed_at: Int;
+}
+
+export interface Database {
+  users: UsersTable;
+  identities: IdentitiesTable;
+  sessions: SessionsTable;
+  ledger: LedgerTable;
+  results: ResultsTable;
+  settings: SettingsTable;
+  fair_seeds: FairSeedsTable;
+  fair_revealed: FairRevealedTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUser = Insertable<UsersTable>;
+export type ResultRow = Selectable<ResultsTable>;

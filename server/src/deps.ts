@@ -1,0 +1,20 @@
+import type { Kysely } from 'kysely';
+import type { Logger } from 'pino';
+import type { ServiceConfig } from './config.js';
+import type { Database } from './db/schema.js';
+import type { EconomyConfig } from './economy.js';
+import type { FairSource } from './fair/fair-source.js';
+import type { Wallet } from './wallet/wallet.js';
+
+/** Everything an action may use; built once by app.ts and handed on, never a module singleton. */
+export interface Deps {
+  db: Kysely<Database>;
+  dialect: 'sqlite' | 'postgres';
+  wallet: Wallet;
+  fair: FairSource;
+  economy: EconomyConfig;
+  config: ServiceConfig;
+  log: Logger;
+  /** milliseconds since the epoch; tests may move it */
+  now: () => number;
+}

@@ -1,0 +1,61 @@
+import { readFileSync } from 'node:fs';
+import { MIN_STAKE } from '@glimmerhall/protocol';
+import { z } from 'zod';
+
+const whole = z.number().int().nonnegative();
+const rtp = z.number().gt(0).lt(1);
+
+const gameSchema = (min: number) =>
+  z.object({
+    rtp: rtp.default(0.97),
+    min: whole.min(1).default(min),
+    /** no maximum by default: "max" stakes the whole balance */
+    max: whole.min(1).nullable().default(null),
+  });
+
+export const EconomySchema = z.object({
+  opening_grant: whole.default(1000),
+  /** `total_play` thresholds, ascending from 0; level n is the last threshold reached */
+  levels: z
+    .array(z.object({ total_play: whole, reward_hour: whole }))
+    .min(1)
+    .refine((ls) => ls[0]!.total_play === 0 && ls.every((l, i) => i === 0 || l.total_play > ls[i - 1]!.total_play), {
+      message: 'levels must start at 0 and rise',
+    })
+    .default([
+      { total_play: 0, reward_hour: 10 },
+      { total_play: 1_000, reward_hour: 20 },
+      { total_play: 5_000, reward_hour: 40 },
+      { total_play: 20_000, reward_hour: 80 },
+      { total_play: 100_000, reward_hour: 150 },
+      { total_play: 500_000, reward_hour: 300 },
+      { total_play: 2_000_000, reward_hour: 600 },
+      { total_play: 10_000_000, reward_hour: 1_200 },
+    ]),
+  games: z
+    .object({
+      lucky: gameSchema(MIN_STAKE.lucky).prefault({}),
+      spin: gameSchema(MIN_STAKE.spin).prefault({}),
+      pick: gameSchema(MIN_STAKE.pick).prefault({}),
+    })
+    .prefault({}),
+  history: z
+    .object({
+      /** entries of a game's strip */
+      limit_paging: whole.min(1).default(10),
+      /** recent results of all players on the dashboard */
+      all: whole.min(1).default(20),
+      /** the player's own list in the info modal */
+      my: whole.min(1).default(30),
+    })
+    .prefault({}),
+});
+
+export type EconomyConfig = z.infer<typeof EconomySchema>;
+export type GameName = keyof EconomyConfig['games'];
+
+/** Defaults in code, overridden by the JSON file at `path` when given. */
+export function loadEconomy(path?: string): EconomyConfig {
+  const raw: unknown = path ? JSON.parse(readFileSync(path, 'utf8')) : {};
+  return EconomySchema.parse(raw);
+}

@@ -1,0 +1,33 @@
+import type { FairDraw } from '../fair/fair-source.js';
+import type { Tx } from '../wallet/wallet.js';
+
+export interface NewResult {
+  userId: number;
+  game: string;
+  stake: number;
+  payout: number;
+  /** the fair draw the outcome came from, when the round used one */
+  draw?: FairDraw;
+  /** the derived outcome, kept so the round can be re-derived and compared */
+  outcome?: unknown;
+}
+
+/** Inserts one results row inside the round's transaction and gives its id. */
+export async function recordResult(tx: Tx, result: NewResult, now: number): Promise<number> {
+  const row = await tx
+    .insertInto('results')
+    .values({
+      user_id: result.userId,
+      game: result.game,
+      stake: result.stake,
+      payout: result.payout,
+      created_at: now,
+      seed_hash: result.draw?.seed_hash ?? null,
+      client_seed: result.draw?.client_seed ?? null,
+      nonce: result.draw?.nonce ?? null,
+      outcome: result.outcome === undefined ? null : JSON.stringify(result.outcome),
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return row.id;
+}

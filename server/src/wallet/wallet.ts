@@ -1,0 +1,83 @@
+import { sql, type Kysely, type Transaction } from 'kysely';
+import type { Database } from '../db/schema.js';
+import type { EconomyConfig } from '../economy.js';
+import { levelFor } from '../users/levels.js';
+
+export interface BalanceChange {
+  userId: number;
+  /** whole diamonds; negative for a debit */
+  delta: number;
+  /** why the balance moved: "stake", "payout", "grant", "reward", ... */
+  reason: string;
+  /** what the change belongs to, e.g. "result:42" */
+  ref?: string | null;
+  /** a wager: its amount is added to `total_play` and the level follows */
+  stake?: number;
+}
+
+export interface Applied {
+  balance: number;
+  seq: number;
+}
+
+export class InsufficientBalance extends Error {
+  constructor(readonly userId: number) {
+    super(`balance of user ${userId} would go below 0`);
+  }
+}
+
+export type Tx = Transaction<Database>;
+
+export interface Wallet {
+  /** Runs `fn` in one database transaction; a thrown error rolls every change back. */
+  transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
+  /**
+   * The one place a balance changes: a conditional update that can never take the balance below 0,
+   * plus an immutable ledger row. Throws InsufficientBalance (rolling back the caller's transaction).
+   */
+  apply(tx: Tx, change: BalanceChange): Promise<Applied>;
+}
+
+export function createWallet(db: Kysely<Database>, economy: EconomyConfig, now: () => number): Wallet {
+  return {
+    transaction: (fn) => db.transaction().execute(fn),
+
+    async apply(tx, change) {
+      const { userId, delta, stake = 0 } = change;
+      if (!Number.isSafeInteger(delta) || !Number.isSafeInteger(stake) || stake < 0) {
+        throw new RangeError(`wallet change must be whole diamonds: ${delta}, stake ${stake}`);
+      }
+      const updated = await tx
+        .updateTable('users')
+        .set({
+          balance: sql`balance + ${delta}`,
+          total_play: sql`total_play + ${stake}`,
+          rev: sql`rev + 1`,
+        })
+        .where('id', '=', userId)
+        .where(sql<boolean>`balance + ${delta} >= 0`)
+        .returning(['balance', 'total_play', 'level'])
+        .executeTakeFirst();
+      if (!updated) throw new InsufficientBalance(userId);
+
+      if (stake > 0) {
+        const level = levelFor(economy, updated.total_play).level;
+        if (level !== updated.level) await tx.updateTable('users').set({ level }).where('id', '=', userId).execute();
+      }
+
+      const row = await tx
+        .insertInto('ledger')
+        .values({
+          user_id: userId,
+          delta,
+          reason: change.reason,
+          ref: change.ref ?? null,
+          balance_after: updated.balance,
+          created_at: now(),
+        })
+        .returning('seq')
+        .executeTakeFirstOrThrow();
+      return { balance: updated.balance, seq: row.seq };
+    },
+  };
+}
