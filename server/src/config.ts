@@ -22,13 +22,15 @@ export const ServiceConfigSchema = z.object({
     .array(z.string())
     .default(['capacitor://localhost', 'https://localhost', 'http://localhost', 'ionic://localhost']),
   list_lang: z.record(z.string(), z.string()).default({ en: 'English', vn: 'Việt Nam' }),
-  store_links: z
-    .object({ android: z.string().default(''), ios: z.string().default('') })
-    .prefault({}),
+  store_links: z.object({ android: z.string().default(''), ios: z.string().default('') }).prefault({}),
   /** requests per minute */
   rate_limit_ip: z.coerce.number().int().min(1).default(1200),
   rate_limit_account: z.coerce.number().int().min(1).default(600),
-  body_limit: z.coerce.number().int().min(1024).default(64 * 1024),
+  body_limit: z.coerce
+    .number()
+    .int()
+    .min(1024)
+    .default(64 * 1024),
   log_level: z.string().default('info'),
 });
 

@@ -4,6 +4,8 @@ import type { ServiceConfig } from './config.js';
 import type { Database } from './db/schema.js';
 import type { EconomyConfig } from './economy.js';
 import type { FairSource } from './fair/fair-source.js';
+import type { Secrets } from './secrets.js';
+import type { Sessions } from './sessions/tokens.js';
 import type { Wallet } from './wallet/wallet.js';
 
 /** Everything an action may use; built once by app.ts and handed on, never a module singleton. */
@@ -12,6 +14,8 @@ export interface Deps {
   dialect: 'sqlite' | 'postgres';
   wallet: Wallet;
   fair: FairSource;
+  sessions: Sessions;
+  secrets: Secrets;
   economy: EconomyConfig;
   config: ServiceConfig;
   log: Logger;

@@ -19,9 +19,12 @@ export const EconomySchema = z.object({
   levels: z
     .array(z.object({ total_play: whole, reward_hour: whole }))
     .min(1)
-    .refine((ls) => ls[0]!.total_play === 0 && ls.every((l, i) => i === 0 || l.total_play > ls[i - 1]!.total_play), {
-      message: 'levels must start at 0 and rise',
-    })
+    .refine(
+      (ls) => ls[0]!.total_play === 0 && ls.every((l, i) => i === 0 || l.total_play > ls[i - 1]!.total_play),
+      {
+        message: 'levels must start at 0 and rise',
+      },
+    )
     .default([
       { total_play: 0, reward_hour: 10 },
       { total_play: 1_000, reward_hour: 20 },

@@ -8,10 +8,10 @@ export interface Session {
   secret: string;
 }
 
-export interface ActionContext<I> {
-  /** the signed-in account, or null when the action allows no session and none was valid */
-  user: UserRow | null;
-  session: Session | null;
+export interface ActionContext<I, U extends UserRow | null = UserRow | null> {
+  /** the signed-in account; null only for actions without a session when none was valid */
+  user: U;
+  session: U extends UserRow ? Session : Session | null;
   input: I;
   deps: Deps;
 }
@@ -34,18 +34,41 @@ export interface Reply {
 
 export type Outcome = Refusal | Reply;
 
-export interface Action<S extends z.ZodType = z.ZodType> {
+interface ActionBase<S extends z.ZodType> {
   name: string;
-  /** true: a valid session is required ("untoken" otherwise); false: the handler sees user null when none */
-  session: boolean;
-  /** 'GET' for reads the app sends as GET; every action also answers POST */
+  /** the form fields, rebuilt into records; session fields are stripped */
   input: S;
-  handle(ctx: ActionContext<z.infer<S>>): Promise<Outcome>;
 }
 
-export const refuse = (e_code: string, fields?: Record<string, unknown>): Refusal => ({ kind: 'refuse', e_code, fields });
+/** Needs a valid session: the dispatcher answers "untoken" otherwise. */
+export interface SessionAction<S extends z.ZodType = z.ZodType> extends ActionBase<S> {
+  session: true;
+  handle(ctx: ActionContext<z.infer<S>, UserRow>): Promise<Outcome>;
+}
 
-export const reply = (fields: Record<string, unknown> = {}, user?: Reply['user']): Reply => ({ kind: 'reply', fields, user });
+/** Runs without a session; sees the signed-in user when the request brought a valid one. */
+export interface PublicAction<S extends z.ZodType = z.ZodType> extends ActionBase<S> {
+  session: false;
+  handle(ctx: ActionContext<z.infer<S>, UserRow | null>): Promise<Outcome>;
+}
+
+export type Action<S extends z.ZodType = z.ZodType> = SessionAction<S> | PublicAction<S>;
+
+export const refuse = (e_code: string, fields?: Record<string, unknown>): Refusal => ({
+  kind: 'refuse',
+  e_code,
+  fields,
+});
+
+export const reply = (fields: Record<string, unknown> = {}, user?: Reply['user']): Reply => ({
+  kind: 'reply',
+  fields,
+  user,
+});
 
 /** Declares an action with its input type inferred from the schema. */
-export const defineAction = <S extends z.ZodType>(action: Action<S>): Action<S> => action;
+export function defineAction<S extends z.ZodType>(action: SessionAction<S>): SessionAction<S>;
+export function defineAction<S extends z.ZodType>(action: PublicAction<S>): PublicAction<S>;
+export function defineAction<S extends z.ZodType>(action: Action<S>): Action<S> {
+  return action;
+}

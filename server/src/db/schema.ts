@@ -19,8 +19,6 @@ export interface UsersTable {
   chat_read: Generated<Int>;
   /** grows with every change of the account */
   rev: Generated<Int>;
-  /** the opening grant; balance = opening + sum of the user's ledger deltas */
-  opening: Int;
   created_at: Int;
 }
 

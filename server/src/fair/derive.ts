@@ -12,7 +12,9 @@ export function deriveFloats(serverSeed: string, clientSeed: string, nonce: numb
     const bytes = createHmac('sha256', serverSeed).update(`${clientSeed}:${nonce}:${cursor}`).digest();
     for (let i = 0; i < FLOATS_PER_CURSOR && out.length < count; i++) {
       const o = i * 4;
-      out.push(bytes[o]! / 256 + bytes[o + 1]! / 256 ** 2 + bytes[o + 2]! / 256 ** 3 + bytes[o + 3]! / 256 ** 4);
+      out.push(
+        bytes[o]! / 256 + bytes[o + 1]! / 256 ** 2 + bytes[o + 2]! / 256 ** 3 + bytes[o + 3]! / 256 ** 4,
+      );
     }
   }
   return out;

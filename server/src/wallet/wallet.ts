@@ -62,7 +62,8 @@ export function createWallet(db: Kysely<Database>, economy: EconomyConfig, now: 
 
       if (stake > 0) {
         const level = levelFor(economy, updated.total_play).level;
-        if (level !== updated.level) await tx.updateTable('users').set({ level }).where('id', '=', userId).execute();
+        if (level !== updated.level)
+          await tx.updateTable('users').set({ level }).where('id', '=', userId).execute();
       }
 
       const row = await tx

@@ -1,0 +1,34 @@
+import { z } from 'zod';
+import { gameStrip, ownResults, recentResults, topNeighbours } from '../results/history.js';
+import { defineAction, reply } from './action.js';
+import { flag, text } from './fields.js';
+
+const GAME_STRIPS = new Set(['lucky', 'spin', 'pick', 'crash']);
+
+/**
+ * History lists by name: a game's strip, "all" (everyone's recent results, with the top-list neighbours
+ * when `next_top` is set) and "my". Only "all" is public; the others are empty without a session.
+ */
+export const history = defineAction({
+  name: 'history',
+  session: false,
+  input: z.object({ name: text(32), next_top: flag().optional() }),
+  async handle({ user, input, deps }) {
+    const limits = deps.economy.history;
+    const { name } = input;
+    if (name === 'all') {
+      const fields: Record<string, unknown> = { history: await recentResults(deps.db, limits.all) };
+      if (input.next_top) fields.next_top = await topNeighbours(deps.db, user);
+      return reply(fields);
+    }
+    if (!user) return reply({ history: [] });
+    if (GAME_STRIPS.has(name)) {
+      return reply({
+        history: await gameStrip(deps.db, user.id, name, limits.limit_paging),
+        limit_paging: limits.limit_paging,
+      });
+    }
+    if (name === 'my') return reply({ history: await ownResults(deps.db, user, limits.my) });
+    return reply({ history: [] });
+  },
+});

@@ -1,0 +1,120 @@
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { ACTIONS } from './actions/index.js';
+import type { Action } from './actions/action.js';
+import { ServiceConfigSchema, type ServiceConfigInput } from './config.js';
+import { connectDatabase } from './db/connect.js';
+import { migrate } from './db/migrate.js';
+import type { Deps } from './deps.js';
+import { EconomySchema, loadEconomy } from './economy.js';
+import { createFairSource } from './fair/fair-source.js';
+import { createAccountLimiter } from './http/account-limit.js';
+import { registerDispatch } from './http/dispatch.js';
+import { RateLimited, registerSecurity } from './http/security.js';
+import { registerStatic } from './http/static-files.js';
+import { loadSecrets } from './secrets.js';
+import { createSessions } from './sessions/tokens.js';
+import { createWallet } from './wallet/wallet.js';
+
+export interface BuildOptions {
+  config?: ServiceConfigInput;
+  /** economy overrides merged over the file/defaults (tests) */
+  economy?: Record<string, unknown>;
+  now?: () => number;
+  actions?: readonly Action[];
+  logger?: boolean;
+}
+
+export interface Service {
+  app: FastifyInstance;
+  deps: Deps;
+}
+
+/** Builds the whole service from a config object; main.ts and the tests both use it. */
+export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
+  const config = ServiceConfigSchema.parse(opts.config ?? {});
+  const now = opts.now ?? Date.now;
+  const economy = opts.economy
+    ? EconomySchema.parse({ ...loadEconomyRaw(config.economy_file), ...opts.economy })
+    : loadEconomy(config.economy_file);
+  const secrets = loadSecrets(config.data_dir, {
+    ...(config.service_secret ? { pepper: config.service_secret } : {}),
+    ...(config.chat_secret ? { chat: config.chat_secret } : {}),
+  });
+
+  const app = Fastify({
+    logger:
+      opts.logger === false
+        ? false
+        : {
+            level: config.log_level,
+            // Only the path and action are logged: bodies carry session tokens.
+            serializers: {
+              req: (req) => ({
+                method: req.method,
+                url: (req.url ?? '').split('?')[0],
+                action: actionOf(req.url),
+              }),
+            },
+            redact: ['req.headers.authorization', 'req.headers.cookie'],
+          },
+    bodyLimit: config.body_limit,
+    trustProxy: true,
+    routerOptions: { maxParamLength: 200 },
+  });
+
+  const { db, dialect } = connectDatabase({ databaseUrl: config.database_url, dataDir: config.data_dir });
+  await migrate(db, dialect);
+  const deps: Deps = {
+    db,
+    dialect,
+    wallet: createWallet(db, economy, now),
+    fair: createFairSource(now),
+    sessions: createSessions(db, secrets.pepper, now),
+    secrets,
+    economy,
+    config,
+    log: app.log as Deps['log'],
+    now,
+  };
+  app.addHook('onClose', async () => db.destroy());
+
+  // Refusals of the HTTP layer (body size, encoding, rate limit) are envelopes too.
+  app.setErrorHandler((error, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (!request.url.startsWith('/api/')) {
+      if (status >= 500) request.log.error({ err: error }, 'request failed');
+      return reply
+        .code(status >= 400 ? status : 500)
+        .send({ e_code: status >= 500 ? 'handle_failed' : 'input_invalid' });
+    }
+    if (error instanceof RateLimited) return reply.code(200).send({ e_code: 'too_many_requests' });
+    if (status >= 400 && status < 500) return reply.code(200).send({ e_code: 'input_invalid' });
+    request.log.error({ err: error }, 'action failed');
+    return reply.code(200).send({ e_code: 'handle_failed' });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    request.url.startsWith('/api/')
+      ? reply.code(200).send({ e_code: 'action_invalid' })
+      : reply.code(404).send({ e_code: 'empty' }),
+  );
+
+  await registerSecurity(app, config);
+  await app.register(formbody, { bodyLimit: config.body_limit });
+  await app.register(multipart, {
+    limits: { fieldNameSize: 100, fieldSize: config.body_limit, fields: 200, files: 0, parts: 200 },
+  });
+  registerDispatch(app, deps, opts.actions ?? ACTIONS, createAccountLimiter(config.rate_limit_account, now));
+  await registerStatic(app, deps);
+  return { app, deps };
+}
+
+function actionOf(url: string | undefined): string | undefined {
+  const m = /[?&]action=([a-z0-9_]{1,32})/.exec(url ?? '');
+  return m?.[1];
+}
+
+function loadEconomyRaw(path?: string): Record<string, unknown> {
+  return path ? (loadEconomy(path) as unknown as Record<string, unknown>) : {};
+}

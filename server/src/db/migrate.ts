@@ -1,0 +1,19 @@
+import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import type { Dialect } from './connect.js';
+import * as init from './migrations/001-init.js';
+import type { Database } from './schema.js';
+
+/** Migrations in order; add new ones at the end, never change a shipped one. */
+const MIGRATIONS: Record<string, (dialect: Dialect) => Migration> = {
+  '001-init': (d) => ({ up: init.up(d) }),
+};
+
+export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {
+  const provider: MigrationProvider = {
+    getMigrations: async () =>
+      Object.fromEntries(Object.entries(MIGRATIONS).map(([name, make]) => [name, make(dialect)])),
+  };
+  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
+}

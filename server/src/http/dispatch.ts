@@ -1,0 +1,88 @@
+import { FormShapeError, unflatten, type Envelope } from '@glimmerhall/protocol';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { z } from 'zod';
+import type { Action, Outcome, Session } from '../actions/action.js';
+import type { UserRow } from '../db/schema.js';
+import type { Deps } from '../deps.js';
+import { findUser } from '../users/accounts.js';
+import { toUserRecord } from '../users/user-record.js';
+import { InsufficientBalance } from '../wallet/wallet.js';
+import { FormRefused, readFields } from './form-fields.js';
+import type { AccountLimiter } from './account-limit.js';
+
+const CODE = /^[a-z][a-z0-9_]{1,63}$/;
+
+/** A zod issue whose message is a Message code refuses with that code; any other with "input_invalid". */
+function codeOf(error: z.ZodError): string {
+  const message = error.issues[0]?.message ?? '';
+  return CODE.test(message) ? message : 'input_invalid';
+}
+
+const refusal = (e_code: string, fields: Record<string, unknown> = {}): Envelope => ({ ...fields, e_code });
+
+/**
+ * `/api/user?action=NAME`: rebuilds the form, checks the session, runs the action and answers its envelope.
+ * Every refusal is an HTTP 200 envelope with `e_code`; the app reads any other status as a lost connection.
+ */
+export function registerDispatch(
+  app: FastifyInstance,
+  deps: Deps,
+  actions: readonly Action[],
+  limiter: AccountLimiter,
+) {
+  const byName = new Map(actions.map((a) => [a.name, a]));
+
+  async function run(request: FastifyRequest): Promise<Envelope> {
+    const name = (request.query as Record<string, unknown>).action;
+    const action = typeof name === 'string' ? byName.get(name) : undefined;
+    if (!action) return refusal('action_invalid');
+
+    let form: Record<string, unknown>;
+    try {
+      form = unflatten(await readFields(request));
+    } catch (err) {
+      if (err instanceof FormShapeError || err instanceof FormRefused) return refusal('input_invalid');
+      throw err;
+    }
+
+    const { token, appVersion: _appVersion, ...input } = form;
+    const session = await deps.sessions.verify(token);
+    const user = session ? ((await findUser(deps, session.userId)) ?? null) : null;
+    if (action.session && !user) return refusal('untoken');
+    if (user && !limiter.allow(user.id)) return refusal('too_many_requests');
+
+    const parsed = action.input.safeParse(input);
+    if (!parsed.success) return refusal(codeOf(parsed.error));
+
+    let outcome: Outcome;
+    try {
+      outcome = await (action.handle as (ctx: unknown) => Promise<Outcome>)({
+        user,
+        session: user ? session : null,
+        input: parsed.data,
+        deps,
+      });
+    } catch (err) {
+      if (err instanceof InsufficientBalance) return refusal('no_balance');
+      throw err;
+    }
+    if (outcome.kind === 'refuse') return refusal(outcome.e_code, outcome.fields);
+    return withUser(outcome.fields, outcome.user === 'self' ? (user ? session : null) : outcome.user);
+  }
+
+  async function withUser(
+    fields: Record<string, unknown>,
+    session: Session | null | undefined,
+  ): Promise<Envelope> {
+    if (!session) return fields;
+    const row: UserRow | undefined = await findUser(deps, session.userId);
+    if (!row) return fields;
+    return { ...fields, user: toUserRecord(row, session.secret, deps.economy, deps.now()) };
+  }
+
+  app.route({
+    method: ['GET', 'POST'],
+    url: '/api/user',
+    handler: async (request) => run(request),
+  });
+}

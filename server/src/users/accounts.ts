@@ -1,0 +1,77 @@
+import type { UserRow } from '../db/schema.js';
+import type { Deps } from '../deps.js';
+import type { Tx } from '../wallet/wallet.js';
+
+export type IdentityKind = 'device' | 'fb';
+
+/** Raised inside the creating transaction when another request created the same identity first. */
+class IdentityTaken extends Error {}
+
+export async function findUser(deps: Pick<Deps, 'db'>, userId: number): Promise<UserRow | undefined> {
+  return deps.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
+}
+
+async function findByIdentity(tx: Tx | Deps['db'], kind: IdentityKind, externalId: string) {
+  return tx
+    .selectFrom('identities')
+    .innerJoin('users', 'users.id', 'identities.user_id')
+    .selectAll('users')
+    .where('identities.kind', '=', kind)
+    .where('identities.external_id', '=', externalId)
+    .executeTakeFirst();
+}
+
+/**
+ * Finds the account behind an identity or creates it with the opening grant. Simultaneous first logins of
+ * one identity create exactly one account: the loser of the unique-key race rolls back and reads the winner's.
+ */
+export async function findOrCreateAccount(
+  deps: Deps,
+  kind: IdentityKind,
+  externalId: string,
+  profile: { name?: string; fb_link?: string } = {},
+): Promise<{ user: UserRow; created: boolean }> {
+  const existing = await findByIdentity(deps.db, kind, externalId);
+  if (existing) return { user: existing, created: false };
+  try {
+    const user = await deps.wallet.transaction(async (tx) => {
+      const now = deps.now();
+      const { id } = await tx
+        .insertInto('users')
+        .values({
+          balance: 0,
+          last_reward: now,
+          type_id: kind === 'fb' ? `fb:${externalId}` : 'device',
+          lang: null,
+          ref: null,
+          created_at: now,
+          name: profile.name ?? '',
+          fb_link: profile.fb_link ?? '',
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const claimed = await tx
+        .insertInto('identities')
+        .values({ kind, external_id: externalId, user_id: id, created_at: now })
+        .onConflict((oc) => oc.columns(['kind', 'external_id']).doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (!claimed) throw new IdentityTaken();
+      if (deps.economy.opening_grant > 0) {
+        await deps.wallet.apply(tx, { userId: id, delta: deps.economy.opening_grant, reason: 'grant' });
+      }
+      return tx.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+    });
+    return { user, created: true };
+  } catch (err) {
+    if (!(err instanceof IdentityTaken) && !isUniqueViolation(err)) throw err;
+    const winner = await findByIdentity(deps.db, kind, externalId);
+    if (!winner) throw err;
+    return { user: winner, created: false };
+  }
+}
+
+function isUniqueViolation(err: unknown): boolean {
+  const code = (err as { code?: unknown } | null)?.code;
+  return code === '23505' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
