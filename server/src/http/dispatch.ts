@@ -41,8 +41,10 @@ export function registerDispatch(
     try {
       form = unflatten(await readFields(request));
     } catch (err) {
-      if (err instanceof FormShapeError || err instanceof FormRefused) return refusal('input_invalid');
-      throw err;
+      // Anything wrong while reading the body is the sender's: a broken stream, a limit, a bad name.
+      if (!(err instanceof FormShapeError || err instanceof FormRefused))
+        request.log.info({ err }, 'body refused');
+      return refusal('input_invalid');
     }
 
     const { token, appVersion: _appVersion, ...input } = form;

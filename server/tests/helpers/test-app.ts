@@ -1,0 +1,79 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Envelope, UserRecord } from '@glimmerhall/protocol';
+import { buildApp, type BuildOptions, type Service } from '../../src/app.js';
+import { freshPostgres, ON_POSTGRES } from './databases.js';
+import { multipart, type FieldValue } from './multipart.js';
+
+export interface TestApp extends Service {
+  /** Device login; gives the user record and the token the app would send ("id:secret"). */
+  login(deviceId?: string): Promise<{ user: UserRecord; token: string }>;
+  /** POSTs a multipart form to `/api/user?action=<action>`, with the session token when given. */
+  post(
+    action: string,
+    fields?: Record<string, FieldValue> | Array<[string, FieldValue]>,
+    token?: string,
+  ): Promise<Envelope>;
+  /** The account's balance and ledger sum, straight from the database. */
+  ledger(userId: number): Promise<{ balance: number; sum: number; rows: number }>;
+  close(): Promise<void>;
+}
+
+let devices = 0;
+
+/** The real service on a fresh SQLite file (or a fresh PostgreSQL database under TEST_DB=postgres). */
+export async function buildTestApp(opts: Omit<BuildOptions, 'logger'> = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'gh-test-'));
+  const pgdb = ON_POSTGRES ? await freshPostgres() : null;
+  const service = await buildApp({
+    ...opts,
+    logger: false,
+    config: { data_dir: dataDir, ...(pgdb ? { database_url: pgdb.url } : {}), ...opts.config },
+  });
+
+  const post: TestApp['post'] = async (action, fields = {}, token) => {
+    const list = Array.isArray(fields) ? [...fields] : Object.entries(fields);
+    if (token) list.push(['token', token]);
+    const res = await service.app.inject({
+      method: 'POST',
+      url: `/api/user?action=${action}`,
+      ...multipart(list),
+    });
+    if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`);
+    return res.json<Envelope>();
+  };
+
+  return {
+    ...service,
+    post,
+    async login(deviceId = `device-${process.pid}-${++devices}`) {
+      const reply = await post('login', { device_id: deviceId });
+      const user = reply.user;
+      if (!user?.token) throw new Error(`login failed: ${JSON.stringify(reply)}`);
+      return { user, token: `${user.id}:${user.token}` };
+    },
+    async ledger(userId) {
+      const db = service.deps.db;
+      const { balance } = await db
+        .selectFrom('users')
+        .select('balance')
+        .where('id', '=', userId)
+        .executeTakeFirstOrThrow();
+      const agg = await db
+        .selectFrom('ledger')
+        .select((eb) => [
+          eb.fn.coalesce(eb.fn.sum<number>('delta'), eb.lit(0)).as('sum'),
+          eb.fn.countAll<number>().as('rows'),
+        ])
+        .where('user_id', '=', userId)
+        .executeTakeFirstOrThrow();
+      return { balance, sum: Number(agg.sum), rows: Number(agg.rows) };
+    },
+    async close() {
+      await service.app.close();
+      await pgdb?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
