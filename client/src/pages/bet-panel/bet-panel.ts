@@ -1,0 +1,189 @@
+import type { Envelope, HistoryEntry } from '@glimmerhall/protocol';
+
+import type { PanelApi } from './panel-api';
+import type { PanelSettings } from './panel-settings';
+import { readHistory, readHistoryEntry } from './reply-fields';
+import { applyStep } from './steps';
+
+export type Tab = 'manually' | 'automatic';
+export type RuleKey = 'win' | 'lose';
+
+export interface AutoRule {
+  /** the base stake; follows the amount field while automatic play is off */
+  amount: number | null;
+  /** 0: back to `amount`; k: the k-th word of the `steps` list */
+  step: number;
+  color: 'success' | 'danger';
+}
+
+export interface PlayButton {
+  disabled: boolean;
+  color?: string;
+}
+
+export const MANUAL_ROUND_COLOR = '#585872';
+
+/**
+ * The stake controls and automatic play shared by the wagering screens. A screen owns one instance and
+ * supplies the body of a round; everything read by the panel's template lives here.
+ */
+export abstract class BetPanel {
+  amount: number | null = null;
+  current_amount = 0;
+  tab_active: Tab = 'manually';
+  auto_play = false;
+  readonly change_auto: Record<RuleKey, AutoRule>;
+  readonly btn: PlayButton;
+  history: HistoryEntry[] | null = null;
+  limit_paging = 10;
+  readonly min: number;
+  /**
+   * A manual round or the stop of automatic play is under way: the round's own end enables the button,
+   * so nothing else may enable it before.
+   */
+  protected busy = false;
+  private amountChanged = false;
+
+  constructor(
+    readonly api: PanelApi,
+    readonly settings: PanelSettings,
+  ) {
+    this.min = settings.min;
+    this.change_auto = {
+      win: { amount: settings.min, step: 0, color: 'success' },
+      lose: { amount: settings.min, step: 0, color: 'danger' },
+    };
+    this.btn = { disabled: settings.start_disabled };
+  }
+
+  get balance(): number {
+    return this.api.user.balance ?? 0;
+  }
+
+  get amountButtonsDisabled(): boolean {
+    return this.settings.lock_amount_buttons_below_min && this.balance < this.min;
+  }
+
+  /** Screen creation: ask for the history strip and set the opening stake. */
+  open(): void {
+    this.api.post(`user?action=history&name=${this.settings.history_key}`, {}).then(
+      (reply) => {
+        this.history = readHistory(reply['history']);
+        const limit = reply['limit_paging'];
+        if (typeof limit === 'number' && limit > 0) this.limit_paging = limit;
+      },
+      () => undefined,
+    );
+    this.setAmount(this.min);
+  }
+
+  /** Leaving the screen ends automatic play; what is already under way still finishes. */
+  leave(): void {
+    this.auto_play = false;
+  }
+
+  setAmount(v: string | number): void {
+    const current = this.amount ?? 0;
+    let candidate: number;
+    if (typeof v === 'number') candidate = v;
+    else if (v === 'min') candidate = this.min;
+    else if (v === 'max') candidate = this.settings.maxStake(this.balance);
+    else if (v === 'x2') candidate = Math.floor(current * 2);
+    else if (v === '/2') candidate = Math.floor(current / 2);
+    else return;
+    if (candidate > this.balance) candidate = this.balance;
+    // the lower bound wins: with a balance below min the field shows min, which play then refuses
+    if (candidate < this.min) candidate = this.min;
+    this.changeAmount(candidate);
+    this.settleAmount();
+  }
+
+  /** A change of the amount field made by the player (typing or the slider). */
+  amountInput(v: number | null): void {
+    this.changeAmount(v);
+    this.settleAmount();
+  }
+
+  setAutoAmount(): void {
+    if (this.auto_play) return;
+    this.change_auto.win.amount = this.amount;
+    this.change_auto.lose.amount = this.amount;
+  }
+
+  segmentChanged(tab: Tab): void {
+    this.tab_active = tab;
+  }
+
+  setStep(rule: RuleKey, step: number): void {
+    this.change_auto[rule].step = step;
+  }
+
+  play(): void {
+    // stopping automatic play is always possible, even when the balance has fallen below the minimum
+    if (this.auto_play) {
+      this.auto_play = false;
+      this.busy = true;
+      this.btn.disabled = true;
+      return;
+    }
+    const amount = this.amount ?? 0;
+    if (this.balance < this.min || amount < this.min || amount > this.balance) {
+      this.api.alertCode('amount_invalid');
+      return;
+    }
+    if (this.tab_active === 'automatic') {
+      this.auto_play = true;
+      this.loop_play(amount);
+      return;
+    }
+    this.btn.color = MANUAL_ROUND_COLOR;
+    this.btn.disabled = true;
+    this.busy = true;
+    this.loop_play(amount);
+  }
+
+  abstract loop_play(stake: number): void;
+
+  protected enable(): void {
+    this.busy = false;
+    this.btn.disabled = false;
+  }
+
+  /**
+   * Assigns the field. `setAutoAmount` waits for `settleAmount` at the end of the step, so a reply that
+   * both lowers the stake and ends automatic play hands the lowered stake to the base amounts.
+   */
+  protected changeAmount(v: number | null): void {
+    if (v === this.amount) return;
+    this.amount = v;
+    this.amountChanged = true;
+  }
+
+  protected settleAmount(): void {
+    if (!this.amountChanged) return;
+    this.amountChanged = false;
+    this.setAutoAmount();
+  }
+
+  protected pushHistory(v: unknown): void {
+    const entry = readHistoryEntry(v);
+    if (!entry) return;
+    const list = this.history ?? [];
+    list.unshift(entry);
+    if (list.length > this.limit_paging) list.pop();
+    this.history = list;
+  }
+
+  /** The rule a finished round chooses, or none (the stake stays). */
+  protected abstract ruleFor(reply: Envelope): RuleKey | undefined;
+
+  /** The stake of the next automatic round; read when the pause ends, so rule changes count at once. */
+  protected nextStake(reply: Envelope, a: number): number {
+    const key = this.ruleFor(reply);
+    if (!key) return a;
+    const rule = this.change_auto[key];
+    if (rule.step === 0) return Math.floor(rule.amount ?? 0);
+    const word = this.api.steps[rule.step - 1];
+    return word === undefined ? a : applyStep(word, a);
+  }
+}

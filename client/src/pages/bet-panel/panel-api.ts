@@ -1,0 +1,20 @@
+import type { Envelope, UserRecord } from '@glimmerhall/protocol';
+
+/** Sounds the wagering screens play themselves (the balance effect plays its own). */
+export type PanelSound = 'tick' | 'drop';
+
+/** The members of the app's service object that a bet panel and its game use. */
+export interface PanelApi {
+  user: Partial<UserRecord>;
+  readonly btn_amount: readonly string[];
+  readonly steps: readonly string[];
+  readonly tabs: readonly string[];
+  readonly sound: { play(name: PanelSound): void };
+  readonly translate: { instant(key: string): unknown };
+  post(path: string, body?: Record<string, unknown>): Promise<Envelope>;
+  checkBalance(reply: Envelope): Partial<UserRecord>;
+  alertCode(code: string): void;
+  alert_m(text: string, kind?: number): void;
+  openModal(page: 'instruction', data: Record<string, unknown>): void;
+  num2text(v: number | string): string | number;
+}

@@ -1,0 +1,13 @@
+/** What differs between the wagering screens' bet panels. */
+export interface PanelSettings {
+  /** smallest stake the screen accepts; also the stake at creation */
+  min: number;
+  /** the stake the "max" button gives for a balance */
+  maxStake(balance: number): number;
+  slider_step: number;
+  /** the `name` of the history request */
+  history_key: string;
+  lock_amount_buttons_below_min: boolean;
+  hide_tabs_while_auto: boolean;
+  start_disabled: boolean;
+}

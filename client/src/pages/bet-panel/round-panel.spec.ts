@@ -1,0 +1,287 @@
+import type { Envelope } from '@glimmerhall/protocol';
+
+import type { RuleKey } from './bet-panel';
+import { RoundPanel } from './round-panel';
+import type { RoundGame } from './round-game';
+import { SPIN_PANEL, WHEEL_PANEL } from './screen-settings';
+import { FakePanelApi } from './testing/fake-panel-api';
+
+class RecordingGame implements RoundGame {
+  readonly calls: string[] = [];
+  constructor(readonly action: string) {}
+  begin(): void {
+    this.calls.push('begin');
+  }
+  halt(): void {
+    this.calls.push('halt');
+  }
+  hasOutcome(reply: Envelope): boolean {
+    return reply['data_win'] !== undefined || reply['win'] !== undefined;
+  }
+  showShort(): void {
+    this.calls.push('short');
+  }
+  showFull(): void {
+    this.calls.push('full');
+  }
+}
+
+function setup(screen: 'wheel' | 'spin', balance = 1000) {
+  const api = new FakePanelApi(balance);
+  const game = new RecordingGame(screen === 'wheel' ? 'lucky2' : 'spin');
+  const panel = new RoundPanel(api, screen === 'wheel' ? WHEEL_PANEL : SPIN_PANEL, game);
+  panel.open();
+  return { api, game, panel, action: game.action };
+}
+
+const wheelReply = (
+  api: FakePanelApi,
+  win: number,
+  balance: number,
+  extra: Envelope = {},
+): Envelope => ({
+  data_win: { rand: 100, win },
+  value: win > 1 ? 1 : 0,
+  data_history: { type: win > 1 ? '+' : '-', value: 1 },
+  user: api.userWith(balance),
+  ...extra,
+});
+
+const spinReply = (api: FakePanelApi, value: number, balance: number): Envelope => ({
+  win: [{ angle: 0 }, { angle: 24 }, { angle: 48 }],
+  value,
+  data_history: { type: value > 0 ? '+' : '-', value: 1 },
+  user: api.userWith(balance),
+});
+
+async function startAuto(panel: RoundPanel, stake: number): Promise<void> {
+  panel.amountInput(stake);
+  panel.segmentChanged('automatic');
+  panel.play();
+  await Promise.resolve();
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('RoundPanel next stake in automatic play', () => {
+  it.each<{ name: string; rule: RuleKey; step: number; stake: number; win: number; next: number }>([
+    {
+      name: 'lose /4 of 3 gives 0, posted unchanged',
+      rule: 'lose',
+      step: 6,
+      stake: 3,
+      win: 0,
+      next: 0,
+    },
+    { name: 'lose x2 doubles', rule: 'lose', step: 1, stake: 5, win: 0, next: 10 },
+    { name: 'win x3', rule: 'win', step: 3, stake: 5, win: 2, next: 15 },
+    { name: 'win /3 rounds down', rule: 'win', step: 4, stake: 10, win: 2, next: 3 },
+    {
+      name: 'lose x4 is not capped at the balance',
+      rule: 'lose',
+      step: 5,
+      stake: 300,
+      win: 0,
+      next: 1200,
+    },
+    { name: 'win exactly 1 keeps the stake', rule: 'lose', step: 1, stake: 6, win: 1, next: 6 },
+    { name: 'reset goes back to the base amount', rule: 'win', step: 0, stake: 6, win: 2, next: 6 },
+  ])('wheel: $name', async ({ rule, step, stake, win, next }) => {
+    const { api, panel, action } = setup('wheel');
+    await startAuto(panel, stake);
+    panel.setStep(rule, step);
+    api.lastRound(action).resolve(wheelReply(api, win, 1000));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(api.rounds(action)).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.lastRound(action).body).toEqual({ amount: next, auto_play: true });
+  });
+
+  it.each([
+    { value: 0, next: 20 },
+    { value: 3, next: 2 },
+  ])('spin: value $value chooses its rule by value', async ({ value, next }) => {
+    const { api, panel, action } = setup('spin');
+    await startAuto(panel, 10);
+    panel.setStep('lose', 1);
+    panel.setStep('win', 6);
+    api.lastRound(action).resolve(spinReply(api, value, 1000));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.lastRound(action).body).toEqual({ amount: next, auto_play: true });
+  });
+
+  it('reads the rule cards when the pause ends', async () => {
+    const { api, panel, action } = setup('wheel');
+    await startAuto(panel, 4);
+    api.lastRound(action).resolve(wheelReply(api, 0, 996));
+    await vi.advanceTimersByTimeAsync(500);
+    panel.setStep('lose', 1);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(api.lastRound(action).body['amount']).toBe(8);
+  });
+});
+
+describe('RoundPanel round frame', () => {
+  it('manual branch: full outcome, then balance, bookkeeping and the button 3500 ms after the reply', async () => {
+    const { api, game, panel, action } = setup('wheel');
+    panel.play();
+    expect(api.sounds).toEqual(['tick']);
+    expect(panel.current_amount).toBe(1);
+    const reply = wheelReply(api, 2, 1001, { balance_effect: true });
+    api.lastRound(action).resolve(reply);
+    await vi.advanceTimersByTimeAsync(3499);
+    expect(game.calls).toEqual(['begin', 'halt', 'full']);
+    expect(api.balanceChecks).toHaveLength(0);
+    expect(panel.btn).toEqual({ disabled: true, color: '#585872' });
+    await vi.advanceTimersByTimeAsync(1);
+    expect(api.balanceChecks).toEqual([reply]);
+    expect(panel.history).toEqual([{ type: '+', value: 1 }]);
+    expect(panel.btn).toEqual({ disabled: false, color: '#4caf50' });
+  });
+
+  it('automatic branch: bookkeeping and outcome at once; spin keeps the button colour', async () => {
+    const { api, game, panel, action } = setup('spin');
+    await startAuto(panel, 2);
+    api.lastRound(action).resolve(spinReply(api, 0, 998));
+    await Promise.resolve();
+    expect(game.calls).toEqual(['begin', 'halt', 'short']);
+    expect(panel.history).toEqual([{ type: '-', value: 1 }]);
+    expect(panel.btn).toEqual({ disabled: false });
+    expect(api.balanceChecks).toHaveLength(0);
+  });
+
+  it('a stop tapped while the request is pending ends the round through the manual branch', async () => {
+    const { api, game, panel, action } = setup('wheel');
+    await startAuto(panel, 2);
+    panel.play();
+    expect(panel.auto_play).toBe(false);
+    expect(panel.btn.disabled).toBe(true);
+    api.lastRound(action).resolve(wheelReply(api, 0, 998));
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(game.calls).toEqual(['begin', 'halt', 'full']);
+    expect(panel.btn.disabled).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(api.rounds(action)).toHaveLength(1);
+  });
+
+  it('a stop tapped during the pause starts no round and enables the button when the pause ends', async () => {
+    const { api, panel, action } = setup('wheel');
+    await startAuto(panel, 2);
+    api.lastRound(action).resolve(wheelReply(api, 0, 998));
+    await vi.advanceTimersByTimeAsync(300);
+    panel.play();
+    expect(panel.btn.disabled).toBe(true);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(panel.btn.disabled).toBe(false);
+    expect(api.rounds(action)).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'a message code',
+      reply: (api: FakePanelApi) => ({ e_code: 'no_balance', user: api.userWith(1000) }),
+    },
+    { name: 'no outcome', reply: () => ({}) },
+  ])('automatic play ends on $name', async ({ reply }) => {
+    const { api, game, panel, action } = setup('wheel');
+    await startAuto(panel, 2);
+    api.lastRound(action).resolve(reply(api));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(panel.auto_play).toBe(false);
+    expect(panel.btn.disabled).toBe(false);
+    expect(game.calls).toEqual(['begin', 'halt']);
+    expect(api.rounds(action)).toHaveLength(1);
+  });
+
+  it('a failed request ends automatic play, stops the waiting animation and enables the button', async () => {
+    const { api, game, panel, action } = setup('spin');
+    await startAuto(panel, 2);
+    api.lastRound(action).reject();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(panel.auto_play).toBe(false);
+    expect(panel.btn.disabled).toBe(false);
+    expect(game.calls).toEqual(['begin', 'halt']);
+  });
+
+  it('a manual reply without an outcome enables the button at once and applies no balance', async () => {
+    const { api, panel, action } = setup('spin');
+    panel.play();
+    api.lastRound(action).resolve({ e_code: 'no_balance' });
+    await Promise.resolve();
+    expect(panel.btn.disabled).toBe(false);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(api.balanceChecks).toHaveLength(0);
+  });
+
+  it('leaving the screen ends automatic play but a pending manual balance step still runs', async () => {
+    const { api, panel, action } = setup('wheel');
+    panel.play();
+    const reply = wheelReply(api, 0, 999, { balance_effect: true });
+    api.lastRound(action).resolve(reply);
+    await Promise.resolve();
+    panel.leave();
+    await vi.advanceTimersByTimeAsync(3500);
+    expect(api.balanceChecks).toEqual([reply]);
+
+    const auto = setup('wheel');
+    await startAuto(auto.panel, 2);
+    auto.api.lastRound(auto.action).resolve(wheelReply(auto.api, 0, 998));
+    await Promise.resolve();
+    auto.panel.leave();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(auto.api.rounds(auto.action)).toHaveLength(1);
+    expect(auto.panel.btn.disabled).toBe(false);
+  });
+});
+
+describe('RoundPanel outcome bookkeeping', () => {
+  it('keeps at most limit_paging entries, newest first', async () => {
+    const { api, panel } = setup('wheel');
+    api.sent[0]?.resolve({
+      history: [1, 2, 3].map((value) => ({ type: '-', value })),
+      limit_paging: 3,
+    });
+    await Promise.resolve();
+    panel.waiting({ data_history: { type: '+', value: 9 } });
+    expect(panel.history?.map((e) => e.value)).toEqual([9, 1, 2]);
+  });
+
+  it('starts a list for an entry that arrives before the history reply', () => {
+    const { panel } = setup('wheel');
+    panel.waiting({ data_history: { type: '+', value: 9 } });
+    expect(panel.history).toEqual([{ type: '+', value: 9 }]);
+  });
+
+  it('lowers stake and field to a smaller balance; with a message code the base amounts follow', async () => {
+    const { api, panel, action } = setup('wheel', 50);
+    await startAuto(panel, 40);
+    api.lastRound(action).resolve({ ...wheelReply(api, 0, 10), e_code: 'no_balance' });
+    await Promise.resolve();
+    expect(panel.current_amount).toBe(10);
+    expect(panel.amount).toBe(10);
+    expect(panel.change_auto).toMatchObject({ win: { amount: 10 }, lose: { amount: 10 } });
+  });
+
+  it('keeps the base amounts while automatic play goes on', async () => {
+    const { api, panel, action } = setup('wheel', 50);
+    await startAuto(panel, 40);
+    api.lastRound(action).resolve(wheelReply(api, 0, 10));
+    await Promise.resolve();
+    expect(panel.amount).toBe(10);
+    expect(panel.change_auto.lose.amount).toBe(40);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.lastRound(action).body['amount']).toBe(40);
+  });
+
+  it.each([
+    { value: 0, color: '#f44336' },
+    { value: 1, color: '#4caf50' },
+  ])('wheel colours the button in automatic play too (value $value)', async ({ value, color }) => {
+    const { api, panel, action } = setup('wheel');
+    await startAuto(panel, 2);
+    api.lastRound(action).resolve({ ...wheelReply(api, 0, 998), value });
+    await Promise.resolve();
+    expect(panel.btn.color).toBe(color);
+  });
+});

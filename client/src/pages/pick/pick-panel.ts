@@ -1,0 +1,120 @@
+import { PICK_CARDS, PICK_NO_CARD, pickBadge, type Envelope } from '@glimmerhall/protocol';
+
+import { BetPanel, type RuleKey } from '../bet-panel/bet-panel';
+import type { PanelApi } from '../bet-panel/panel-api';
+import { readDataWin, replyBalance, type DataWin } from '../bet-panel/reply-fields';
+import { AUTO_PAUSE_MS } from '../bet-panel/round-panel';
+import { PICK_PANEL, ruleByWin } from '../bet-panel/screen-settings';
+
+/** A card's state: numbers come from "select_all"/"clear_all", booleans from taps; both are sent as they are. */
+export type CardState = number | boolean;
+
+export const PICK_REQUEST_DELAY_MS = 500;
+const WON_COLOR = '#139349';
+const LOST_COLOR = '#f7344f';
+
+const chosen = (s: CardState): boolean => s === 1 || s === true;
+
+/** The pick screen's cards and its own round, on the shared bet panel. */
+export class PickPanel extends BetPanel {
+  readonly pick_btn: CardState[] = new Array<CardState>(PICK_CARDS).fill(0);
+  total_check = 0;
+  /** the outcome shown on the cards; none while the backs show */
+  win: DataWin | null = null;
+
+  constructor(api: PanelApi) {
+    super(api, PICK_PANEL);
+  }
+
+  /** The badge text: a translation key while no card is chosen, else the multiplier. */
+  get badge(): { text: string; key: boolean } {
+    return this.total_check === 0
+      ? { text: 'pick_card', key: true }
+      : { text: pickBadge(this.total_check), key: false };
+  }
+
+  isChosen(index: number): boolean {
+    return chosen(this.pick_btn[index] ?? 0);
+  }
+
+  /** The card that shows the diamond; none when it lies under no card. */
+  get diamondCard(): number | undefined {
+    const rand = this.win?.rand;
+    return rand === undefined || rand === PICK_NO_CARD ? undefined : rand;
+  }
+
+  /** A tap on card `index`; with `value`, "select_all" (1) or "clear_all" (0). */
+  check(index: number, value?: 0 | 1): void {
+    if (value !== undefined) {
+      this.pick_btn.fill(value);
+      this.total_check = value === 1 ? PICK_CARDS : 0;
+    } else {
+      const was = this.isChosen(index);
+      this.pick_btn[index] = !was;
+      this.total_check += was ? -1 : 1;
+    }
+    const none = this.total_check === 0;
+    // during a manual round or a stop the round's own end enables the button
+    if (none || !this.busy) this.btn.disabled = none;
+  }
+
+  loop_play(stake: number): void {
+    this.win = null;
+    if (!this.checkAmount()) {
+      this.auto_play = false;
+      this.enable();
+      return;
+    }
+    this.api.sound.play('tick');
+    this.current_amount = stake;
+    setTimeout(() => {
+      this.api.post('user?action=pick', { data: [...this.pick_btn], amount: stake }).then(
+        (reply) => this.replied(reply, stake),
+        () => {
+          this.auto_play = false;
+          this.enable();
+        },
+      );
+    }, PICK_REQUEST_DELAY_MS);
+  }
+
+  protected ruleFor(reply: Envelope): RuleKey | undefined {
+    return ruleByWin(reply);
+  }
+
+  private checkAmount(): boolean {
+    if ((this.amount ?? 0) < this.min) {
+      this.api.alert_m(`${String(this.api.translate.instant('min'))} ${this.min}`, 1);
+      return false;
+    }
+    if (this.total_check === 0) {
+      this.api.alertCode('pick_card');
+      return false;
+    }
+    return true;
+  }
+
+  private replied(reply: Envelope, sent: number): void {
+    this.pushHistory(reply['data_history']);
+    const outcome = readDataWin(reply);
+    if (outcome) {
+      this.btn.color = outcome.win !== 0 ? WON_COLOR : LOST_COLOR;
+      this.win = outcome;
+    } else {
+      this.auto_play = false;
+    }
+    const balance = replyBalance(reply);
+    const stake = balance !== undefined && balance < sent ? balance : sent;
+    if (reply.e_code) this.auto_play = false;
+    this.changeAmount(stake);
+    this.settleAmount();
+    if (!this.auto_play) {
+      this.enable();
+      return;
+    }
+    setTimeout(() => {
+      if (this.auto_play) this.loop_play(this.nextStake(reply, stake));
+      else this.enable();
+    }, AUTO_PAUSE_MS);
+  }
+}
