@@ -1,21 +1,56 @@
-import { NgModule, provideBrowserGlobalErrorListeners, provideZoneChangeDetection } from '@angular/core';
+import {
+  NgModule,
+  provideBrowserGlobalErrorListeners,
+  provideZoneChangeDetection,
+} from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
 import { BrowserModule } from '@angular/platform-browser';
-
+import { RouteReuseStrategy } from '@angular/router';
+import {
+  IonApp,
+  IonIcon,
+  IonRouterOutlet,
+  IonicRouteStrategy,
+  provideIonicAngular,
+} from '@ionic/angular';
+import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing-module';
 import { App } from './app';
+import { ChatHeadComponent } from './chat-head/chat-head.component';
+import { HeaderComponent } from './header/header.component';
+import { registerShellIcons } from './icons';
+import { KeyAsTextHandler } from './missing-translation';
+import { servicePaths } from './service-paths';
+
+registerShellIcons();
 
 @NgModule({
-  declarations: [
-    App
-  ],
+  declarations: [App],
   imports: [
     BrowserModule,
-    AppRoutingModule
+    AppRoutingModule,
+    IonApp,
+    IonIcon,
+    IonRouterOutlet,
+    HeaderComponent,
+    ChatHeadComponent,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),
+    provideIonicAngular({ mode: 'ios' }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(),
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({
+        prefix: servicePaths(environment.baseUrl, location.origin).i18n,
+        suffix: '.json',
+      }),
+      missingTranslationHandler: provideMissingTranslationHandler(KeyAsTextHandler),
+    }),
   ],
-  bootstrap: [App]
+  bootstrap: [App],
 })
-export class AppModule { }
+export class AppModule {}

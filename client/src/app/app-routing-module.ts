@@ -1,10 +1,66 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 
-const routes: Routes = [];
+const routes: Routes = [
+  { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
+  {
+    path: 'dashboard',
+    loadChildren: () =>
+      import('../pages/dashboard/dashboard.module').then((m) => m.DashboardPageModule),
+  },
+  {
+    path: 'home',
+    loadChildren: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
+  },
+  {
+    path: 'spin',
+    loadChildren: () => import('../pages/spin/spin.module').then((m) => m.SpinPageModule),
+  },
+  {
+    path: 'pick',
+    loadChildren: () => import('../pages/pick/pick.module').then((m) => m.PickPageModule),
+  },
+  {
+    path: 'crash',
+    loadChildren: () => import('../pages/crash/crash.module').then((m) => m.CrashPageModule),
+  },
+  {
+    path: 'invest',
+    loadChildren: () => import('../pages/invest/invest.module').then((m) => m.InvestPageModule),
+  },
+  {
+    path: 'market',
+    loadChildren: () => import('../pages/market/market.module').then((m) => m.MarketPageModule),
+  },
+  {
+    path: 'top',
+    loadChildren: () => import('../pages/top/top.module').then((m) => m.TopPageModule),
+  },
+  {
+    path: 'social',
+    loadChildren: () => import('../pages/social/social.module').then((m) => m.SocialPageModule),
+  },
+  {
+    path: 'shoot',
+    loadChildren: () => import('../pages/shoot/shoot.module').then((m) => m.ShootPageModule),
+  },
+  {
+    path: 'tower',
+    loadChildren: () => import('../pages/tower/tower.module').then((m) => m.TowerPageModule),
+  },
+  {
+    path: 'setting',
+    loadChildren: () => import('../pages/setting/setting.module').then((m) => m.SettingPageModule),
+  },
+  { path: 'withdraw', redirectTo: 'dashboard' },
+  {
+    path: 'fair',
+    loadChildren: () => import('../pages/fair/fair.module').then((m) => m.FairPageModule),
+  },
+];
 
 @NgModule({
   imports: [RouterModule.forRoot(routes)],
-  exports: [RouterModule]
+  exports: [RouterModule],
 })
-export class AppRoutingModule { }
+export class AppRoutingModule {}

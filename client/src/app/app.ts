@@ -1,11 +1,41 @@
-import { Component, signal } from '@angular/core';
+import { Component, DestroyRef, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter } from 'rxjs';
+import { ApiService } from './api.service';
+import { startUp } from './start-up';
+import { TABS, routePath, showsTabBar } from './tab-list';
 
+/** The shell: banner band, header, the screens, the tab bar on list-like screens, and the chat head. */
 @Component({
   selector: 'app-root',
   templateUrl: './app.html',
+  styleUrl: './app.scss',
   standalone: false,
-  styleUrl: './app.scss'
 })
 export class App {
-  protected readonly title = signal('client');
+  readonly api = inject(ApiService);
+  private readonly router = inject(Router);
+
+  show = true;
+  readonly show_head = true;
+  current_tab = '';
+  readonly tabs = TABS;
+
+  constructor() {
+    const sub = this.router.events
+      .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
+      .subscribe((e) => this.onScreen(routePath(e.urlAfterRedirects)));
+    inject(DestroyRef).onDestroy(() => sub.unsubscribe());
+    startUp(this.api);
+  }
+
+  private onScreen(path: string): void {
+    if (path === this.current_tab) return;
+    this.current_tab = path;
+    this.show = showsTabBar(path);
+  }
+
+  openTab(route: string): void {
+    void this.router.navigateByUrl(`/${route}`);
+  }
 }

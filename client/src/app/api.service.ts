@@ -1,0 +1,418 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, NgZone, inject } from '@angular/core';
+import {
+  AlertController,
+  AnimationController,
+  LoadingController,
+  ModalController,
+  ToastController,
+} from '@ionic/angular';
+import { TranslateLoader, TranslateService } from '@ngx-translate/core';
+import {
+  hh as scramble,
+  type ConfigRecord,
+  type Envelope,
+  type UserRecord,
+} from '@glimmerhall/protocol';
+import { firstValueFrom, type Observable } from 'rxjs';
+import { environment } from '../environments/environment';
+import { adUnits, loadAds, type Ads } from './ads';
+import { avatarUrl, type AvatarSource } from './avatar';
+import { floatUp, planEffect, playEffectSounds } from './balance-effect';
+import { installClickSound } from './click-sound';
+import { newCrashGame } from './crash-game-state';
+import { isPhone, readDevice, type DeviceInfo } from './device-info';
+import { num2text, toDate } from './format';
+import type { InfoPage } from './info-modal/info-data';
+import { InfoModalComponent } from './info-modal/info-modal.component';
+import { credentialStore, preferencesStore } from './key-value-store';
+import { addSessionFields, toFormData } from './request-body';
+import { screenSize, type ScreenSize } from './screen-size';
+import { servicePaths } from './service-paths';
+import { shareLink } from './share-link';
+import { loadSocialLogin } from './social-login';
+import { SpriteSoundPlayer, type SoundPlayer } from './sound-player';
+import { toastColour } from './toast-colour';
+import { UserStore, isStale, type StoredUser } from './user-store';
+
+/** What a caller's reply fails with; the player has already seen a toast. */
+export const FAILURE_TEXT = 'Something bad happened; please try again later.';
+const MUTE_KEY = 'mute';
+const CONFIG_KEY = 'config';
+const ignore = (): void => undefined;
+
+/** The app's one road to the game service, and the state every screen shares. */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  private readonly http = inject(HttpClient);
+  private readonly toasts = inject(ToastController);
+  private readonly loadings = inject(LoadingController);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly animations = inject(AnimationController);
+  private readonly zone = inject(NgZone);
+  private readonly tables = inject(TranslateLoader);
+  readonly translate = inject(TranslateService);
+
+  readonly paths = servicePaths(environment.baseUrl, location.origin);
+  readonly base_path = this.paths.api;
+  readonly url_reward = 'user?action=reward';
+  readonly production = environment.production;
+
+  user: Partial<UserRecord> = {};
+  config: Partial<ConfigRecord> = {};
+  device: DeviceInfo = {};
+  balance_effect?: string;
+  loading?: HTMLIonLoadingElement;
+  screen_size: ScreenSize = { h: 500, w: 0 };
+  margin_top = 50;
+  /** whether the sound is muted, for the settings' switch */
+  muted = false;
+
+  adId = '0';
+  ad_id = adUnits('android', false);
+  isTesting = !environment.production;
+  show_reward = true;
+  reward_loaded = false;
+  intersAd = false;
+
+  readonly btn_amount = ['min', 'x2', '/2', 'max'];
+  readonly steps = ['x2', '/2', 'x3', '/3', 'x4', '/4'];
+  readonly tabs = ['manually', 'automatic'];
+  crash_game = newCrashGame();
+
+  readonly sound: SoundPlayer;
+  private readonly kv = preferencesStore;
+  private readonly store = new UserStore(preferencesStore, credentialStore());
+  private effectElement?: HTMLElement;
+  private ads?: Ads;
+  private adsSetUp = false;
+  private loadingShown?: Promise<void>;
+
+  constructor() {
+    this.screen_size = screenSize(window.innerWidth, window.innerHeight);
+    const muted = this.kv.get(MUTE_KEY).then((v) => (this.muted = v === 'true'));
+    this.sound = new SpriteSoundPlayer(muted);
+    installClickSound(document, () => this.sound.play('tick'));
+  }
+
+  async post(path: string, body: Record<string, unknown> = {}): Promise<Envelope> {
+    addSessionFields(body, await this.getUser(), this.device.appVersion);
+    return this.send(this.http.post<Envelope | null>(this.base_path + path, toFormData(body)));
+  }
+
+  get(path: string): Promise<Envelope> {
+    return this.send(this.http.get<Envelope | null>(this.base_path + path));
+  }
+
+  private async send(request: Observable<Envelope | null>): Promise<Envelope> {
+    let reply: Envelope | null;
+    try {
+      reply = await firstValueFrom(request);
+    } catch (failure) {
+      this.handFailure(failure);
+      throw new Error(FAILURE_TEXT);
+    }
+    this.handSuccess(reply);
+    return reply ?? {};
+  }
+
+  /** The general reply handler: user record, message toast, loading overlay. */
+  handSuccess(reply: Envelope | null): void {
+    if (reply) {
+      if (reply.user && reply.balance_effect !== true) this.checkBalance(reply);
+      if (reply.m) void this.text(reply.m).then((t) => this.alert_m(t));
+      else this.alertCode(reply.e_code);
+    }
+    this.dismissLoading();
+  }
+
+  private handFailure(failure: unknown): void {
+    this.dismissLoading();
+    if (failure instanceof HttpErrorResponse && failure.error instanceof ErrorEvent) {
+      this.alert_m(failure.error.message, 1);
+    } else {
+      this.alertCode('connect_server_failed');
+    }
+  }
+
+  /** Applies a reply's user record; an older copy of the same account is ignored. */
+  checkBalance(reply: Envelope): Partial<UserRecord> {
+    const incoming = reply.user;
+    if (!incoming || isStale(incoming, this.user)) return this.user;
+    this.animate(Number(incoming.balance) - Number(this.user.balance));
+    void this.store.store(incoming);
+    const sameAccount = incoming.id === this.user.id;
+    this.user = {
+      ...incoming,
+      token: incoming.token ?? (sameAccount ? this.user.token : undefined),
+    };
+    return this.user;
+  }
+
+  updateUser(fields: StoredUser): Promise<void> {
+    return this.store.update(fields);
+  }
+
+  getUser(): Promise<StoredUser | undefined> {
+    return this.store.getUser();
+  }
+
+  /** The header hands over the element the balance effect floats. */
+  registerBalanceEffect(element: HTMLElement): void {
+    this.effectElement = element;
+  }
+
+  animate(difference: number): void {
+    const plan = planEffect(difference);
+    if (!plan) return;
+    playEffectSounds(plan, this.sound);
+    this.balance_effect = plan.text;
+    if (this.effectElement) floatUp(this.animations, this.effectElement, plan.colour);
+  }
+
+  alert_m(text: string, kind: number | string = 0): void {
+    void this.toasts
+      .create({ message: text, duration: 2000, color: toastColour(kind), position: 'bottom' })
+      .then((toast) => toast.present());
+  }
+
+  alertCode(code: string | undefined | null): void {
+    if (!code) return;
+    void this.text(code).then((t) => this.alert_m(t, code));
+  }
+
+  /** One overlay is remembered; a newer one takes the slot and the older closes by its own duration. */
+  async presentLoading(message = 'Loading', duration = 5000): Promise<void> {
+    const overlay = await this.loadings.create({ message, duration });
+    this.loading = overlay;
+    void overlay.onDidDismiss().then(() => {
+      if (this.loading === overlay) this.loading = undefined;
+    });
+    const shown = overlay.present();
+    this.loadingShown = shown;
+    await shown;
+  }
+
+  /** An overlay still appearing cannot be closed yet, so it is closed as soon as it has appeared. */
+  dismissLoading(): void {
+    const overlay = this.loading;
+    if (!overlay) return;
+    void (this.loadingShown ?? Promise.resolve()).then(() => overlay.dismiss()).catch(ignore);
+  }
+
+  async presentAlertConfirm(
+    header = 'Confirm',
+    message = '',
+    action: () => void = ignore,
+  ): Promise<void> {
+    const alert = await this.alerts.create({
+      header,
+      message,
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => action() },
+      ],
+    });
+    await alert.present();
+  }
+
+  getAvatar(record: AvatarSource | null | undefined): string {
+    return avatarUrl(record, this.paths.avatar);
+  }
+
+  num2text(v: number | string | null | undefined): string {
+    return num2text(v);
+  }
+
+  toDate(v: Date | string | null | undefined): string {
+    return toDate(v);
+  }
+
+  async openModal(page: InfoPage, data: Record<string, unknown> = {}): Promise<void> {
+    const modal = await this.modals.create({
+      component: InfoModalComponent,
+      componentProps: { page, data, api: this },
+      cssClass: 'alert_modal',
+      breakpoints: [0, 0.92],
+      initialBreakpoint: 0.92,
+      backdropBreakpoint: 0,
+      backdropDismiss: true,
+    });
+    await modal.present();
+  }
+
+  async share(): Promise<void> {
+    const [title, text] = await Promise.all([this.text('share_title'), this.text('share_text')]);
+    const id = this.user.id;
+    const how = await shareLink({
+      title,
+      text: `${text}: ${id ?? ''}`,
+      url: this.paths.share(id),
+    }).catch(() => undefined);
+    if (how === 'copied') void this.text('copied').then((t) => this.alert_m(t));
+  }
+
+  hh(value: unknown): string {
+    return scramble(value);
+  }
+
+  async toggleVolume(): Promise<void> {
+    const muted = (await this.kv.get(MUTE_KEY)) !== 'true';
+    await this.kv.set(MUTE_KEY, String(muted));
+    this.muted = muted;
+    this.sound.mute(muted);
+  }
+
+  toggleLang(code: string): Promise<Envelope> {
+    this.translate.use(code);
+    return this.post('user?action=change_info', { data: { lang: code } });
+  }
+
+  async loadConfig(): Promise<Envelope> {
+    const reply = await this.get('user?action=get_config');
+    if (Object.keys(reply).length > 0) {
+      this.config = reply as Partial<ConfigRecord>;
+      void this.kv.set(CONFIG_KEY, JSON.stringify(reply));
+    }
+    return reply;
+  }
+
+  /** A whole translation table, in the order the file lists its keys. */
+  translationTable(lang: string): Promise<Record<string, unknown>> {
+    return firstValueFrom(this.tables.getTranslation(lang));
+  }
+
+  /** The text of a key in the current language, once its table is there. */
+  private async text(key: string): Promise<string> {
+    return String(await firstValueFrom(this.translate.get(key)));
+  }
+
+  /** Logs the device in; phones set up their advertisements on the first call of a run. */
+  async loginDevice(): Promise<void> {
+    this.device = await readDevice(environment.appVersion);
+    const device_id = this.device.uuid ?? String(Math.random());
+    const login = this.post('user?action=login', { device_id }).then(
+      (reply) => this.translate.use(reply.user?.lang || 'en'),
+      ignore,
+    );
+    const platform = this.device.platform;
+    if (isPhone(platform)) {
+      if (!this.adsSetUp) {
+        this.adsSetUp = true;
+        void this.setUpAds(platform).catch(ignore);
+      }
+    } else {
+      this.reward_loaded = true;
+      this.show_reward = false;
+    }
+    await login;
+  }
+
+  /** Back to the device's own account (settings' logout of a social account). */
+  async logout(): Promise<void> {
+    void this.presentLoading();
+    await this.store.clear();
+    await this.loginDevice();
+  }
+
+  async fb_login(): Promise<void> {
+    void this.presentLoading();
+    const social = await loadSocialLogin();
+    let token: string | undefined;
+    try {
+      token = await social.login(['public_profile', 'email']);
+    } catch (failure) {
+      void social.logout().catch(ignore);
+      this.alert_m(failure instanceof Error ? failure.message : String(failure), 1);
+    }
+    if (token) {
+      void this.presentLoading();
+      await this.post('user?action=fb_login', { auth: token }).catch(ignore);
+    } else {
+      this.dismissLoading();
+      this.alertCode('login_failed');
+    }
+  }
+
+  private async setUpAds(platform: 'android' | 'ios'): Promise<void> {
+    const units = adUnits(platform, this.production);
+    this.adId = units.reward;
+    this.ad_id = units;
+    this.isTesting = !this.production;
+    const ads = await loadAds();
+    this.ads = ads;
+    const inZone = (f: () => void) => () => this.zone.run(f);
+    await ads.init(this.isTesting, {
+      bannerSize: (height) => this.zone.run(() => (this.margin_top = height)),
+      rewardCompleted: inZone(() => {
+        void this.post(this.url_reward, { get: 1, ads: true }).then(
+          () => this.dismissLoading(),
+          ignore,
+        );
+      }),
+      rewardLoaded: inZone(() => {
+        this.reward_loaded = true;
+        this.show_reward = true;
+        this.dismissLoading();
+      }),
+      rewardClosed: inZone(() => {
+        this.dismissLoading();
+        this.prepareAds('reward');
+      }),
+      rewardFailed: inZone(() => {
+        this.reward_loaded = true;
+        this.show_reward = false;
+        this.dismissLoading();
+      }),
+      intersLoaded: inZone(() => (this.intersAd = true)),
+    });
+    void ads.showBanner(units.banner, this.isTesting).catch(ignore);
+    this.prepareAds('reward');
+    this.prepareAds('inters');
+  }
+
+  prepareAds(kind: 'reward' | 'inters' = 'reward'): void {
+    const ads = this.ads;
+    if (!ads) return;
+    if (kind === 'reward') {
+      ads.prepareReward(this.adId, this.isTesting).catch(() => {
+        this.reward_loaded = true;
+        this.show_reward = false;
+      });
+    } else {
+      ads
+        .prepareInters(this.ad_id.inter, this.isTesting)
+        .then(() => (this.intersAd = true), ignore);
+    }
+  }
+
+  loadInters(): void {
+    const ads = this.ads;
+    if (!this.intersAd || !ads) return;
+    this.intersAd = false;
+    ads.showInters().then(() => this.prepareAds('inters'), ignore);
+  }
+
+  async showReward(): Promise<void> {
+    if (!this.user.reward) return;
+    void this.presentLoading('Waiting', 3000);
+    if (this.adId !== '0' && this.show_reward && this.ads) {
+      await this.ads.showReward().catch(() => this.alertCode('no_ads'));
+      return;
+    }
+    await this.post(this.url_reward, { get: 1, ads: false }).then(() => {
+      this.reward_loaded = false;
+      this.show_reward = true;
+      this.prepareAds('reward');
+    }, ignore);
+  }
+
+  /** The header's gift button. */
+  async claimReward(): Promise<void> {
+    if (!this.user.reward) return;
+    void this.presentLoading('Waiting', 5000);
+    if (this.adId === '0') await this.post(this.url_reward, { get: 1 }).catch(ignore);
+    else await this.showReward();
+  }
+}

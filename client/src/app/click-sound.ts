@@ -1,0 +1,17 @@
+function classOf(el: Element | null | undefined): string {
+  return el?.getAttribute('class') ?? '';
+}
+
+/** A tap clicks when the tapped element or its parent has a class name containing "button" or "sound_click". */
+export function wantsClick(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  const names = `${classOf(target)} ${classOf(target.parentElement)}`;
+  return names.includes('button') || names.includes('sound_click');
+}
+
+/** Listens on the document, so it sees a tap only after the tapped control has handled it. */
+export function installClickSound(doc: Document, tick: () => void): void {
+  doc.addEventListener('click', (event) => {
+    if (wantsClick(event.target)) tick();
+  });
+}

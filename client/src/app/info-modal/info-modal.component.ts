@@ -1,0 +1,107 @@
+import { Component, OnInit } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import {
+  IonAvatar,
+  IonButton,
+  IonCard,
+  IonChip,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonSkeletonText,
+  IonText,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import type { HistoryRecord } from '@glimmerhall/protocol';
+import type { ApiService } from '../api.service';
+import { buildFaqs, visibleFaqs, type FaqEntry, type FaqTable } from '../faq';
+import { timeOfDay } from '../format';
+import { USER_ROWS, profileUrl, type InfoData, type InfoPage, type UserRow } from './info-data';
+
+/** The one detail sheet: a player, an instruction, the FAQ, a market order or a history list. */
+@Component({
+  selector: 'app-info-modal',
+  templateUrl: './info-modal.component.html',
+  styleUrls: ['./info-modal.component.scss'],
+  imports: [
+    IonAvatar,
+    IonButton,
+    IonCard,
+    IonChip,
+    IonContent,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSearchbar,
+    IonSkeletonText,
+    IonText,
+    TranslatePipe,
+  ],
+})
+export class InfoModalComponent implements OnInit {
+  page: InfoPage = 'FAQ';
+  data: InfoData = {};
+  /** handed in by openModal, so the sheet needs no injector of its own */
+  api!: ApiService;
+
+  readonly userRows = USER_ROWS;
+  readonly placeholders = Array.from({ length: 9 }, (_, i) => i);
+  search = '';
+  faqs: FaqTable = {};
+  history?: HistoryRecord[];
+
+  ngOnInit(): void {
+    void this.loadFaqs();
+    if (this.page === 'history' && this.data.name) void this.loadHistory(this.data.name);
+  }
+
+  private async loadFaqs(): Promise<void> {
+    const table = await this.api.translationTable(this.api.user.lang || 'en').catch(() => ({}));
+    this.faqs = buildFaqs(table);
+  }
+
+  private async loadHistory(name: string): Promise<void> {
+    const reply = await this.api.post('user?action=history', { name }).catch(() => undefined);
+    if (Array.isArray(reply?.['history'])) this.history = reply['history'] as HistoryRecord[];
+  }
+
+  shownFaqs(): [string, FaqEntry][] {
+    return visibleFaqs(this.faqs, this.search);
+  }
+
+  onSearch(value: string | null | undefined): void {
+    this.search = value ?? '';
+  }
+
+  rowValue(row: UserRow): string {
+    const value = this.data[row.field];
+    if (row.numeric) return this.api.num2text(value as number | undefined);
+    return value === undefined || value === null || value === '' ? '' : String(value);
+  }
+
+  playerName(name: string | undefined, id: number | string | undefined): string {
+    return name ? name : `${this.api.translate.instant('player')} ${id ?? ''}`;
+  }
+
+  isBuyer(): boolean {
+    return this.data.u_buy !== undefined && String(this.data.u_buy) === String(this.api.user.id);
+  }
+
+  /** The fee of a bought order counted in price units. */
+  feeInPrice(): number {
+    const { fee = 0, amount = 0, price = 0 } = this.data;
+    return amount ? (fee / amount) * price : 0;
+  }
+
+  time(v: string): string {
+    return timeOfDay(v);
+  }
+
+  openProfile(): void {
+    if (this.data.fb_link) void Browser.open({ url: profileUrl(this.data.fb_link) });
+  }
+}

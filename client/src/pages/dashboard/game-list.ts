@@ -1,0 +1,23 @@
+export interface GameTile {
+  title: string;
+  /** animated frame: assets/images/<name>.gif */
+  name: 'square' | 'round' | 'spin';
+  /** game picture drawn over the frame */
+  in: string;
+  active: boolean;
+  link?: string;
+  /** true: yellow ribbon, false: blue */
+  level: boolean;
+}
+
+export const GAMES: GameTile[] = [
+  { title: 'Tower', name: 'square', in: 'tower.png', active: true, link: 'tower', level: false },
+  { title: 'Crash', name: 'square', in: 'crash.png', active: true, link: 'crash', level: true },
+  { title: 'Wheel', name: 'round', in: 'wheel.png', active: true, link: 'home', level: true },
+  { title: 'Pick', name: 'square', in: 'pick.png', active: true, link: 'pick', level: true },
+  { title: 'Spin', name: 'spin', in: 'spin.png', active: true, link: 'spin', level: true },
+  { title: 'Shoot', name: 'square', in: 'shoot.gif', active: true, link: 'shoot', level: false },
+  { title: 'Knife', name: 'round', in: 'knife.png', active: false, level: false },
+  { title: 'Bounce', name: 'round', in: 'bounce.png', active: false, level: false },
+  { title: 'Trade', name: 'square', in: 'trade.png', active: false, link: 'trade', level: true },
+];
