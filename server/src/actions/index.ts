@@ -1,8 +1,12 @@
 import type { Action } from './action.js';
 import { changeInfo } from './change-info.js';
+import { fair } from './fair.js';
 import { getConfig } from './get-config.js';
 import { history } from './history.js';
 import { login } from './login.js';
+import { lucky2 } from './lucky2.js';
+import { pick } from './pick.js';
+import { spin } from './spin.js';
 
 /** Every action the service answers, by its `action` name. */
-export const ACTIONS: readonly Action[] = [getConfig, login, changeInfo, history];
+export const ACTIONS: readonly Action[] = [getConfig, login, changeInfo, history, lucky2, spin, pick, fair];

@@ -1,12 +1,19 @@
-import { createHash, createHmac, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes, type KeyObject } from 'node:crypto';
 
 const FLOATS_PER_CURSOR = 8;
 
 /**
  * The round's floats in [0, 1): HMAC-SHA256(server_seed, "client_seed:nonce:cursor"), each float from
- * 4 bytes read as a base-256 fraction, as many cursors as the count needs.
+ * 4 bytes read as a base-256 fraction, as many cursors as the count needs. The key is the seed's text
+ * (its UTF-8 bytes); a KeyObject made from that text gives the same floats and saves re-reading the key
+ * when many rounds of one seed are derived.
  */
-export function deriveFloats(serverSeed: string, clientSeed: string, nonce: number, count: number): number[] {
+export function deriveFloats(
+  serverSeed: string | KeyObject,
+  clientSeed: string,
+  nonce: number,
+  count: number,
+): number[] {
   const out: number[] = [];
   for (let cursor = 0; out.length < count; cursor++) {
     const bytes = createHmac('sha256', serverSeed).update(`${clientSeed}:${nonce}:${cursor}`).digest();
@@ -25,3 +32,6 @@ export const hashSeed = (serverSeed: string): string => createHash('sha256').upd
 export const newServerSeed = (): string => randomBytes(32).toString('hex');
 
 export const newClientSeed = (): string => randomBytes(8).toString('hex');
+
+/** What a player may choose as client seed: 1 to 64 letters, digits, - or _. */
+export const CLIENT_SEED = /^[A-Za-z0-9_-]{1,64}$/;

@@ -14,7 +14,15 @@ export interface FairSource {
   draw(tx: Tx, userId: number, count: number): Promise<FairDraw>;
   /** The player's current seed row, created on first use. */
   current(tx: Tx, userId: number): Promise<{ server_seed_hash: string; client_seed: string; nonce: number }>;
+  /**
+   * Reveals the current server seed (when a round used it) and starts a new one at nonce 0, with
+   * `clientSeed` or else the current client seed.
+   */
+  rotate(tx: Tx, userId: number, clientSeed?: string): Promise<void>;
 }
+
+// A round that commits between our read and our swap makes the swap miss; a handful of tries is plenty.
+const ROTATE_TRIES = 8;
 
 export function createFairSource(now: () => number): FairSource {
   async function ensureSeed(tx: Tx, userId: number): Promise<void> {
@@ -65,6 +73,49 @@ export function createFairSource(now: () => number): FairSource {
         .select(['server_seed_hash', 'client_seed', 'nonce'])
         .where('user_id', '=', userId)
         .executeTakeFirstOrThrow();
+    },
+
+    async rotate(tx, userId, clientSeed) {
+      await ensureSeed(tx, userId);
+      for (let attempt = 0; attempt < ROTATE_TRIES; attempt++) {
+        const old = await tx
+          .selectFrom('fair_seeds')
+          .selectAll()
+          .where('user_id', '=', userId)
+          .executeTakeFirstOrThrow();
+        const seed = newServerSeed();
+        // Swap only the seed we read: a round that took a nonce meanwhile must be covered by the reveal.
+        const swapped = await tx
+          .updateTable('fair_seeds')
+          .set({
+            server_seed: seed,
+            server_seed_hash: hashSeed(seed),
+            client_seed: clientSeed ?? old.client_seed,
+            nonce: 0,
+            created_at: now(),
+          })
+          .where('user_id', '=', userId)
+          .where('server_seed', '=', old.server_seed)
+          .where('nonce', '=', old.nonce)
+          .executeTakeFirst();
+        if (Number(swapped.numUpdatedRows) === 0) continue;
+        // A seed no round used proves nothing; it is dropped rather than listed.
+        if (old.nonce > 0) {
+          await tx
+            .insertInto('fair_revealed')
+            .values({
+              user_id: userId,
+              server_seed: old.server_seed,
+              server_seed_hash: old.server_seed_hash,
+              client_seed: old.client_seed,
+              next_nonce: old.nonce,
+              revealed_at: now(),
+            })
+            .execute();
+        }
+        return;
+      }
+      throw new Error(`fair seed of user ${userId} kept changing during rotation`);
     },
   };
 }
