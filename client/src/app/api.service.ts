@@ -24,8 +24,7 @@ import { newCrashGame } from './crash-game-state';
 import { isPhone, readDevice, type DeviceInfo } from './device-info';
 import { num2text, toDate } from './format';
 import type { InfoPage } from './info-modal/info-data';
-import { InfoModalComponent } from './info-modal/info-modal.component';
-import { credentialStore, preferencesStore } from './key-value-store';
+import { credentialStore, preferencesStore, type KeyValueStore } from './key-value-store';
 import { addSessionFields, toFormData } from './request-body';
 import { screenSize, type ScreenSize } from './screen-size';
 import { servicePaths } from './service-paths';
@@ -82,14 +81,16 @@ export class ApiService {
   crash_game = newCrashGame();
 
   readonly sound: SoundPlayer;
-  private readonly kv = preferencesStore;
-  private readonly store = new UserStore(preferencesStore, credentialStore());
+  private readonly kv: KeyValueStore;
+  private readonly store: UserStore;
   private effectElement?: HTMLElement;
   private ads?: Ads;
   private adsSetUp = false;
   private loadingShown?: Promise<void>;
 
   constructor() {
+    this.kv = preferencesStore;
+    this.store = new UserStore(preferencesStore, credentialStore());
     this.screen_size = screenSize(window.innerWidth, window.innerHeight);
     const muted = this.kv.get(MUTE_KEY).then((v) => (this.muted = v === 'true'));
     this.sound = new SpriteSoundPlayer(muted);
@@ -230,6 +231,7 @@ export class ApiService {
   }
 
   async openModal(page: InfoPage, data: Record<string, unknown> = {}): Promise<void> {
+    const { InfoModalComponent } = await import('./info-modal/info-modal.component');
     const modal = await this.modals.create({
       component: InfoModalComponent,
       componentProps: { page, data, api: this },

@@ -1,0 +1,156 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
+import type { UserRecord } from '@glimmerhall/protocol';
+import { ApiService, FAILURE_TEXT } from './api.service';
+import { preferencesStore } from './key-value-store';
+import { KeyAsTextHandler } from './missing-translation';
+import { TOKEN_KEY, USER_KEY } from './user-store';
+
+function fields(form: FormData): Record<string, string> {
+  return Object.fromEntries([...form.entries()].map(([k, v]) => [k, String(v)]));
+}
+
+const user = (over: Partial<UserRecord>): Partial<UserRecord> => ({
+  id: 9,
+  balance: 100,
+  rev: 1,
+  ...over,
+});
+
+describe('ApiService', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular({ mode: 'ios' }),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({
+          missingTranslationHandler: provideMissingTranslationHandler(KeyAsTextHandler),
+        }),
+      ],
+    });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => http.verify());
+
+  /** Sends a post, answers it, and gives back the fields that went out. */
+  async function postFields(body: Record<string, unknown>): Promise<Record<string, string>> {
+    const reply = api.post('user?action=x', body);
+    const req = await vi.waitFor(() => http.expectOne(`${api.base_path}user?action=x`));
+    req.flush({});
+    await reply;
+    return fields(req.request.body as FormData);
+  }
+
+  it('sends no token without a stored user', async () => {
+    expect(await postFields({ amount: 500, auto_play: false })).toEqual({
+      amount: '500',
+      auto_play: 'false',
+    });
+  });
+
+  it('adds id:token of the stored user, and appVersion once the device is known', async () => {
+    await preferencesStore.set(USER_KEY, JSON.stringify({ id: 9 }));
+    await preferencesStore.set(TOKEN_KEY, JSON.stringify('s3cret'));
+    api.device = { appVersion: '1.2.3' };
+    expect(await postFields({})).toEqual({ token: '9:s3cret', appVersion: '1.2.3' });
+  });
+
+  it('keeps a non-empty token the body already holds', async () => {
+    await preferencesStore.set(USER_KEY, JSON.stringify({ id: 9 }));
+    await preferencesStore.set(TOKEN_KEY, JSON.stringify('s3cret'));
+    expect(await postFields({ token: '1:mine' })).toEqual({ token: '1:mine' });
+  });
+
+  it('sends {data: {lang}} as the single field data[lang]', async () => {
+    expect(await postFields({ data: { lang: 'vn' } })).toEqual({ 'data[lang]': 'vn' });
+  });
+
+  it('stores the reply user before the caller sees it, token apart', async () => {
+    const reply = api.post('user?action=login', { device_id: 'd' });
+    (await vi.waitFor(() => http.expectOne(`${api.base_path}user?action=login`))).flush({
+      user: user({ token: 'tok' }),
+    });
+    await reply;
+    expect(api.user).toMatchObject({ id: 9, balance: 100, token: 'tok' });
+    await vi.waitFor(async () =>
+      expect(await api.getUser()).toMatchObject({ id: 9, token: 'tok' }),
+    );
+    expect(localStorage.getItem(`CapacitorStorage.${USER_KEY}`)).not.toContain('tok');
+  });
+
+  it('leaves the user alone when the reply carries balance_effect', async () => {
+    api.user = user({ balance: 100 });
+    const reply = api.get('user?action=y');
+    http
+      .expectOne(`${api.base_path}user?action=y`)
+      .flush({ user: user({ balance: 300, rev: 2 }), balance_effect: true });
+    await reply;
+    expect(api.user.balance).toBe(100);
+  });
+
+  it('ignores a record older than the one in memory', () => {
+    api.user = user({ balance: 500, rev: 7 });
+    expect(api.checkBalance({ user: user({ balance: 100, rev: 6 }) as UserRecord })).toBe(api.user);
+    expect(api.user.balance).toBe(500);
+    expect(api.balance_effect).toBeUndefined();
+    api.checkBalance({ user: user({ balance: 2500, rev: 8 }) as UserRecord });
+    expect(api.user.balance).toBe(2500);
+    expect(api.balance_effect).toBe('2000');
+  });
+
+  it('keeps the in-memory token when a reply of the same account has none', () => {
+    api.user = user({ token: 'tok' });
+    api.checkBalance({ user: user({ rev: 2 }) as UserRecord });
+    expect(api.user.token).toBe('tok');
+  });
+
+  it('the first login stores the user without a balance effect', () => {
+    api.checkBalance({ user: user({ balance: 5000 }) as UserRecord });
+    expect(api.balance_effect).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a network failure',
+      (r: { error: (e: ProgressEvent) => void }) => r.error(new ProgressEvent('error')),
+    ],
+    [
+      'an HTTP error status',
+      (r: { flush: (b: string, o: object) => void }) =>
+        r.flush('x', { status: 502, statusText: 'Bad' }),
+    ],
+  ])('%s rejects the caller with the fixed text', async (_name, fail) => {
+    const reply = api.get('user?action=z');
+    const req = http.expectOne(`${api.base_path}user?action=z`);
+    (fail as (r: typeof req) => void)(req);
+    await expect(reply).rejects.toThrow(FAILURE_TEXT);
+  });
+
+  it('toggling mute twice stores "false"', async () => {
+    await api.toggleVolume();
+    expect(await preferencesStore.get('mute')).toBe('true');
+    expect(api.muted).toBe(true);
+    await api.toggleVolume();
+    expect(await preferencesStore.get('mute')).toBe('false');
+    expect(api.muted).toBe(false);
+  });
+
+  it('scrambles into four-character pieces ending in "="', () => {
+    expect(
+      api
+        .hh({ score: 12, name: 'ab' })
+        .split('.')
+        .every((p) => /^[A-Za-z0-9+/]{3}=$/.test(p)),
+    ).toBe(true);
+  });
+});
