@@ -1,11 +1,13 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import type { Dialect } from './connect.js';
 import * as init from './migrations/001-init.js';
+import * as resultsSeedIndex from './migrations/002-results-seed-index.js';
 import type { Database } from './schema.js';
 
 /** Migrations in order; add new ones at the end, never change a shipped one. */
 const MIGRATIONS: Record<string, (dialect: Dialect) => Migration> = {
   '001-init': (d) => ({ up: init.up(d) }),
+  '002-results-seed-index': () => ({ up: resultsSeedIndex.up }),
 };
 
 export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {
