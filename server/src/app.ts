@@ -24,6 +24,8 @@ export interface BuildOptions {
   now?: () => number;
   actions?: readonly Action[];
   logger?: boolean;
+  /** where the log goes instead of stdout (tests read it) */
+  logStream?: NodeJS.WritableStream;
 }
 
 export interface Service {
@@ -49,6 +51,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
         ? false
         : {
             level: config.log_level,
+            ...(opts.logStream ? { stream: opts.logStream } : {}),
             // Only the path and action are logged: bodies carry session tokens.
             serializers: {
               req: (req) => ({
@@ -94,11 +97,6 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     request.log.error({ err: error }, 'action failed');
     return reply.code(200).send({ e_code: 'handle_failed' });
   });
-  app.setNotFoundHandler((request, reply) =>
-    request.url.startsWith('/api/')
-      ? reply.code(200).send({ e_code: 'action_invalid' })
-      : reply.code(404).send({ e_code: 'empty' }),
-  );
 
   await registerSecurity(app, config);
   await app.register(formbody, { bodyLimit: config.body_limit });
@@ -106,7 +104,14 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     limits: { fieldNameSize: 100, fieldSize: config.body_limit, fields: 200, files: 0, parts: 200 },
   });
   registerDispatch(app, deps, opts.actions ?? ACTIONS, createAccountLimiter(config.rate_limit_account, now));
-  await registerStatic(app, deps);
+  const appIndex = await registerStatic(app, deps);
+  app.setNotFoundHandler((request, reply) => {
+    if (request.url.startsWith('/api/')) return reply.code(200).send({ e_code: 'action_invalid' });
+    // The app routes by path (/dashboard, /home, ...): a page path that is no file gets the app itself.
+    const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
+    if (appIndex && wantsPage) return reply.type('text/html; charset=utf-8').send(appIndex);
+    return reply.code(404).send({ e_code: 'empty' });
+  });
   return { app, deps };
 }
 

@@ -1,0 +1,42 @@
+import { PassThrough } from 'node:stream';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { buildApp } from '../../src/app.js';
+import { multipart } from '../helpers/multipart.js';
+
+describe('logs', () => {
+  it('never hold a session secret or a form body', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'gh-log-'));
+    const stream = new PassThrough();
+    let log = '';
+    stream.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    const { app } = await buildApp({ config: { data_dir: dir, log_level: 'trace' }, logStream: stream });
+    try {
+      const login = await app.inject({
+        method: 'POST',
+        url: '/api/user?action=login',
+        ...multipart({ device_id: 'log-device-77' }),
+      });
+      const { id, token } = login.json().user;
+      await app.inject({
+        method: 'POST',
+        url: `/api/user?action=history&token=${id}:${token}`,
+        ...multipart({ name: 'my', token: `${id}:${token}` }),
+      });
+      await app.inject({
+        method: 'POST',
+        url: '/api/user?action=login',
+        payload: 'garbage',
+        headers: { 'content-type': 'multipart/form-data; boundary=zz' },
+      });
+      expect(log).toContain('"action":"history"');
+      expect(log).not.toContain(token);
+      expect(log).not.toContain('log-device-77');
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
