@@ -48,6 +48,18 @@ describe('sound sprite', () => {
     },
   );
 
+  // A long slice must carry its sound through, not spend it all in the first instant.
+  it.each(SPRITE.filter((s) => s.length >= 300).map((s) => [s.name, s] as const))(
+    '"%s" still sounds in the second half of its slice',
+    (_, s) => {
+      const from = toSample(s.start);
+      const to = toSample(s.start + s.length);
+      const mid = Math.floor((from + to) / 2);
+      expect(rms(sprite, mid, to)).toBeGreaterThan(0.015);
+      expect(rms(sprite, mid, to)).toBeGreaterThan(rms(sprite, from, mid) * 0.08);
+    },
+  );
+
   it('is silent between the slices', () => {
     const loud: number[] = [];
     let cursor = 0;

@@ -22,26 +22,24 @@ export function bar(): string {
   const tail = (flip: boolean): string => {
     const t = flip ? ` transform="translate(750 0) scale(-1 1)"` : '';
     return (
-      `<g${t}><path d="M6,46 L120,46 L120,148 L6,148 L44,97 Z" fill="url(#tail)" stroke="${gold.shade}" stroke-width="3" stroke-linejoin="round"/>` +
-      `<path d="M6,46 L120,46 L120,56 L20,56 Z" fill="#ffffff" opacity="0.12"/>` +
-      `<path d="M84,132 L120,148 L120,132 Z" fill="${night.abyss}"/>` +
-      `<path d="M120,46 L120,148" stroke="${gold.mid}" stroke-width="4"/></g>`
+      `<g${t}><path d="M6,44 L120,44 L120,154 L6,154 L44,99 Z" fill="url(#tail)" stroke="${gold.shade}" stroke-width="3" stroke-linejoin="round"/>` +
+      `<path d="M6,44 L120,44 L120,54 L20,54 Z" fill="#ffffff" opacity="0.12"/>` +
+      `<path d="M84,140 L120,154 L120,140 Z" fill="${night.abyss}"/>` +
+      `<path d="M120,44 L120,154" stroke="${gold.mid}" stroke-width="4"/></g>`
     );
   };
   const body =
     tail(false) +
     tail(true) +
-    `<g filter="url(#s)"><rect x="70" y="12" width="610" height="120" rx="20" fill="${gold.shade}"/>` +
-    `<rect x="73" y="15" width="604" height="114" rx="18" fill="url(#gv)"/>` +
-    `<rect x="84" y="25" width="582" height="94" rx="12" fill="url(#band)"/></g>` +
-    `<rect x="84" y="25" width="582" height="30" rx="12" fill="#ffffff" opacity="0.12"/>` +
-    `<rect x="96" y="33" width="558" height="78" rx="8" fill="none" stroke="${gold.light}" stroke-opacity="0.45" stroke-width="2" stroke-dasharray="2 7" stroke-linecap="round"/>` +
-    gem(118, 72, 34, 'blue') +
-    gem(632, 72, 34, 'blue') +
-    roundGem(375, 14, 12, 'pink') +
-    roundGem(375, 130, 9, 'gold') +
-    sparkle(160, 40, 7, '#fff', 0.8) +
-    sparkle(600, 104, 6, '#fff', 0.7);
+    `<g filter="url(#s)"><rect x="70" y="6" width="610" height="140" rx="22" fill="${gold.shade}"/>` +
+    `<rect x="73" y="9" width="604" height="134" rx="20" fill="url(#gv)"/>` +
+    `<rect x="84" y="19" width="582" height="114" rx="13" fill="url(#band)"/></g>` +
+    `<rect x="84" y="19" width="582" height="34" rx="13" fill="#ffffff" opacity="0.12"/>` +
+    `<rect x="96" y="29" width="558" height="94" rx="8" fill="none" stroke="${gold.light}" stroke-opacity="0.45" stroke-width="2" stroke-dasharray="2 7" stroke-linecap="round"/>` +
+    gem(120, 76, 36, 'blue') +
+    gem(630, 76, 36, 'blue') +
+    sparkle(160, 42, 7, '#fff', 0.8) +
+    sparkle(596, 112, 6, '#fff', 0.7);
   return doc(750, 160, body, defs);
 }
 

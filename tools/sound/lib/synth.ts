@@ -74,10 +74,12 @@ export const pluck =
   (t: number): number =>
     t < attack ? (peak * t) / attack : peak * Math.exp(-(t - attack) / decay);
 
-/** Envelope through (time, level) points, straight lines between them, 0 after the last. */
+/** Envelope through (time, level) points, straight lines between them; 0 before the first and after the last. */
 export const points =
   (list: readonly (readonly [number, number])[]) =>
   (t: number): number => {
+    const first = list[0];
+    if (!first || t < first[0]) return 0;
     for (let i = 1; i < list.length; i++) {
       const [t1, v1] = list[i] as readonly [number, number];
       const [t0, v0] = list[i - 1] as readonly [number, number];

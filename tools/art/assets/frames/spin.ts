@@ -74,6 +74,7 @@ function cabinet(): string {
   return (
     `<rect x="8" y="8" width="784" height="484" rx="56" fill="${gold.shade}"/>` +
     `<rect x="12" y="12" width="776" height="476" rx="52" fill="url(#gd)"/>` +
+    `<rect x="15" y="15" width="770" height="470" rx="49" fill="none" stroke="${gold.shine}" stroke-opacity="0.7" stroke-width="2"/>` +
     `<rect x="40" y="40" width="720" height="420" rx="34" fill="${gold.shade}"/>` +
     `<rect x="44" y="44" width="712" height="412" rx="30" fill="url(#cab)"/>` +
     `<rect x="44" y="44" width="712" height="120" rx="30" fill="url(#gloss)"/>` +

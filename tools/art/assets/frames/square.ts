@@ -57,6 +57,7 @@ function panel(): string {
   return (
     `<rect x="4" y="4" width="592" height="592" rx="52" fill="${gold.shade}"/>` +
     `<rect x="8" y="8" width="584" height="584" rx="48" fill="url(#gd)"/>` +
+    `<rect x="11" y="11" width="578" height="578" rx="45" fill="none" stroke="${gold.shine}" stroke-opacity="0.7" stroke-width="2"/>` +
     `<rect x="${I.x - 8}" y="${I.y - 8}" width="${I.w + 16}" height="${I.h + 16}" rx="30" fill="${gold.shade}"/>` +
     `<rect x="${I.x}" y="${I.y}" width="${I.w}" height="${I.h}" rx="24" fill="url(#felt)"/>` +
     `<rect x="${I.x + 10}" y="${I.y + 10}" width="${I.w - 20}" height="${I.h - 20}" rx="18" fill="none" stroke="${night.lilac}" stroke-opacity="0.35" stroke-width="2" stroke-dasharray="10 8"/>` +
