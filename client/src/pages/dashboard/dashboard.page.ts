@@ -1,5 +1,7 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import type { PublicPlayer, RecentResult } from '@glimmerhall/protocol';
 import { ApiService } from '../../app/api.service';
+import { timeOfDay } from '../../app/format';
 import { GAMES } from './game-list';
 
 @Component({
@@ -8,7 +10,35 @@ import { GAMES } from './game-list';
   styleUrls: ['./dashboard.page.scss'],
   standalone: false,
 })
-export class DashboardPage {
+export class DashboardPage implements OnInit {
   readonly api = inject(ApiService);
   readonly games = GAMES;
+  history: RecentResult[] = [];
+  next_top: Partial<PublicPlayer>[] = [];
+
+  ngOnInit(): void {
+    void this.refresh();
+  }
+
+  async refresh(): Promise<void> {
+    this.history = [];
+    const reply = await this.api
+      .post('user?action=history&name=all&next_top=1', {})
+      .catch(() => undefined);
+    if (Array.isArray(reply?.['history'])) this.history = reply['history'] as RecentResult[];
+    if (Array.isArray(reply?.['next_top']))
+      this.next_top = reply['next_top'] as Partial<PublicPlayer>[];
+  }
+
+  openPlayer(player: Partial<PublicPlayer>): void {
+    void this.api.openModal('user', { ...player });
+  }
+
+  playerName(row: RecentResult): string {
+    return row.name || `${this.api.translate.instant('player')} ${row.u_id}`;
+  }
+
+  time(v: string): string {
+    return timeOfDay(v, false);
+  }
 }

@@ -1,4 +1,5 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { ApiService } from '../../app/api.service';
 
 @Component({
   selector: 'app-setting',
@@ -6,4 +7,6 @@ import { Component } from '@angular/core';
   styleUrls: ['./setting.page.scss'],
   standalone: false,
 })
-export class SettingPage {}
+export class SettingPage {
+  readonly api = inject(ApiService);
+}

@@ -1,0 +1,41 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { defineConfig } from '@playwright/test';
+
+const PORT = 8188;
+/** Set to run against an app already served elsewhere (for example `ng serve` with a proxy). */
+const external = process.env['E2E_BASE_URL'];
+// The config is read again by every worker; they inherit the main process's environment, so one folder.
+process.env['E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'glimmerhall-e2e-'));
+
+export default defineConfig({
+  testDir: './tests',
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  workers: 3,
+  reporter: [['list']],
+  use: {
+    baseURL: external ?? `http://127.0.0.1:${PORT}`,
+    viewport: { width: 390, height: 844 },
+    launchOptions: { executablePath: '/usr/bin/chromium' },
+    serviceWorkers: 'block',
+    trace: 'off',
+  },
+  webServer: external
+    ? undefined
+    : {
+        command: 'node ../server/dist/main.js',
+        url: `http://127.0.0.1:${PORT}/api/user?action=get_config`,
+        reuseExistingServer: false,
+        timeout: 30_000,
+        stdout: 'ignore',
+        stderr: 'pipe',
+        env: {
+          PORT: String(PORT),
+          HOST: '127.0.0.1',
+          DATA_DIR: process.env['E2E_DATA_DIR'],
+          LOG_LEVEL: 'warn',
+        },
+      },
+});
