@@ -7,6 +7,7 @@ const suites = [
   { name: 'build', cmd: 'npm', args: ['run', 'build'] },
   { name: 'lint', cmd: 'npx', args: ['eslint', 'packages', 'server', 'tools', 'e2e'] },
   { name: 'protocol', cmd: 'npm', args: ['test', '-w', '@glimmerhall/protocol'] },
+  { name: 'tools', cmd: 'npm', args: ['test', '-w', '@glimmerhall/tools'] },
   { name: 'server (sqlite)', cmd: 'npm', args: ['test', '-w', '@glimmerhall/server'] },
   process.env.TEST_DATABASE_URL
     ? {
