@@ -1,9 +1,59 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import type { ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { refreshCircle, save, shieldCheckmark } from 'ionicons/icons';
 
+import { ApiService } from '../../app/api.service';
+import { CLIENT_SEED_PATTERN, readFair, type FairState } from './fair-state';
+
+const FAIR_PATH = 'user?action=fair';
+
+/** The provably-fair screen: the committed seed, the player's own seed and the seeds revealed so far. */
 @Component({
   selector: 'app-fair',
   templateUrl: './fair.page.html',
   styleUrls: ['./fair.page.scss'],
   standalone: false,
 })
-export class FairPage {}
+export class FairPage implements ViewWillEnter {
+  readonly api = inject(ApiService);
+  fair?: FairState;
+  client_seed = '';
+  sending = false;
+
+  constructor() {
+    addIcons({ refreshCircle, save, shieldCheckmark });
+  }
+
+  ionViewWillEnter(): void {
+    void this.send({ do: 'get' });
+  }
+
+  saveClientSeed(): void {
+    const client_seed = this.client_seed.trim();
+    if (!CLIENT_SEED_PATTERN.test(client_seed)) {
+      this.api.alertCode('client_seed_invalid');
+      return;
+    }
+    void this.send({ do: 'set_client_seed', client_seed });
+  }
+
+  rotate(): void {
+    void this.send({ do: 'rotate' });
+  }
+
+  private async send(body: Record<string, unknown>): Promise<void> {
+    this.sending = true;
+    try {
+      const fair = readFair((await this.api.post(FAIR_PATH, body))['fair']);
+      if (fair) {
+        this.fair = fair;
+        this.client_seed = fair.client_seed;
+      }
+    } catch {
+      // the failure toast has been shown; the screen keeps what it had
+    } finally {
+      this.sending = false;
+    }
+  }
+}

@@ -1,9 +1,75 @@
-import { Component } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  AfterViewInit,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { AnimationController, type ViewWillLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircle, shieldCheckmark } from 'ionicons/icons';
 
+import { ApiService } from '../../app/api.service';
+import { RoundPanel } from '../bet-panel/round-panel';
+import { WHEEL_PANEL } from '../bet-panel/screen-settings';
+import { CanvasWheel, type FrameClock } from './canvas-wheel';
+import { WheelRound } from './wheel-round';
+import { wheelSettings } from './wheel-settings';
+
+/** The wheel game. */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrls: ['./home.page.scss'],
   standalone: false,
 })
-export class HomePage {}
+export class HomePage implements OnInit, AfterViewInit, ViewWillLeave, OnDestroy {
+  readonly api = inject(ApiService);
+  private readonly zone = inject(NgZone);
+  private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
+  theWheel?: CanvasWheel;
+  private readonly round = new WheelRound(
+    () => this.theWheel,
+    () => this.canvas().nativeElement,
+    inject(AnimationController),
+  );
+  readonly panel = new RoundPanel(this.api, WHEEL_PANEL, this.round);
+
+  constructor() {
+    addIcons({ informationCircle, shieldCheckmark });
+  }
+
+  ngOnInit(): void {
+    this.panel.open();
+  }
+
+  ngAfterViewInit(): void {
+    this.drawGame();
+  }
+
+  drawGame(): void {
+    // the spin redraws every frame; outside Angular's zone it triggers no change detection
+    const clock: FrameClock = {
+      request: (step) => this.zone.runOutsideAngular(() => requestAnimationFrame(step)),
+      cancel: (handle) => cancelAnimationFrame(handle),
+    };
+    this.theWheel = new CanvasWheel(this.canvas().nativeElement, wheelSettings(), clock);
+    this.theWheel.draw();
+  }
+
+  openInstruction(): void {
+    void this.api.openModal('instruction', { des: 'instruction_wheel' });
+  }
+
+  ionViewWillLeave(): void {
+    this.panel.leave();
+    this.round.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
+  }
+}

@@ -1,11 +1,26 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { RouterLink } from '@angular/router';
+import { IonBadge, IonButton, IonContent, IonIcon, IonRouterLink } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
+import { BetPanelModule } from '../bet-panel/bet-panel.module';
 import { PickPageRoutingModule } from './pick-routing.module';
 import { PickPage } from './pick.page';
 
 @NgModule({
-  imports: [CommonModule, PickPageRoutingModule],
+  imports: [
+    CommonModule,
+    RouterLink,
+    IonRouterLink,
+    IonBadge,
+    IonButton,
+    IonContent,
+    IonIcon,
+    TranslatePipe,
+    BetPanelModule,
+    PickPageRoutingModule,
+  ],
   declarations: [PickPage],
 })
 export class PickPageModule {}

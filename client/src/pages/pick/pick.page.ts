@@ -1,9 +1,54 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { PICK_CARDS } from '@glimmerhall/protocol';
+import type { ViewWillLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  checkmarkCircle,
+  checkmarkDone,
+  informationCircle,
+  shieldCheckmark,
+  trash,
+} from 'ionicons/icons';
 
+import { ApiService } from '../../app/api.service';
+import { PickPanel } from './pick-panel';
+
+/** The nine-card pick game. */
 @Component({
   selector: 'app-pick',
   templateUrl: './pick.page.html',
   styleUrls: ['./pick.page.scss'],
   standalone: false,
 })
-export class PickPage {}
+export class PickPage implements OnInit, ViewWillLeave, OnDestroy {
+  readonly api = inject(ApiService);
+  readonly panel = new PickPanel(this.api);
+  readonly cards = Array.from({ length: PICK_CARDS }, (_, i) => i);
+
+  constructor() {
+    addIcons({ checkmarkCircle, checkmarkDone, informationCircle, shieldCheckmark, trash });
+  }
+
+  ngOnInit(): void {
+    this.panel.open();
+  }
+
+  cardImage(index: number): string {
+    if (!this.panel.win) return 'assets/images/pick_icon.png';
+    return index === this.panel.diamondCard
+      ? 'assets/images/diamond.png'
+      : 'assets/images/empty.png';
+  }
+
+  openInstruction(): void {
+    void this.api.openModal('instruction', { des: 'instruction_pick' });
+  }
+
+  ionViewWillLeave(): void {
+    this.panel.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
+  }
+}

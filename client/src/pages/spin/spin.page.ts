@@ -1,9 +1,64 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject, viewChildren } from '@angular/core';
+import { SPIN_FACES, SPIN_FACE_DEGREES } from '@glimmerhall/protocol';
+import { AnimationController, type ViewWillLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { informationCircle, shieldCheckmark } from 'ionicons/icons';
 
+import { ApiService } from '../../app/api.service';
+import { RoundPanel } from '../bet-panel/round-panel';
+import { SPIN_PANEL } from '../bet-panel/screen-settings';
+import { SpinReels, restingAngle } from './spin-reels';
+
+const FACE_COLORS = ['danger', 'warning', 'success'] as const;
+
+/** The three-reel spin game. */
 @Component({
   selector: 'app-spin',
   templateUrl: './spin.page.html',
   styleUrls: ['./spin.page.scss'],
   standalone: false,
 })
-export class SpinPage {}
+export class SpinPage implements OnInit, ViewWillLeave, OnDestroy {
+  readonly api = inject(ApiService);
+  readonly list_s = SPIN_FACES;
+  private readonly drums = viewChildren<ElementRef<HTMLElement>>('drum');
+  readonly reels = new SpinReels(
+    () => this.drums().map((d) => d.nativeElement),
+    inject(AnimationController),
+    this.api,
+  );
+  readonly panel = new RoundPanel(this.api, SPIN_PANEL, this.reels);
+
+  constructor() {
+    addIcons({ informationCircle, shieldCheckmark });
+  }
+
+  ngOnInit(): void {
+    this.panel.open();
+  }
+
+  restingTransform(reel: number): string {
+    return `rotateX(${restingAngle(reel)}deg)`;
+  }
+
+  faceTransform(face: number): string {
+    return `rotateX(${face * SPIN_FACE_DEGREES}deg) translateZ(30vw)`;
+  }
+
+  faceColor(value: number): string {
+    return FACE_COLORS[value] ?? 'medium';
+  }
+
+  openInstruction(): void {
+    void this.api.openModal('instruction', { des: 'instruction_spin' });
+  }
+
+  ionViewWillLeave(): void {
+    this.panel.leave();
+    this.reels.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.ionViewWillLeave();
+  }
+}

@@ -1,0 +1,62 @@
+import type { Animation, AnimationController } from '@ionic/angular';
+import type { Envelope } from '@glimmerhall/protocol';
+
+import { readDataWin } from '../bet-panel/reply-fields';
+import type { RoundGame } from '../bet-panel/round-game';
+import type { CanvasWheel } from './canvas-wheel';
+
+export const WHEEL_TURN_MS = 3000;
+
+/** The wheel's part of a round: the drawn wheel spins while waiting, the canvas turns to the service's angle. */
+export class WheelRound implements RoundGame {
+  readonly action = 'lucky2';
+  private turn?: Animation;
+
+  constructor(
+    private readonly wheel: () => CanvasWheel | undefined,
+    private readonly canvas: () => HTMLCanvasElement,
+    private readonly animations: AnimationController,
+  ) {}
+
+  begin(): void {
+    this.wheel()?.startAnimation();
+  }
+
+  halt(): void {
+    this.wheel()?.stopAnimation();
+  }
+
+  hasOutcome(reply: Envelope): boolean {
+    return readDataWin(reply) !== undefined;
+  }
+
+  showShort(reply: Envelope): void {
+    this.turnCanvas(reply, 0);
+  }
+
+  showFull(reply: Envelope): void {
+    this.turnCanvas(reply, WHEEL_TURN_MS);
+  }
+
+  /** Leaving the screen: the spin is a repeating timer and stops; a running turn finishes on its own. */
+  leave(): void {
+    const wheel = this.wheel();
+    if (wheel?.spinning) wheel.stopAnimation();
+  }
+
+  // every turn starts upright and ends one full turn past the service's angle
+  private turnCanvas(reply: Envelope, duration: number): void {
+    const rand = readDataWin(reply)?.rand;
+    if (rand === undefined) return;
+    const end = `rotate(${rand + 360}deg)`;
+    this.turn?.destroy();
+    this.turn = this.animations
+      .create()
+      .addElement(this.canvas())
+      .duration(duration)
+      .easing('ease-out')
+      .fill('forwards')
+      .fromTo('transform', duration === 0 ? end : 'rotate(0deg)', end);
+    void this.turn.play();
+  }
+}

@@ -1,0 +1,124 @@
+import { SPIN_FACE_DEGREES, type Envelope } from '@glimmerhall/protocol';
+import type { Animation, AnimationController } from '@ionic/angular';
+
+import type { PanelApi } from '../bet-panel/panel-api';
+import type { RoundGame } from '../bet-panel/round-game';
+
+export const REELS = 3;
+export const WAITING_TURN_MS = 500;
+export const AUTO_TURN_MS = 300;
+
+/** Reel i stops after 1000 + 1000·i ms, so the three stop one after the other. */
+export const manualTurnMs = (reel: number): number => 1000 + 1000 * reel;
+
+/** Before the first round the reels show faces 0, 1 and 2: "x0", "x1", "x2". */
+export const restingAngle = (reel: number): number => -SPIN_FACE_DEGREES * reel;
+
+export interface SlotReel {
+  v: number;
+  /** the kept outcome animation, holding the reel at its last angle until the next round */
+  a?: Animation;
+}
+
+/** The angles of the reply's `win` list, one per reel, or none when it is not that. */
+export function readReelAngles(reply: Envelope): number[] | undefined {
+  const win = reply['win'];
+  if (!Array.isArray(win) || win.length !== REELS) return undefined;
+  const angles = win.map((r: unknown) =>
+    typeof r === 'object' && r !== null && 'angle' in r && typeof r.angle === 'number'
+      ? r.angle
+      : NaN,
+  );
+  return angles.every(Number.isFinite) ? angles : undefined;
+}
+
+const turn = (deg: number): string => `rotateX(${deg}deg)`;
+
+/** The spin screen's part of a round: the reels' waiting spin and their outcome turns. */
+export class SpinReels implements RoundGame {
+  readonly action = 'spin';
+  readonly slots: SlotReel[] = Array.from({ length: REELS }, (_, v) => ({ v }));
+  playing = false;
+  private waitingSpin: Animation[] = [];
+
+  constructor(
+    private readonly drums: () => readonly HTMLElement[],
+    private readonly animations: AnimationController,
+    private readonly api: Pick<PanelApi, 'sound'>,
+  ) {}
+
+  begin(): void {
+    this.playing = true;
+    for (const slot of this.slots) {
+      slot.a?.destroy();
+      slot.a = undefined;
+    }
+    this.stopWaiting();
+    this.waitingSpin = this.drums().map((drum) =>
+      this.animations
+        .create()
+        .addElement(drum)
+        .duration(WAITING_TURN_MS)
+        .iterations(Infinity)
+        .easing('linear')
+        .fromTo('transform', turn(0), turn(-720)),
+    );
+    for (const a of this.waitingSpin) void a.play();
+  }
+
+  halt(): void {
+    this.playing = false;
+    this.stopWaiting();
+  }
+
+  hasOutcome(reply: Envelope): boolean {
+    return readReelAngles(reply) !== undefined;
+  }
+
+  // the short turns start where the reels stand and hold their angle through the pause
+  showShort(reply: Envelope): void {
+    const angles = readReelAngles(reply) ?? [];
+    this.drums().forEach((drum, i) => {
+      const slot = this.slots[i];
+      const angle = angles[i];
+      if (!slot || angle === undefined) return;
+      slot.a = this.animations
+        .create()
+        .addElement(drum)
+        .duration(AUTO_TURN_MS)
+        .easing('linear')
+        .fill('forwards')
+        .to('transform', turn(-(angle + 360)));
+      void slot.a.play();
+    });
+  }
+
+  showFull(reply: Envelope): void {
+    const angles = readReelAngles(reply) ?? [];
+    this.drums().forEach((drum, i) => {
+      const slot = this.slots[i];
+      const angle = angles[i];
+      if (!slot || angle === undefined) return;
+      // kept from the start, so the next round's start releases it even if it had not finished
+      slot.a = this.animations
+        .create()
+        .addElement(drum)
+        .duration(manualTurnMs(i))
+        .easing('linear')
+        .fill('forwards')
+        .fromTo('transform', turn(0), turn(-(angle + 360)))
+        .onFinish(() => this.api.sound.play('drop'));
+      void slot.a.play();
+    });
+  }
+
+  /** Leaving the screen stops the endless waiting spin; outcome turns under way finish. */
+  leave(): void {
+    this.stopWaiting();
+  }
+
+  private stopWaiting(): void {
+    for (const a of this.waitingSpin) a.destroy();
+    this.waitingSpin = [];
+  }
+}
