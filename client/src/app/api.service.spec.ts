@@ -136,6 +136,26 @@ describe('ApiService', () => {
     await expect(reply).rejects.toThrow(FAILURE_TEXT);
   });
 
+  it.each([
+    [
+      'both m and e_code: only the success toast',
+      { m: 'login_success', e_code: 'no_balance' },
+      ['Login success:success'],
+    ],
+    ['e_code alone: a danger toast', { e_code: 'no_balance' }, ['No balance:danger']],
+    ['neither: no toast', {}, []],
+  ])('%s', async (_name, envelope, toasts) => {
+    const reply = api.get('user?action=t');
+    http.expectOne(`${api.base_path}user?action=t`).flush(envelope);
+    await reply;
+    await new Promise((r) => setTimeout(r, 50));
+    const shown = [...document.querySelectorAll('ion-toast')]
+      .map((t) => `${t.message}:${t.color}`)
+      .filter((t) => /^(Login success|No balance):/.test(t));
+    expect(shown).toEqual(toasts);
+    document.querySelectorAll('ion-toast').forEach((t) => t.remove());
+  });
+
   it('toggling mute twice stores "false"', async () => {
     await api.toggleVolume();
     expect(await preferencesStore.get('mute')).toBe('true');

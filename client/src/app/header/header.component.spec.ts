@@ -1,0 +1,65 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
+import type { UserRecord } from '@glimmerhall/protocol';
+import { ApiService } from '../api.service';
+import { registerShellIcons } from '../icons';
+import { KeyAsTextHandler } from '../missing-translation';
+import { HeaderComponent } from './header.component';
+
+describe('HeaderComponent', () => {
+  beforeAll(() => registerShellIcons());
+
+  function render(user: Partial<UserRecord>, rewardLoaded: boolean): HTMLElement {
+    TestBed.configureTestingModule({
+      imports: [HeaderComponent],
+      providers: [
+        provideIonicAngular({ mode: 'ios' }),
+        provideRouter([]),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        provideTranslateService({
+          missingTranslationHandler: provideMissingTranslationHandler(KeyAsTextHandler),
+        }),
+      ],
+    });
+    const api = TestBed.inject(ApiService);
+    api.user = user;
+    api.reward_loaded = rewardLoaded;
+    const fixture = TestBed.createComponent(HeaderComponent);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  it.each<[string, string, string, Partial<UserRecord>]>([
+    ['an empty record', '0', '0', {}],
+    ['a record without level', '0', '1,234,567', { id: 1, balance: 1234567 }],
+    ['a full record', '4', '50', { id: 1, level: 4, balance: 50 }],
+  ])('%s shows level %s and balance %s', (_name, level, balance, user) => {
+    const el = render(user, true);
+    expect(el.querySelector('.level-number')?.textContent?.trim()).toBe(level);
+    expect(el.querySelector('.amount')?.textContent?.trim()).toBe(balance);
+  });
+
+  it.each<[string, Partial<UserRecord>, string | null]>([
+    ['no next level: empty bar', { id: 1 }, null],
+    ['progress 37.5', { id: 1, next_level: { progress: 37.5, request: 1, reward: 1 } }, '37.5%'],
+  ])('%s', (_name, user, width) => {
+    const fill = render(user, true).querySelector<HTMLElement>('.progress .fill');
+    expect(fill?.style.width ?? null).toBe(width);
+  });
+
+  it.each<[string, Partial<UserRecord>, boolean, boolean]>([
+    ['reward known and non-zero', { id: 1, reward: 12 }, true, true],
+    ['reward not loaded yet', { id: 1, reward: 12 }, false, false],
+    ['nothing to claim', { id: 1, reward: 0 }, true, false],
+    ['no user yet', {}, true, false],
+  ])('gift button, %s → shown %s', (_name, user, loaded, shown) => {
+    const gift = render(user, loaded).querySelector('ion-button.gift');
+    expect(gift !== null).toBe(shown);
+    if (gift) expect(gift.textContent).toContain('+12');
+  });
+});
