@@ -33,3 +33,29 @@ test('the balance cell leads through "withdraw" back to the dashboard', async ({
   await page.locator('app-header a.balance').click();
   await expect(page).toHaveURL(/\/dashboard$/);
 });
+
+test('the chat head drags inside the app and opens the chat sheet on a tap', async ({ page }) => {
+  await openApp(page);
+  const head = page.locator('app-chat-head .chat-head');
+  const before = (await head.boundingBox())!;
+  await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(-500, -500, { steps: 8 });
+  await page.mouse.up();
+  const after = (await head.boundingBox())!;
+  expect(after.x).toBeGreaterThanOrEqual(0);
+  expect(after.y).toBeGreaterThanOrEqual(0);
+  expect(after.y).toBeLessThan(before.y);
+  await expect(shell(page).modal).toHaveCount(0);
+
+  // A short drag that ends on the head is not a tap either.
+  await head.hover();
+  await page.mouse.down();
+  await page.mouse.move(after.x + after.width / 2 + 12, after.y + after.height / 2 + 12, { steps: 4 });
+  await page.mouse.up();
+  await page.waitForTimeout(300);
+  await expect(shell(page).modal).toHaveCount(0);
+
+  await head.click();
+  await expect(shell(page).modal).toBeVisible();
+});

@@ -15,18 +15,20 @@ export class ChatHeadComponent {
   readonly api = inject(ApiService);
   private readonly modals = inject(ModalController);
   readonly start = { x: 10, y: -100 };
-  /** a drag ends with a click on the head; that click is not a tap */
-  private dragged = false;
+  /** the click that may follow the release of a drag is not a tap */
+  private dragging = false;
 
   onDragStarted(): void {
-    this.dragged = true;
+    this.dragging = true;
+  }
+
+  onDragEnded(): void {
+    // The click (if any) comes right after the release, before this timer.
+    setTimeout(() => (this.dragging = false));
   }
 
   async open(): Promise<void> {
-    if (this.dragged) {
-      this.dragged = false;
-      return;
-    }
+    if (this.dragging) return;
     const sheet = await this.modals.create({
       component: ChatSheetComponent,
       cssClass: 'alert_modal',
