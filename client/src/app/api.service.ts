@@ -300,10 +300,7 @@ export class ApiService {
     );
     const platform = this.device.platform;
     if (isPhone(platform)) {
-      if (!this.adsSetUp) {
-        this.adsSetUp = true;
-        void this.setUpAds(platform).catch(ignore);
-      }
+      void this.setUpAds(platform).catch(ignore);
     } else {
       this.reward_loaded = true;
       this.show_reward = false;
@@ -337,12 +334,15 @@ export class ApiService {
     }
   }
 
-  private async setUpAds(platform: 'android' | 'ios'): Promise<void> {
+  /** Once per run on a phone: units, banner, a first rewarded video and interstitial, and the events. */
+  async setUpAds(platform: 'android' | 'ios', network?: Ads): Promise<void> {
+    if (this.adsSetUp) return;
+    this.adsSetUp = true;
     const units = adUnits(platform, this.production);
     this.adId = units.reward;
     this.ad_id = units;
     this.isTesting = !this.production;
-    const ads = await loadAds();
+    const ads = network ?? (await loadAds());
     this.ads = ads;
     const inZone = (f: () => void) => () => this.zone.run(f);
     await ads.init(this.isTesting, {
