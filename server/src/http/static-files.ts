@@ -38,7 +38,8 @@ ${button(links.android, 'Get it on Android')}${button(links.ios, 'Download for i
 <a class="store" href="/">Play in the browser</a></body></html>`;
 }
 
-export async function registerStatic(app: FastifyInstance, deps: Deps): Promise<void> {
+/** Registers the static routes; gives the built app's index page when the app is served. */
+export async function registerStatic(app: FastifyInstance, deps: Deps): Promise<Buffer | null> {
   const tables = loadTables(I18N_DIR);
   app.get<{ Params: { file: string } }>('/i18n/:file', async (request, reply) => {
     const m = LANG_FILE.exec(request.params.file);
@@ -74,21 +75,7 @@ export async function registerStatic(app: FastifyInstance, deps: Deps): Promise<
   });
 
   const clientDir = deps.config.client_dir;
-  if (clientDir && existsSync(join(clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-    });
-    const index = readFileSync(join(clientDir, 'index.html'));
-    // The app routes by path (/dashboard, /home, ...): unknown page paths get the app itself.
-    app.setNotFoundHandler((request, reply) => {
-      const accept = request.headers.accept ?? '';
-      if (request.method === 'GET' && !request.url.startsWith('/api/') && accept.includes('text/html')) {
-        return reply.type('text/html; charset=utf-8').send(index);
-      }
-      return reply.code(404).send({ e_code: 'empty' });
-    });
-  }
+  if (!clientDir || !existsSync(join(clientDir, 'index.html'))) return null;
+  await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, index: ['index.html'] });
+  return readFileSync(join(clientDir, 'index.html'));
 }
