@@ -252,7 +252,7 @@ export class ApiService {
       text: `${text}: ${id ?? ''}`,
       url: this.paths.share(id),
     }).catch(() => undefined);
-    if (how === 'copied') void this.text('copied').then((t) => this.alert_m(t));
+    if (how === 'copied') void this.text('success').then((t) => this.alert_m(t));
   }
 
   hh(value: unknown): string {
