@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig } from '@playwright/test';
 
-const PORT = 8188;
+/** 8188 unless told otherwise, so two runs in one checkout need not collide. */
+const PORT = Number(process.env['E2E_PORT'] ?? 8188);
 /** Set to run against an app already served elsewhere (for example `ng serve` with a proxy). */
 const external = process.env['E2E_BASE_URL'];
 // The config is read again by every worker; they inherit the main process's environment, so one folder.
