@@ -1,7 +1,8 @@
+import { Location } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { refreshCircle, save, shieldCheckmark } from 'ionicons/icons';
+import { chevronBack, refreshCircle, save, shieldCheckmark } from 'ionicons/icons';
 
 import { ApiService } from '../../app/api.service';
 import { CLIENT_SEED_PATTERN, readFair, type FairState } from './fair-state';
@@ -17,16 +18,22 @@ const FAIR_PATH = 'user?action=fair';
 })
 export class FairPage implements ViewWillEnter {
   readonly api = inject(ApiService);
+  private readonly location = inject(Location);
   fair?: FairState;
   client_seed = '';
   sending = false;
 
   constructor() {
-    addIcons({ refreshCircle, save, shieldCheckmark });
+    addIcons({ chevronBack, refreshCircle, save, shieldCheckmark });
   }
 
   ionViewWillEnter(): void {
     void this.send({ do: 'get' });
+  }
+
+  /** Back to the game that opened the screen. */
+  back(): void {
+    this.location.back();
   }
 
   saveClientSeed(): void {
