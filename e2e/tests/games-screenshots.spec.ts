@@ -1,0 +1,117 @@
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { callAction, expect, openApp, sessionToken, test, type Reply, type SessionUser } from '../fixtures';
+
+// Pictures of the wagering screens for review; written only when asked for, so a test run leaves the tree alone.
+test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to write e2e/screenshots/');
+
+const dir = fileURLToPath(new URL('../screenshots/', import.meta.url));
+
+interface Game {
+  route: 'home' | 'spin' | 'pick';
+  action: string;
+  stake: number;
+  /** extra fields of a round played through the service to fill the history strip */
+  fields: Record<string, string | number | boolean>;
+}
+
+const GAMES: Record<string, Game> = {
+  wheel: { route: 'home', action: 'lucky2', stake: 1, fields: { auto_play: true } },
+  spin: { route: 'spin', action: 'spin', stake: 1, fields: { auto_play: true } },
+  pick: {
+    route: 'pick',
+    action: 'pick',
+    stake: 10,
+    fields: Object.fromEntries(Array.from({ length: 9 }, (_, i) => [`data[${i}]`, i === 4 ? 'true' : '0'])),
+  },
+};
+
+type Outcome = 'win' | 'loss';
+const outcomeOf = (reply: Reply): Outcome | null => {
+  const value = Number(reply['value']);
+  return value > 0 ? 'win' : value < 0 ? 'loss' : null;
+};
+
+async function calm(page: Page): Promise<void> {
+  await page.mouse.move(5, 5);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+}
+
+for (const [name, game] of Object.entries(GAMES)) {
+  test(`${name} screen after a win and after a loss, manual and automatic`, async ({ page, request }) => {
+    test.setTimeout(150_000);
+    await page.clock.install();
+    const user: SessionUser = await openApp(page, '/dashboard');
+    for (let i = 0; i < 6; i++) {
+      await callAction(request, game.action, {
+        token: sessionToken(user),
+        amount: game.stake,
+        ...game.fields,
+      });
+    }
+    await page.goto(`/${game.route}`);
+    const host = page.locator(`app-${game.route}`);
+    const play = host.locator('.play_btn');
+    if (name === 'pick') for (const i of [1, 4, 6]) await host.locator('.card').nth(i).click();
+    const isRound = (url: string): boolean => url.includes(`action=${game.action}`);
+
+    const manual = new Set<Outcome>();
+    for (let round = 0; manual.size < 2 && round < 20; round++) {
+      await expect(play).not.toHaveClass(/button-disabled/);
+      const replied = page.waitForResponse((r) => isRound(r.url()));
+      await play.click();
+      const outcome = outcomeOf((await (await replied).json()) as Reply);
+      await expect(play).not.toHaveClass(/button-disabled/, { timeout: 6000 });
+      if (!outcome || manual.has(outcome)) continue;
+      await calm(page);
+      await page.waitForTimeout(600);
+      await page.screenshot({ path: `${dir}games-${name}-manual-${outcome}.png` });
+      manual.add(outcome);
+    }
+
+    // automatic play with the clock held, so each outcome can be pictured during its pause
+    await host.locator('.mode-switch ion-segment-button').nth(1).click();
+    await host.locator('.rule-lose .rule-btn', { hasText: /^x2$/ }).click();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const automatic = new Set<Outcome>();
+    let next = page.waitForResponse((r) => isRound(r.url()));
+    await play.click();
+    // lets the button's pressed look go (pick also posts its round 500 ms after the round starts)
+    await page.clock.runFor(name === 'pick' ? 500 : 300);
+    for (let round = 0; automatic.size < 2 && round < 30; round++) {
+      const outcome = outcomeOf((await (await next).json()) as Reply);
+      next = page.waitForResponse((r) => isRound(r.url()));
+      if (outcome && !automatic.has(outcome)) {
+        await page.waitForTimeout(500);
+        await page.clock.runFor(100);
+        await calm(page);
+        await page.screenshot({ path: `${dir}games-${name}-automatic-${outcome}.png` });
+        automatic.add(outcome);
+        await page.clock.runFor(1000);
+      } else {
+        await page.clock.runFor(1000);
+      }
+      if (name === 'pick') await page.clock.runFor(500);
+    }
+    expect([...manual, ...automatic]).toHaveLength(4);
+  });
+}
+
+test('fairness screen with a revealed seed', async ({ page, request }) => {
+  const user = await openApp(page, '/dashboard');
+  const token = sessionToken(user);
+  for (let i = 0; i < 3; i++) await callAction(request, 'lucky2', { token, amount: 1, auto_play: true });
+  await callAction(request, 'spin', { token, amount: 1, auto_play: true });
+  await callAction(request, 'fair', { token, do: 'rotate' });
+  await callAction(request, 'lucky2', { token, amount: 1, auto_play: true });
+  await page.goto('/fair');
+  await expect(page.locator('app-fair .hash')).toBeVisible();
+  await expect(page.locator('app-fair .revealed')).toHaveCount(1);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${dir}games-fair.png` });
+  await page
+    .locator('app-fair ion-content')
+    .evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${dir}games-fair-revealed.png` });
+});
