@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, refreshCircle, save, shieldCheckmark } from 'ionicons/icons';
 
@@ -8,6 +8,15 @@ import { ApiService } from '../../app/api.service';
 import { CLIENT_SEED_PATTERN, readFair, type FairState } from './fair-state';
 
 const FAIR_PATH = 'user?action=fair';
+/** How often a screen opened before the device login has answered looks again for the session. */
+const SESSION_WAIT_MS = 250;
+/** The games' own titles, as the dashboard shows them; the service names them by their history key. */
+const GAME_TITLES: Record<string, string> = {
+  lucky: 'Wheel',
+  spin: 'Spin',
+  pick: 'Pick',
+  crash: 'Crash',
+};
 
 /** The provably-fair screen: the committed seed, the player's own seed and the seeds revealed so far. */
 @Component({
@@ -16,19 +25,37 @@ const FAIR_PATH = 'user?action=fair';
   styleUrls: ['./fair.page.scss'],
   standalone: false,
 })
-export class FairPage implements ViewWillEnter {
+export class FairPage implements ViewWillEnter, ViewWillLeave {
   readonly api = inject(ApiService);
   private readonly location = inject(Location);
   fair?: FairState;
   client_seed = '';
   sending = false;
+  private sessionWait?: ReturnType<typeof setInterval>;
 
   constructor() {
     addIcons({ chevronBack, refreshCircle, save, shieldCheckmark });
   }
 
+  // opened by its address on a new device, the screen waits for the device login: the seeds are per player
   ionViewWillEnter(): void {
-    void this.send({ do: 'get' });
+    if (this.api.user.id !== undefined) {
+      void this.send({ do: 'get' });
+      return;
+    }
+    this.sessionWait = setInterval(() => {
+      if (this.api.user.id === undefined) return;
+      this.stopWaiting();
+      void this.send({ do: 'get' });
+    }, SESSION_WAIT_MS);
+  }
+
+  ionViewWillLeave(): void {
+    this.stopWaiting();
+  }
+
+  gameTitle(game: string): string {
+    return GAME_TITLES[game] ?? game;
   }
 
   /** Back to the game that opened the screen. */
@@ -47,6 +74,11 @@ export class FairPage implements ViewWillEnter {
 
   rotate(): void {
     void this.send({ do: 'rotate' });
+  }
+
+  private stopWaiting(): void {
+    clearInterval(this.sessionWait);
+    this.sessionWait = undefined;
   }
 
   private async send(body: Record<string, unknown>): Promise<void> {

@@ -1,0 +1,95 @@
+import { callAction, expect, openApp, serviceText, sessionToken, test } from '../fixtures';
+
+test('the bet panel marks what clicks, orders the rule cards and shows one chosen option each', async ({
+  page,
+}) => {
+  await openApp(page, '/home');
+  const panel = page.locator('app-home app-bet-panel');
+  for (const part of ['ion-range', 'ion-input']) await expect(panel.locator(part)).toHaveClass(/sound_click/);
+  await expect(panel.locator('.amount-btn.sound_click')).toHaveCount(4);
+  await expect(panel.locator('.play_btn')).not.toHaveClass(/sound_click/);
+
+  await panel.locator('.mode-switch ion-segment-button').nth(1).click();
+  const cards = panel.locator('.rule-card');
+  await expect(cards.nth(0)).toHaveClass(/rule-lose/);
+  await expect(cards.nth(1)).toHaveClass(/rule-win/);
+  await expect(panel.locator('.rule-title.sound_click')).toHaveCount(2);
+  await expect(panel.locator('.rule-btn.sound_click')).toHaveCount(14);
+  const lose = cards.nth(0);
+  await expect(lose.locator('.rule-btn.chosen')).toHaveCount(1);
+  await expect(lose.locator('.rule-reset')).toHaveClass(/chosen/);
+  await lose.locator('.rule-btn', { hasText: /^\/3$/ }).click();
+  await expect(lose.locator('.rule-btn.chosen')).toHaveText('/3');
+  await expect(lose.locator('.rule-btn.chosen')).toHaveAttribute('fill', 'outline');
+  await expect(lose.locator('.rule-btn.chosen')).toHaveClass(/button-disabled/);
+  await expect(lose.locator('.rule-reset')).toHaveAttribute('fill', 'solid');
+});
+
+test('the amount buttons clamp the stake to the balance and the minimum', async ({ page, request }) => {
+  const user = await openApp(page, '/home');
+  const field = page.locator('app-home .stake-field input');
+  const press = (word: string) =>
+    page.locator('app-home .amount-btn').nth(['min', 'x2', '/2', 'max'].indexOf(word)).click();
+  await expect(field).toHaveValue('1');
+  await press('/2');
+  await expect(field).toHaveValue('1');
+  await press('max');
+  await expect(field).toHaveValue(String(user.balance));
+  await press('x2');
+  await expect(field).toHaveValue(String(user.balance));
+  await press('/2');
+  await expect(field).toHaveValue(String(Math.floor(user.balance / 2)));
+  await press('min');
+  await expect(field).toHaveValue('1');
+  await field.fill('');
+  await page.locator('app-home .play_btn').click();
+  await expect(page.locator('ion-toast')).toContainText(await serviceText(request, 'en', 'amount_invalid'));
+  await expect(page.locator('app-home .play_btn')).not.toHaveClass(/button-disabled/);
+});
+
+test('during automatic play the wheel hides the amount block and tab switch and shows the stake', async ({
+  page,
+}) => {
+  await openApp(page, '/home');
+  const panel = page.locator('app-home app-bet-panel');
+  await panel.locator('.stake-field input').fill('3');
+  await panel.locator('.mode-switch ion-segment-button').nth(1).click();
+  await panel.locator('.play_btn').click();
+  await expect(panel.locator('.chip_current_amount')).toHaveText('3');
+  await expect(panel.locator('.amount-block')).toHaveCount(0);
+  await expect(panel.locator('.mode-switch')).toHaveCount(0);
+  await expect(panel.locator('.play_btn ion-icon')).toHaveAttribute('name', 'reload');
+  await expect(panel.locator('.play_btn ion-icon')).toHaveClass(/turning/);
+  await panel.locator('.play_btn').click();
+  await expect(panel.locator('.play_btn ion-icon')).toHaveAttribute('name', 'play');
+  await expect(panel.locator('.mode-switch')).toHaveCount(1);
+  await expect(panel.locator('.play_btn')).not.toHaveClass(/button-disabled/);
+});
+
+test('pick keeps its tab switch during automatic play', async ({ page }) => {
+  await openApp(page, '/pick');
+  await page.locator('app-pick .card').nth(3).click();
+  const panel = page.locator('app-pick app-bet-panel');
+  await panel.locator('.mode-switch ion-segment-button').nth(1).click();
+  await panel.locator('.play_btn').click();
+  await expect(panel.locator('.chip_current_amount')).toHaveText('10');
+  await expect(panel.locator('.mode-switch')).toHaveCount(1);
+  await panel.locator('.play_btn').click();
+  await expect(panel.locator('.play_btn ion-icon')).toHaveAttribute('name', 'play');
+});
+
+test('the history strip shows the last rounds, gains in the secondary colour', async ({ page, request }) => {
+  const user = await openApp(page, '/dashboard');
+  for (let i = 0; i < 12; i++) {
+    await callAction(request, 'spin', { token: sessionToken(user), amount: 1, auto_play: true });
+  }
+  const history = await callAction(request, 'history', { token: sessionToken(user), name: 'spin' });
+  const entries = history['history'] as { type: string; value: number }[];
+  await page.goto('/spin');
+  const chips = page.locator('app-spin .history-chip');
+  await expect(chips).toHaveCount(Math.min(entries.length, Number(history['limit_paging'] ?? 10)));
+  for (const [i, entry] of entries.slice(0, 3).entries()) {
+    await expect(chips.nth(i)).toHaveClass(entry.type === '+' ? /ion-color-secondary/ : /ion-color-danger/);
+    await expect(chips.nth(i)).toHaveText(String(entry.value));
+  }
+});
