@@ -71,7 +71,7 @@ for (const [name, game] of Object.entries(GAMES)) {
 
     // automatic play with the clock held, so each outcome can be pictured during its pause
     await host.locator('.mode-switch ion-segment-button').nth(1).click();
-    await host.locator('.rule-lose .rule-btn', { hasText: /^x2$/ }).click();
+    await host.locator('.rule-win .rule-btn', { hasText: /^x2$/ }).click();
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const automatic = new Set<Outcome>();
     let next = page.waitForResponse((r) => isRound(r.url()));
@@ -79,7 +79,9 @@ for (const [name, game] of Object.entries(GAMES)) {
     // lets the button's pressed look go (pick also posts its round 500 ms after the round starts)
     await page.clock.runFor(name === 'pick' ? 500 : 300);
     for (let round = 0; automatic.size < 2 && round < 30; round++) {
-      const outcome = outcomeOf((await (await next).json()) as Reply);
+      const reply = (await (await next).json()) as Reply;
+      expect(reply.e_code).toBeUndefined();
+      const outcome = outcomeOf(reply);
       next = page.waitForResponse((r) => isRound(r.url()));
       if (outcome && !automatic.has(outcome)) {
         await page.waitForTimeout(500);

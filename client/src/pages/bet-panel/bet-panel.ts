@@ -21,7 +21,7 @@ export interface PlayButton {
   color?: string;
 }
 
-export const MANUAL_ROUND_COLOR = '#585872';
+const MANUAL_ROUND_COLOR = '#585872';
 
 /**
  * The stake controls and automatic play shared by the wagering screens. A screen owns one instance and

@@ -165,6 +165,19 @@ describe('RoundPanel round frame', () => {
     expect(api.rounds(action)).toHaveLength(1);
   });
 
+  it('the play button stops automatic play even when the balance has fallen below the minimum', async () => {
+    const { api, panel, action } = setup('wheel', 2);
+    await startAuto(panel, 2);
+    api.lastRound(action).resolve(wheelReply(api, 0, 0));
+    await Promise.resolve();
+    panel.play();
+    expect(api.codes).toEqual([]);
+    expect(panel.auto_play).toBe(false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(api.rounds(action)).toHaveLength(1);
+    expect(panel.btn.disabled).toBe(false);
+  });
+
   it('a stop tapped during the pause starts no round and enables the button when the pause ends', async () => {
     const { api, panel, action } = setup('wheel');
     await startAuto(panel, 2);

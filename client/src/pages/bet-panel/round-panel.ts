@@ -8,7 +8,7 @@ import type { Branch, RoundGame } from './round-game';
 
 export const AUTO_PAUSE_MS = 1000;
 /** The manual outcome's balance step: half a second after the longest outcome animation has ended. */
-export const MANUAL_SETTLE_MS = 3500;
+const MANUAL_SETTLE_MS = 3500;
 
 export interface RoundPanelSettings extends PanelSettings {
   ruleFor(reply: Envelope): RuleKey | undefined;

@@ -5,7 +5,7 @@ import { readDataWin } from '../bet-panel/reply-fields';
 import type { RoundGame } from '../bet-panel/round-game';
 import type { CanvasWheel } from './canvas-wheel';
 
-export const WHEEL_TURN_MS = 3000;
+const WHEEL_TURN_MS = 3000;
 
 /** The wheel's part of a round: the drawn wheel spins while waiting, the canvas turns to the service's angle. */
 export class WheelRound implements RoundGame {

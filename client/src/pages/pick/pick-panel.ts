@@ -9,7 +9,7 @@ import { PICK_PANEL, ruleByWin } from '../bet-panel/screen-settings';
 /** A card's state: numbers come from "select_all"/"clear_all", booleans from taps; both are sent as they are. */
 export type CardState = number | boolean;
 
-export const PICK_REQUEST_DELAY_MS = 500;
+const PICK_REQUEST_DELAY_MS = 500;
 const WON_COLOR = '#139349';
 const LOST_COLOR = '#f7344f';
 

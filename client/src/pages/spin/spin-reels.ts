@@ -4,12 +4,12 @@ import type { Animation, AnimationController } from '@ionic/angular';
 import type { PanelApi } from '../bet-panel/panel-api';
 import type { RoundGame } from '../bet-panel/round-game';
 
-export const REELS = 3;
-export const WAITING_TURN_MS = 500;
-export const AUTO_TURN_MS = 300;
+const REELS = 3;
+const WAITING_TURN_MS = 500;
+const AUTO_TURN_MS = 300;
 
 /** Reel i stops after 1000 + 1000·i ms, so the three stop one after the other. */
-export const manualTurnMs = (reel: number): number => 1000 + 1000 * reel;
+const manualTurnMs = (reel: number): number => 1000 + 1000 * reel;
 
 /** Before the first round the reels show faces 0, 1 and 2: "x0", "x1", "x2". */
 export const restingAngle = (reel: number): number => -SPIN_FACE_DEGREES * reel;
