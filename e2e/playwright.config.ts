@@ -19,7 +19,7 @@ export default defineConfig({
   use: {
     baseURL: external ?? `http://127.0.0.1:${PORT}`,
     viewport: { width: 390, height: 844 },
-    launchOptions: { executablePath: '/usr/bin/chromium' },
+    launchOptions: { executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium' },
     serviceWorkers: 'block',
     trace: 'off',
   },
@@ -37,6 +37,8 @@ export default defineConfig({
           HOST: '127.0.0.1',
           DATA_DIR: process.env['E2E_DATA_DIR'],
           LOG_LEVEL: 'warn',
+          // Every browser of the suite calls from the same loopback address.
+          RATE_LIMIT_IP: '100000',
         },
       },
 });

@@ -38,5 +38,7 @@ export async function registerSecurity(app: FastifyInstance, config: ServiceConf
     max: config.rate_limit_ip,
     timeWindow: 60_000,
     errorResponseBuilder: () => new RateLimited('too many requests'),
+    // The app's own files are cheap and a page load fetches dozens; only service calls are counted.
+    allowList: (request) => !request.url.startsWith('/api/'),
   });
 }

@@ -30,14 +30,16 @@ describe('static files', () => {
     expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
   });
 
-  it.each(['/storage/app/../secret.txt', '/storage/app/..%2Fsecret.txt', '/storage/app/%2e%2e/secret.txt', '/storage/app/../../secrets.json'])(
-    'never leaves the storage folder: %s',
-    async (url) => {
-      const res = await t.app.inject({ method: 'GET', url });
-      expect(res.statusCode).not.toBe(200);
-      expect(res.body).not.toContain('do not serve');
-    },
-  );
+  it.each([
+    '/storage/app/../secret.txt',
+    '/storage/app/..%2Fsecret.txt',
+    '/storage/app/%2e%2e/secret.txt',
+    '/storage/app/../../secrets.json',
+  ])('never leaves the storage folder: %s', async (url) => {
+    const res = await t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).not.toBe(200);
+    expect(res.body).not.toContain('do not serve');
+  });
 
   it('renders the download page with the referrer and escaped store links', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/download?ref=42' });
@@ -49,9 +51,17 @@ describe('static files', () => {
   });
 
   it('allows the native shells by CORS and refuses other origins', async () => {
-    const allowed = await t.app.inject({ method: 'GET', url: '/api/user?action=get_config', headers: { origin: 'capacitor://localhost' } });
+    const allowed = await t.app.inject({
+      method: 'GET',
+      url: '/api/user?action=get_config',
+      headers: { origin: 'capacitor://localhost' },
+    });
     expect(allowed.headers['access-control-allow-origin']).toBe('capacitor://localhost');
-    const other = await t.app.inject({ method: 'GET', url: '/api/user?action=get_config', headers: { origin: 'https://evil.test' } });
+    const other = await t.app.inject({
+      method: 'GET',
+      url: '/api/user?action=get_config',
+      headers: { origin: 'https://evil.test' },
+    });
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
   });
 });
@@ -69,6 +79,10 @@ describe('rate limits', () => {
         [200, 'too_many_requests'],
         [200, 'too_many_requests'],
       ]);
+      // The app's own files are not counted: a page load fetches dozens of them.
+      for (let i = 0; i < 5; i++) {
+        expect((await r.app.inject({ method: 'GET', url: '/i18n/en.json' })).statusCode).toBe(200);
+      }
     } finally {
       await r.close();
     }
