@@ -5,7 +5,7 @@ import { spawnSync } from 'node:child_process';
 
 const suites = [
   { name: 'build', cmd: 'npm', args: ['run', 'build'] },
-  { name: 'lint', cmd: 'npx', args: ['eslint', 'packages', 'server', 'tools', 'e2e'] },
+  { name: 'lint', cmd: 'npm', args: ['run', 'lint'] },
   { name: 'protocol', cmd: 'npm', args: ['test', '-w', '@glimmerhall/protocol'] },
   { name: 'tools', cmd: 'npm', args: ['test', '-w', '@glimmerhall/tools'] },
   { name: 'server (sqlite)', cmd: 'npm', args: ['test', '-w', '@glimmerhall/server'] },
@@ -13,7 +13,16 @@ const suites = [
     ? {
         name: 'server (postgresql)',
         cmd: 'npm',
-        args: ['test', '-w', '@glimmerhall/server', '--', '--exclude', 'tests/games/**', '--exclude', 'tests/i18n/**'],
+        args: [
+          'test',
+          '-w',
+          '@glimmerhall/server',
+          '--',
+          '--exclude',
+          'tests/games/**',
+          '--exclude',
+          'tests/i18n/**',
+        ],
         env: { TEST_DB: 'postgres' },
       }
     : { name: 'server (postgresql)', skip: 'TEST_DATABASE_URL is not set' },
@@ -33,7 +42,9 @@ for (const suite of suites) {
   const run = spawnSync(suite.cmd, suite.args, { stdio: 'inherit', env: { ...process.env, ...suite.env } });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const ok = run.status === 0;
-  results.push(`suite ${suite.name}: ${ok ? 'passed' : `FAILED (exit ${run.status ?? run.signal})`} in ${seconds}s`);
+  results.push(
+    `suite ${suite.name}: ${ok ? 'passed' : `FAILED (exit ${run.status ?? run.signal})`} in ${seconds}s`,
+  );
   if (!ok && suite.name === 'build') break;
 }
 

@@ -59,8 +59,24 @@ describe('history', () => {
     const res = await t.app.inject({ method: 'POST', url: '/api/user?action=history&name=all&next_top=1' });
     const body = res.json();
     expect(body.history).toEqual([
-      { action: 'spin', u_id: b.user.id, name: '', img: '', created_at: expect.any(String), type: '-', value: 7 },
-      { action: 'lucky', u_id: a.user.id, name: '', img: '', created_at: expect.any(String), type: '+', value: 10 },
+      {
+        action: 'spin',
+        u_id: b.user.id,
+        name: '',
+        img: '',
+        created_at: expect.any(String),
+        type: '-',
+        value: 7,
+      },
+      {
+        action: 'lucky',
+        u_id: a.user.id,
+        name: '',
+        img: '',
+        created_at: expect.any(String),
+        type: '+',
+        value: 10,
+      },
     ]);
     expect(body.next_top.map((p: { id: number; top_index: number }) => [p.id, p.top_index])).toEqual([
       [a.user.id, 1],
@@ -92,16 +108,35 @@ describe('history', () => {
     await round(a.user.id, 'spin', 10, 0);
     const reply = await t.post('history', { name: 'my' }, a.token);
     expect(reply.history).toEqual([
-      { icon: 'assets/images/history/spin.png', id: a.user.id, name: 'Spin', img: '', created_at: expect.any(String), color: 'danger', total: -10 },
-      { icon: 'assets/images/history/lucky.png', id: a.user.id, name: 'Wheel', img: '', created_at: expect.any(String), color: 'success', total: 10 },
+      {
+        icon: 'assets/images/history/spin.png',
+        id: a.user.id,
+        name: 'Spin',
+        img: '',
+        created_at: expect.any(String),
+        color: 'danger',
+        total: -10,
+      },
+      {
+        icon: 'assets/images/history/lucky.png',
+        id: a.user.id,
+        name: 'Wheel',
+        img: '',
+        created_at: expect.any(String),
+        color: 'success',
+        total: 10,
+      },
     ]);
   });
 
-  it.each(['lucky', 'my', 'spin', 'chat_res'])('answers %s without a session with an empty list', async (name) => {
-    const a = await t.login();
-    await round(a.user.id, 'lucky', 10, 20);
-    expect(await t.post('history', { name })).toEqual({ history: [] });
-  });
+  it.each(['lucky', 'my', 'spin', 'chat_res'])(
+    'answers %s without a session with an empty list',
+    async (name) => {
+      const a = await t.login();
+      await round(a.user.id, 'lucky', 10, 20);
+      expect(await t.post('history', { name })).toEqual({ history: [] });
+    },
+  );
 
   it('needs a name', async () => {
     expect(await t.post('history', {})).toEqual({ e_code: 'input_invalid' });
