@@ -38,7 +38,7 @@ describe('hh', () => {
     );
     fc.assert(
       fc.property(fc.dictionary(fc.string(), fc.jsonValue()), (value) => {
-        expect(JSON.parse(unhh(hh(value)))).toEqual(value);
+        expect(unhh(hh(value))).toBe(JSON.stringify(value));
       }),
     );
   });
