@@ -1,11 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { TEST_UNITS, type AdEvents, type Ads } from './ads';
 import { ApiService } from './api.service';
-import { KeyAsTextHandler } from './missing-translation';
+import { shellTestProviders } from './testing/shell-test-providers';
 
 /** The advertisement network, as far as the app can see it. */
 class FakeAds implements Ads {
@@ -43,14 +40,7 @@ describe('advertisements and reward claims', () => {
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({
-          missingTranslationHandler: provideMissingTranslationHandler(KeyAsTextHandler),
-        }),
-      ],
+      providers: shellTestProviders(),
     });
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);

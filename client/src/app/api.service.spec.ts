@@ -1,13 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import type { UserRecord } from '@glimmerhall/protocol';
 import { ApiService, FAILURE_TEXT } from './api.service';
 import { preferencesStore } from './key-value-store';
-import { KeyAsTextHandler } from './missing-translation';
 import { TOKEN_KEY, USER_KEY } from './user-store';
+import { shellTestProviders } from './testing/shell-test-providers';
 
 function fields(form: FormData): Record<string, string> {
   return Object.fromEntries([...form.entries()].map(([k, v]) => [k, String(v)]));
@@ -27,14 +24,7 @@ describe('ApiService', () => {
   beforeEach(() => {
     localStorage.clear();
     TestBed.configureTestingModule({
-      providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({
-          missingTranslationHandler: provideMissingTranslationHandler(KeyAsTextHandler),
-        }),
-      ],
+      providers: shellTestProviders(),
     });
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);

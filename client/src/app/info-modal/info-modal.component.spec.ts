@@ -1,17 +1,11 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
-import {
-  TranslateService,
-  provideMissingTranslationHandler,
-  provideTranslateService,
-} from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../api.service';
 import { registerShellIcons } from '../icons';
-import { KeyAsTextHandler } from '../missing-translation';
 import { profileUrl, type InfoData, type InfoPage } from './info-data';
 import { InfoModalComponent } from './info-modal.component';
+import { shellTestProviders } from '../testing/shell-test-providers';
 
 describe('InfoModalComponent', () => {
   let http: HttpTestingController;
@@ -22,14 +16,7 @@ describe('InfoModalComponent', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({
       imports: [InfoModalComponent],
-      providers: [
-        provideIonicAngular({ mode: 'ios' }),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideTranslateService({
-          missingTranslationHandler: provideMissingTranslationHandler(KeyAsTextHandler),
-        }),
-      ],
+      providers: shellTestProviders(),
     });
     http = TestBed.inject(HttpTestingController);
     api = TestBed.inject(ApiService);
