@@ -67,7 +67,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     routerOptions: { maxParamLength: 200 },
   });
 
-  const { db, dialect } = connectDatabase({ databaseUrl: config.database_url, dataDir: config.data_dir });
+  const { db, dialect } = connectDatabase({
+    databaseUrl: config.database_url,
+    dataDir: config.data_dir,
+    onIdleError: (err) => app.log.warn({ err }, 'idle database connection failed'),
+  });
   await migrate(db, dialect);
   const deps: Deps = {
     db,
