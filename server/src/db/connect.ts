@@ -20,6 +20,8 @@ export function connectDatabase(opts: {
   databaseUrl?: string;
   dataDir: string;
   poolSize?: number;
+  /** an idle pooled connection failed (server restart, network); the pool replaces it */
+  onIdleError?: (err: Error) => void;
 }): DatabaseHandle {
   if (opts.databaseUrl) {
     const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: opts.poolSize ?? 20 });
