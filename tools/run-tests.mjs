@@ -6,6 +6,7 @@ import { spawnSync } from 'node:child_process';
 const suites = [
   { name: 'build', cmd: 'npm', args: ['run', 'build'] },
   { name: 'lint', cmd: 'npm', args: ['run', 'lint'] },
+  { name: 'typecheck', cmd: 'npm', args: ['run', 'typecheck'] },
   { name: 'protocol', cmd: 'npm', args: ['test', '-w', '@glimmerhall/protocol'] },
   { name: 'tools', cmd: 'npm', args: ['test', '-w', '@glimmerhall/tools'] },
   { name: 'server (sqlite)', cmd: 'npm', args: ['test', '-w', '@glimmerhall/server'] },
