@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
+import { RouterLink } from '@angular/router';
 import {
   IonButton,
   IonChip,
@@ -8,6 +9,7 @@ import {
   IonInput,
   IonLabel,
   IonRange,
+  IonRouterLink,
   IonSegment,
   IonSegmentButton,
   IonSkeletonText,
@@ -15,12 +17,15 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { BetPanelComponent } from './bet-panel.component';
+import { GameHelpComponent } from './game-help.component';
 
 @NgModule({
   imports: [
     CommonModule,
     FormsModule,
     TranslatePipe,
+    RouterLink,
+    IonRouterLink,
     IonButton,
     IonChip,
     IonIcon,
@@ -31,7 +36,7 @@ import { BetPanelComponent } from './bet-panel.component';
     IonSegmentButton,
     IonSkeletonText,
   ],
-  declarations: [BetPanelComponent],
-  exports: [BetPanelComponent],
+  declarations: [BetPanelComponent, GameHelpComponent],
+  exports: [BetPanelComponent, GameHelpComponent],
 })
 export class BetPanelModule {}

@@ -9,8 +9,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { AnimationController, type ViewWillLeave } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { informationCircle, shieldCheckmark } from 'ionicons/icons';
 
 import { ApiService } from '../../app/api.service';
 import { RoundPanel } from '../bet-panel/round-panel';
@@ -38,10 +36,6 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillLeave, OnDestroy
   );
   readonly panel = new RoundPanel(this.api, WHEEL_PANEL, this.round);
 
-  constructor() {
-    addIcons({ informationCircle, shieldCheckmark });
-  }
-
   ngOnInit(): void {
     this.panel.open();
   }
@@ -58,10 +52,6 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillLeave, OnDestroy
     };
     this.theWheel = new CanvasWheel(this.canvas().nativeElement, wheelSettings(), clock);
     this.theWheel.draw();
-  }
-
-  openInstruction(): void {
-    void this.api.openModal('instruction', { des: 'instruction_wheel' });
   }
 
   ionViewWillLeave(): void {

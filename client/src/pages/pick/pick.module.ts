@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { RouterLink } from '@angular/router';
-import { IonBadge, IonButton, IonContent, IonIcon, IonRouterLink } from '@ionic/angular';
+import { IonBadge, IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { BetPanelModule } from '../bet-panel/bet-panel.module';
@@ -11,8 +10,6 @@ import { PickPage } from './pick.page';
 @NgModule({
   imports: [
     CommonModule,
-    RouterLink,
-    IonRouterLink,
     IonBadge,
     IonButton,
     IonContent,

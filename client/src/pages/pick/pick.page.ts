@@ -2,13 +2,7 @@ import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { PICK_CARDS } from '@glimmerhall/protocol';
 import type { ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  checkmarkCircle,
-  checkmarkDone,
-  informationCircle,
-  shieldCheckmark,
-  trash,
-} from 'ionicons/icons';
+import { checkmarkCircle, checkmarkDone, trash } from 'ionicons/icons';
 
 import { ApiService } from '../../app/api.service';
 import { PickPanel } from './pick-panel';
@@ -26,7 +20,7 @@ export class PickPage implements OnInit, ViewWillLeave, OnDestroy {
   readonly cards = Array.from({ length: PICK_CARDS }, (_, i) => i);
 
   constructor() {
-    addIcons({ checkmarkCircle, checkmarkDone, informationCircle, shieldCheckmark, trash });
+    addIcons({ checkmarkCircle, checkmarkDone, trash });
   }
 
   ngOnInit(): void {
@@ -38,10 +32,6 @@ export class PickPage implements OnInit, ViewWillLeave, OnDestroy {
     return index === this.panel.diamondCard
       ? 'assets/images/diamond.png'
       : 'assets/images/empty.png';
-  }
-
-  openInstruction(): void {
-    void this.api.openModal('instruction', { des: 'instruction_pick' });
   }
 
   ionViewWillLeave(): void {

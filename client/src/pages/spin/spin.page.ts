@@ -1,8 +1,6 @@
 import { Component, ElementRef, OnDestroy, OnInit, inject, viewChildren } from '@angular/core';
 import { SPIN_FACES, SPIN_FACE_DEGREES } from '@glimmerhall/protocol';
 import { AnimationController, type ViewWillLeave } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { informationCircle, shieldCheckmark } from 'ionicons/icons';
 
 import { ApiService } from '../../app/api.service';
 import { RoundPanel } from '../bet-panel/round-panel';
@@ -29,10 +27,6 @@ export class SpinPage implements OnInit, ViewWillLeave, OnDestroy {
   );
   readonly panel = new RoundPanel(this.api, SPIN_PANEL, this.reels);
 
-  constructor() {
-    addIcons({ informationCircle, shieldCheckmark });
-  }
-
   ngOnInit(): void {
     this.panel.open();
   }
@@ -47,10 +41,6 @@ export class SpinPage implements OnInit, ViewWillLeave, OnDestroy {
 
   faceColor(value: number): string {
     return FACE_COLORS[value] ?? 'medium';
-  }
-
-  openInstruction(): void {
-    void this.api.openModal('instruction', { des: 'instruction_spin' });
   }
 
   ionViewWillLeave(): void {
