@@ -97,9 +97,7 @@ describe('advertisements and reward claims', () => {
     await api.claimReward();
     expect(ads.calls).toContain('show reward');
     await vi.waitFor(() =>
-      expect([...document.querySelectorAll('ion-toast')].some((t) => t.message === 'No ads')).toBe(
-        true,
-      ),
+      expect([...document.querySelectorAll('ion-toast')].some((t) => t.message === 'No ads')).toBe(true),
     );
   });
 
@@ -135,9 +133,7 @@ describe('advertisements and reward claims', () => {
     ads.events.intersLoaded();
     api.loadInters();
     api.loadInters();
-    await vi.waitFor(() =>
-      expect(ads.calls.filter((c) => c.startsWith('prepare inters'))).toHaveLength(2),
-    );
+    await vi.waitFor(() => expect(ads.calls.filter((c) => c.startsWith('prepare inters'))).toHaveLength(2));
     expect(ads.calls.filter((c) => c === 'show inters')).toHaveLength(1);
   });
 });

@@ -72,9 +72,7 @@ describe('ApiService', () => {
     });
     await reply;
     expect(api.user).toMatchObject({ id: 9, balance: 100, token: 'tok' });
-    await vi.waitFor(async () =>
-      expect(await api.getUser()).toMatchObject({ id: 9, token: 'tok' }),
-    );
+    await vi.waitFor(async () => expect(await api.getUser()).toMatchObject({ id: 9, token: 'tok' }));
     expect(localStorage.getItem(`CapacitorStorage.${USER_KEY}`)).not.toContain('tok');
   });
 
@@ -110,14 +108,10 @@ describe('ApiService', () => {
   });
 
   it.each([
-    [
-      'a network failure',
-      (r: { error: (e: ProgressEvent) => void }) => r.error(new ProgressEvent('error')),
-    ],
+    ['a network failure', (r: { error: (e: ProgressEvent) => void }) => r.error(new ProgressEvent('error'))],
     [
       'an HTTP error status',
-      (r: { flush: (b: string, o: object) => void }) =>
-        r.flush('x', { status: 502, statusText: 'Bad' }),
+      (r: { flush: (b: string, o: object) => void }) => r.flush('x', { status: 502, statusText: 'Bad' }),
     ],
   ])('%s rejects the caller with the fixed text', async (_name, fail) => {
     const reply = api.get('user?action=z');

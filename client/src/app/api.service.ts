@@ -8,12 +8,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
-import {
-  hh as scramble,
-  type ConfigRecord,
-  type Envelope,
-  type UserRecord,
-} from '@glimmerhall/protocol';
+import { hh as scramble, type ConfigRecord, type Envelope, type UserRecord } from '@glimmerhall/protocol';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { environment } from '../environments/environment';
 import { adUnits, loadAds, type Ads } from './ads';
@@ -202,11 +197,7 @@ export class ApiService {
     void (this.loadingShown ?? Promise.resolve()).then(() => overlay.dismiss()).catch(ignore);
   }
 
-  async presentAlertConfirm(
-    header = 'Confirm',
-    message = '',
-    action: () => void = ignore,
-  ): Promise<void> {
+  async presentAlertConfirm(header = 'Confirm', message = '', action: () => void = ignore): Promise<void> {
     const alert = await this.alerts.create({
       header,
       message,
@@ -348,10 +339,7 @@ export class ApiService {
     await ads.init(this.isTesting, {
       bannerSize: (height) => this.zone.run(() => (this.margin_top = height)),
       rewardCompleted: inZone(() => {
-        void this.post(this.url_reward, { get: 1, ads: true }).then(
-          () => this.dismissLoading(),
-          ignore,
-        );
+        void this.post(this.url_reward, { get: 1, ads: true }).then(() => this.dismissLoading(), ignore);
       }),
       rewardLoaded: inZone(() => {
         this.reward_loaded = true;
@@ -383,9 +371,7 @@ export class ApiService {
         this.show_reward = false;
       });
     } else {
-      ads
-        .prepareInters(this.ad_id.inter, this.isTesting)
-        .then(() => (this.intersAd = true), ignore);
+      ads.prepareInters(this.ad_id.inter, this.isTesting).then(() => (this.intersAd = true), ignore);
     }
   }
 

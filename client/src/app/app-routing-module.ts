@@ -5,8 +5,7 @@ const routes: Routes = [
   { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
   {
     path: 'dashboard',
-    loadChildren: () =>
-      import('../pages/dashboard/dashboard.module').then((m) => m.DashboardPageModule),
+    loadChildren: () => import('../pages/dashboard/dashboard.module').then((m) => m.DashboardPageModule),
   },
   {
     path: 'home',

@@ -25,16 +25,11 @@ export function planEffect(d: number): EffectPlan | null {
 }
 
 export function playEffectSounds(plan: EffectPlan, sound: SoundPlayer): void {
-  for (let i = 0; i < plan.count; i++)
-    setTimeout(() => sound.play(plan.sound), i * WIN_SOUND_GAP_MS);
+  for (let i = 0; i < plan.count; i++) setTimeout(() => sound.play(plan.sound), i * WIN_SOUND_GAP_MS);
 }
 
 /** The header's gem + amount rises 50 px into place while fading out. */
-export function floatUp(
-  animations: AnimationController,
-  element: HTMLElement,
-  colour: string,
-): void {
+export function floatUp(animations: AnimationController, element: HTMLElement, colour: string): void {
   void animations
     .create()
     .addElement(element)

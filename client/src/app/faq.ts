@@ -26,7 +26,5 @@ export function visibleFaqs(faqs: FaqTable, search: string): [string, FaqEntry][
   return Object.keys(faqs)
     .sort()
     .map((key): [string, FaqEntry] => [key, faqs[key]!])
-    .filter(
-      ([, e]) => e.q.toLowerCase().includes(needle) || (e.a ?? '').toLowerCase().includes(needle),
-    );
+    .filter(([, e]) => e.q.toLowerCase().includes(needle) || (e.a ?? '').toLowerCase().includes(needle));
 }

@@ -19,14 +19,7 @@ function wallClock(v: Date | string | null | undefined): Date | undefined {
   const m = SERVICE_DATE.exec(v);
   if (m && !/[zZ]|[+-]\d{2}:?\d{2}$/.test(v)) {
     const [, y, mo, d, h, mi, s] = m;
-    return new Date(
-      Number(y),
-      Number(mo) - 1,
-      Number(d),
-      Number(h ?? 0),
-      Number(mi ?? 0),
-      Number(s ?? 0),
-    );
+    return new Date(Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0));
   }
   const date = new Date(v);
   return Number.isNaN(date.getTime()) ? undefined : date;

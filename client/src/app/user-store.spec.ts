@@ -18,14 +18,11 @@ describe('UserStore', () => {
     expect(await store.getUser()).toEqual({ id: 5, balance: 99, token: 'secret' });
   });
 
-  it.each(['null', 'false', '0', '""', 'garbage'])(
-    'a stored token of %s counts as none',
-    async (raw) => {
-      await store.store({ id: 5 });
-      await preferencesStore.set(TOKEN_KEY, raw);
-      expect(await store.getUser()).toEqual({ id: 5 });
-    },
-  );
+  it.each(['null', 'false', '0', '""', 'garbage'])('a stored token of %s counts as none', async (raw) => {
+    await store.store({ id: 5 });
+    await preferencesStore.set(TOKEN_KEY, raw);
+    expect(await store.getUser()).toEqual({ id: 5 });
+  });
 
   it('has no user when none is stored', async () => {
     expect(await store.getUser()).toBeUndefined();

@@ -10,11 +10,7 @@ export type StoredUser = Partial<UserRecord>;
 /** True when `incoming` is an older copy of the same account than `current` (replies arrive in any order). */
 export function isStale(incoming: StoredUser, current: StoredUser | undefined): boolean {
   if (!current || incoming.id === undefined || incoming.id !== current.id) return false;
-  return (
-    typeof incoming.rev === 'number' &&
-    typeof current.rev === 'number' &&
-    incoming.rev < current.rev
-  );
+  return typeof incoming.rev === 'number' && typeof current.rev === 'number' && incoming.rev < current.rev;
 }
 
 /** The stored user record, kept apart from its session token. */

@@ -26,9 +26,7 @@ export class HeaderComponent implements AfterViewInit {
   }
 
   showGift(): boolean {
-    return Boolean(
-      this.api.user.id !== undefined && this.api.user.reward && this.api.reward_loaded,
-    );
+    return Boolean(this.api.user.id !== undefined && this.api.user.reward && this.api.reward_loaded);
   }
 
   progress(): number {

@@ -31,9 +31,7 @@ describe('InfoModalComponent', () => {
   }
 
   const text = (f: ComponentFixture<InfoModalComponent>, selector: string): string =>
-    ((f.nativeElement as HTMLElement).querySelector(selector)?.textContent ?? '')
-      .replace(/\s+/g, ' ')
-      .trim();
+    ((f.nativeElement as HTMLElement).querySelector(selector)?.textContent ?? '').replace(/\s+/g, ' ').trim();
 
   it('a bought order seen by its buyer names the seller and gives the fee in price units', () => {
     const f = open('market', {
@@ -78,9 +76,7 @@ describe('InfoModalComponent', () => {
     ['without fb_link', { id: 1, name: 'A' }, false],
     ['with fb_link', { id: 1, name: 'A', fb_link: 'someone' }, true],
   ])('the user page %s shows the social button: %s', (_name, data, shown) => {
-    expect(
-      (open('user', data).nativeElement as HTMLElement).querySelector('.social') !== null,
-    ).toBe(shown);
+    expect((open('user', data).nativeElement as HTMLElement).querySelector('.social') !== null).toBe(shown);
   });
 
   it('an empty player record shows level 0, empty numbers and "player " for the name', () => {

@@ -34,12 +34,7 @@ function setup(screen: 'wheel' | 'spin', balance = 1000) {
   return { api, game, panel, action: game.action };
 }
 
-const wheelReply = (
-  api: FakePanelApi,
-  win: number,
-  balance: number,
-  extra: Envelope = {},
-): Envelope => ({
+const wheelReply = (api: FakePanelApi, win: number, balance: number, extra: Envelope = {}): Envelope => ({
   data_win: { rand: 100, win },
   value: win > 1 ? 1 : 0,
   data_history: { type: win > 1 ? '+' : '-', value: 1 },

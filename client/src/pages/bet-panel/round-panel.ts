@@ -30,12 +30,10 @@ export class RoundPanel extends BetPanel {
     this.game.begin();
     this.current_amount = stake;
     this.api.sound.play('tick');
-    this.api
-      .post(`user?action=${this.game.action}`, { amount: stake, auto_play: this.auto_play })
-      .then(
-        (reply) => this.replied(reply, stake),
-        () => this.failed(),
-      );
+    this.api.post(`user?action=${this.game.action}`, { amount: stake, auto_play: this.auto_play }).then(
+      (reply) => this.replied(reply, stake),
+      () => this.failed(),
+    );
   }
 
   /** The outcome bookkeeping of a round's reply. */

@@ -22,12 +22,9 @@ export class DashboardPage implements OnInit {
 
   async refresh(): Promise<void> {
     this.history = [];
-    const reply = await this.api
-      .post('user?action=history&name=all&next_top=1', {})
-      .catch(() => undefined);
+    const reply = await this.api.post('user?action=history&name=all&next_top=1', {}).catch(() => undefined);
     if (Array.isArray(reply?.['history'])) this.history = reply['history'] as RecentResult[];
-    if (Array.isArray(reply?.['next_top']))
-      this.next_top = reply['next_top'] as Partial<PublicPlayer>[];
+    if (Array.isArray(reply?.['next_top'])) this.next_top = reply['next_top'] as Partial<PublicPlayer>[];
   }
 
   openPlayer(player: Partial<PublicPlayer>): void {

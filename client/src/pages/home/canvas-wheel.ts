@@ -106,13 +106,7 @@ export class CanvasWheel {
     this.settings.animation.callbackFinished?.(this);
   }
 
-  private drawText(
-    ctx: CanvasRenderingContext2D,
-    cx: number,
-    cy: number,
-    angle: number,
-    text: string,
-  ): void {
+  private drawText(ctx: CanvasRenderingContext2D, cx: number, cy: number, angle: number, text: string): void {
     const s = this.settings;
     ctx.save();
     ctx.translate(cx, cy);

@@ -129,21 +129,18 @@ describe('PickPanel round reply', () => {
     { rand: 3, win: 10, color: '#139349', diamond: 3 },
     { rand: 7, win: 0, color: '#f7344f', diamond: 7 },
     { rand: 9, win: 0, color: '#f7344f', diamond: undefined },
-  ])(
-    'rand $rand win $win: button $color, diamond on $diamond',
-    async ({ rand, win, color, diamond }) => {
-      const { api, panel } = setup();
-      panel.check(3);
-      await sendRound(panel);
-      expect(panel.win).toBeNull();
-      api.lastRound('pick').resolve(reply(api, rand, win, 1000));
-      await Promise.resolve();
-      expect(panel.btn).toEqual({ disabled: false, color });
-      expect(panel.win).toEqual({ rand, win });
-      expect(panel.diamondCard).toBe(diamond);
-      expect(panel.history).toEqual([{ type: win > 1 ? '+' : '-', value: 10 }]);
-    },
-  );
+  ])('rand $rand win $win: button $color, diamond on $diamond', async ({ rand, win, color, diamond }) => {
+    const { api, panel } = setup();
+    panel.check(3);
+    await sendRound(panel);
+    expect(panel.win).toBeNull();
+    api.lastRound('pick').resolve(reply(api, rand, win, 1000));
+    await Promise.resolve();
+    expect(panel.btn).toEqual({ disabled: false, color });
+    expect(panel.win).toEqual({ rand, win });
+    expect(panel.diamondCard).toBe(diamond);
+    expect(panel.history).toEqual([{ type: win > 1 ? '+' : '-', value: 10 }]);
+  });
 
   it('lowers the stake to a balance of 5 after a loss and the next check stops automatic play', async () => {
     const { api, panel } = setup(15);

@@ -29,9 +29,7 @@ export class PickPage implements OnInit, ViewWillLeave, OnDestroy {
 
   cardImage(index: number): string {
     if (!this.panel.win) return 'assets/images/pick_icon.png';
-    return index === this.panel.diamondCard
-      ? 'assets/images/diamond.png'
-      : 'assets/images/empty.png';
+    return index === this.panel.diamondCard ? 'assets/images/diamond.png' : 'assets/images/empty.png';
   }
 
   ionViewWillLeave(): void {

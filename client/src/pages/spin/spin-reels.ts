@@ -25,9 +25,7 @@ export function readReelAngles(reply: Envelope): number[] | undefined {
   const win = reply['win'];
   if (!Array.isArray(win) || win.length !== REELS) return undefined;
   const angles = win.map((r: unknown) =>
-    typeof r === 'object' && r !== null && 'angle' in r && typeof r.angle === 'number'
-      ? r.angle
-      : NaN,
+    typeof r === 'object' && r !== null && 'angle' in r && typeof r.angle === 'number' ? r.angle : NaN,
   );
   return angles.every(Number.isFinite) ? angles : undefined;
 }
