@@ -7,7 +7,7 @@ import { ServiceConfigSchema, type ServiceConfigInput } from './config.js';
 import { connectDatabase } from './db/connect.js';
 import { migrate } from './db/migrate.js';
 import type { Deps } from './deps.js';
-import { EconomySchema, loadEconomy } from './economy.js';
+import { loadEconomy } from './economy.js';
 import { createFairSource } from './fair/fair-source.js';
 import { createAccountLimiter } from './http/account-limit.js';
 import { registerDispatch } from './http/dispatch.js';
@@ -37,9 +37,7 @@ export interface Service {
 export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   const config = ServiceConfigSchema.parse(opts.config ?? {});
   const now = opts.now ?? Date.now;
-  const economy = opts.economy
-    ? EconomySchema.parse({ ...loadEconomyRaw(config.economy_file), ...opts.economy })
-    : loadEconomy(config.economy_file);
+  const economy = loadEconomy(config.economy_file, opts.economy);
   const secrets = loadSecrets(config.data_dir, {
     ...(config.service_secret ? { pepper: config.service_secret } : {}),
     ...(config.chat_secret ? { chat: config.chat_secret } : {}),
@@ -122,8 +120,4 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
 function actionOf(url: string | undefined): string | undefined {
   const m = /[?&]action=([a-z0-9_]{1,32})/.exec(url ?? '');
   return m?.[1];
-}
-
-function loadEconomyRaw(path?: string): Record<string, unknown> {
-  return path ? (loadEconomy(path) as unknown as Record<string, unknown>) : {};
 }

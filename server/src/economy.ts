@@ -57,8 +57,9 @@ export const EconomySchema = z.object({
 export type EconomyConfig = z.infer<typeof EconomySchema>;
 export type GameName = keyof EconomyConfig['games'];
 
-/** Defaults in code, overridden by the JSON file at `path` when given. */
-export function loadEconomy(path?: string): EconomyConfig {
+/** Defaults in code, overridden by the JSON file at `path` when given, then by `overrides` (tests). */
+export function loadEconomy(path?: string, overrides: Record<string, unknown> = {}): EconomyConfig {
   const raw: unknown = path ? JSON.parse(readFileSync(path, 'utf8')) : {};
-  return EconomySchema.parse(raw);
+  const fromFile = EconomySchema.parse(raw);
+  return Object.keys(overrides).length === 0 ? fromFile : EconomySchema.parse({ ...fromFile, ...overrides });
 }
