@@ -1,5 +1,5 @@
 import type { HistoryEntry, HistoryRecord, PublicPlayer, RecentResult } from '@glimmerhall/protocol';
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database, UserRow } from '../db/schema.js';
 import { serviceTime } from '../users/time.js';
 
@@ -95,6 +95,15 @@ const toPublic = (u: UserRow, topIndex: number): PublicPlayer => ({
   top_index: topIndex,
 });
 
+/** Players ranked before (`ahead`) or after (`behind`) `user`: by total wager, earlier account first on a tie. */
+const ranked = (user: UserRow, side: 'ahead' | 'behind') => (eb: ExpressionBuilder<Database, 'users'>) => {
+  const [more, earlier] = side === 'ahead' ? (['>', '<'] as const) : (['<', '>'] as const);
+  return eb.or([
+    eb('total_play', more, user.total_play),
+    eb.and([eb('total_play', '=', user.total_play), eb('id', earlier, user.id)]),
+  ]);
+};
+
 /**
  * The players just above and below `user` in the top list (ranked by total wager, earlier account first
  * on a tie); without a player, the first two of the list.
@@ -113,23 +122,13 @@ export async function topNeighbours(db: Kysely<Database>, user: UserRow | null):
   const { ahead } = await db
     .selectFrom('users')
     .select((eb) => eb.fn.countAll<number>().as('ahead'))
-    .where((eb) =>
-      eb.or([
-        eb('total_play', '>', user.total_play),
-        eb.and([eb('total_play', '=', user.total_play), eb('id', '<', user.id)]),
-      ]),
-    )
+    .where(ranked(user, 'ahead'))
     .executeTakeFirstOrThrow();
   const place = Number(ahead) + 1;
   const above = await db
     .selectFrom('users')
     .selectAll()
-    .where((eb) =>
-      eb.or([
-        eb('total_play', '>', user.total_play),
-        eb.and([eb('total_play', '=', user.total_play), eb('id', '<', user.id)]),
-      ]),
-    )
+    .where(ranked(user, 'ahead'))
     .orderBy('total_play', 'asc')
     .orderBy('id', 'desc')
     .limit(1)
@@ -137,12 +136,7 @@ export async function topNeighbours(db: Kysely<Database>, user: UserRow | null):
   const below = await db
     .selectFrom('users')
     .selectAll()
-    .where((eb) =>
-      eb.or([
-        eb('total_play', '<', user.total_play),
-        eb.and([eb('total_play', '=', user.total_play), eb('id', '>', user.id)]),
-      ]),
-    )
+    .where(ranked(user, 'behind'))
     .orderBy('total_play', 'desc')
     .orderBy('id', 'asc')
     .limit(1)
