@@ -75,37 +75,34 @@ export class SpinReels implements RoundGame {
 
   // the short turns start where the reels stand and hold their angle through the pause
   showShort(reply: Envelope): void {
-    const angles = readReelAngles(reply) ?? [];
-    this.drums().forEach((drum, i) => {
-      const slot = this.slots[i];
-      const angle = angles[i];
-      if (!slot || angle === undefined) return;
-      slot.a = this.animations
-        .create()
-        .addElement(drum)
-        .duration(AUTO_TURN_MS)
-        .easing('linear')
-        .fill('forwards')
-        .to('transform', turn(-(angle + 360)));
-      void slot.a.play();
-    });
+    this.turnReels(reply, (turnTo, angle) =>
+      turnTo.duration(AUTO_TURN_MS).to('transform', turn(-(angle + 360))),
+    );
   }
 
   showFull(reply: Envelope): void {
+    this.turnReels(reply, (turnTo, angle, reel) =>
+      turnTo
+        .duration(manualTurnMs(reel))
+        .fromTo('transform', turn(0), turn(-(angle + 360)))
+        .onFinish(() => this.api.sound.play('drop')),
+    );
+  }
+
+  /**
+   * Turns each reel to its outcome angle. The animation is kept from the start, so the next round's start
+   * releases it even if it had not finished.
+   */
+  private turnReels(
+    reply: Envelope,
+    shape: (turnTo: Animation, angle: number, reel: number) => Animation,
+  ): void {
     const angles = readReelAngles(reply) ?? [];
     this.drums().forEach((drum, i) => {
       const slot = this.slots[i];
       const angle = angles[i];
       if (!slot || angle === undefined) return;
-      // kept from the start, so the next round's start releases it even if it had not finished
-      slot.a = this.animations
-        .create()
-        .addElement(drum)
-        .duration(manualTurnMs(i))
-        .easing('linear')
-        .fill('forwards')
-        .fromTo('transform', turn(0), turn(-(angle + 360)))
-        .onFinish(() => this.api.sound.play('drop'));
+      slot.a = shape(this.animations.create().addElement(drum).easing('linear').fill('forwards'), angle, i);
       void slot.a.play();
     });
   }
