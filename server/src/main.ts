@@ -2,6 +2,8 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildApp } from './app.js';
 import type { ServiceConfigInput } from './config.js';
+import { JOBS } from './jobs/index.js';
+import { startJobs } from './jobs/runner.js';
 
 // npm runs workspace scripts inside the package; relative paths mean the folder the command was typed in.
 const base = process.env.INIT_CWD ?? process.cwd();
@@ -36,10 +38,14 @@ const config: ServiceConfigInput = {
 };
 
 const { app, deps } = await buildApp({ config });
+const jobs = startJobs(deps, JOBS);
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
     app.log.info({ signal }, 'closing');
-    void app.close().then(() => process.exit(0));
+    void jobs
+      .stop()
+      .then(() => app.close())
+      .then(() => process.exit(0));
   });
 }
 try {

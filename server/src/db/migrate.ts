@@ -2,12 +2,14 @@ import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'k
 import type { Dialect } from './connect.js';
 import * as init from './migrations/001-init.js';
 import * as resultsSeedIndex from './migrations/002-results-seed-index.js';
+import * as jobRuns from './migrations/020-job-runs.js';
 import type { Database } from './schema.js';
 
 /** Migrations in order; add new ones at the end, never change a shipped one. */
 const MIGRATIONS: Record<string, (dialect: Dialect) => Migration> = {
   '001-init': (d) => ({ up: init.up(d) }),
   '002-results-seed-index': () => ({ up: resultsSeedIndex.up }),
+  '020-job-runs': () => ({ up: jobRuns.up }),
 };
 
 export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {

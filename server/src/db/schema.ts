@@ -94,6 +94,12 @@ export interface FairRevealedTable {
   revealed_at: Int;
 }
 
+/** When each scheduled job last started (epoch ms). */
+export interface JobRunsTable {
+  name: string;
+  last_run_at: Int;
+}
+
 export interface Database {
   users: UsersTable;
   identities: IdentitiesTable;
@@ -103,6 +109,7 @@ export interface Database {
   settings: SettingsTable;
   fair_seeds: FairSeedsTable;
   fair_revealed: FairRevealedTable;
+  job_runs: JobRunsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
