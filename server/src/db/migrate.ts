@@ -3,6 +3,7 @@ import type { Dialect } from './connect.js';
 import * as init from './migrations/001-init.js';
 import * as resultsSeedIndex from './migrations/002-results-seed-index.js';
 import * as jobRuns from './migrations/020-job-runs.js';
+import * as accounts from './migrations/040-accounts.js';
 import type { Database } from './schema.js';
 
 /** Migrations in order; add new ones at the end, never change a shipped one. */
@@ -10,6 +11,7 @@ const MIGRATIONS: Record<string, (dialect: Dialect) => Migration> = {
   '001-init': (d) => ({ up: init.up(d) }),
   '002-results-seed-index': () => ({ up: resultsSeedIndex.up }),
   '020-job-runs': () => ({ up: jobRuns.up }),
+  '040-accounts': () => ({ up: accounts.up }),
 };
 
 export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {

@@ -17,6 +17,8 @@ export interface UsersTable {
   lang: string | null;
   ref: Int | null;
   chat_read: Generated<Int>;
+  /** 1 for a chat moderator, set by the operator */
+  mod: Generated<Int>;
   /** grows with every change of the account */
   rev: Generated<Int>;
   created_at: Int;
@@ -100,6 +102,32 @@ export interface JobRunsTable {
   last_run_at: Int;
 }
 
+/** Codes are stored upper-case; a player's entry is matched case-insensitively. */
+export interface PromoCodesTable {
+  code: string;
+  amount: Int;
+  max_uses: Int;
+  uses: Generated<Int>;
+  /** epoch milliseconds after which the code is refused; null: never */
+  expires_at: Int | null;
+  created_at: Int;
+}
+
+/** One use of a code per player. */
+export interface PromoUsesTable {
+  code: string;
+  user_id: Int;
+  created_at: Int;
+}
+
+/** Who referred an account (once), and when the referrer's bonus was paid. */
+export interface ReferralsTable {
+  user_id: Int;
+  referrer_id: Int;
+  created_at: Int;
+  paid_at: Int | null;
+}
+
 export interface Database {
   users: UsersTable;
   identities: IdentitiesTable;
@@ -110,6 +138,9 @@ export interface Database {
   fair_seeds: FairSeedsTable;
   fair_revealed: FairRevealedTable;
   job_runs: JobRunsTable;
+  promo_codes: PromoCodesTable;
+  promo_uses: PromoUsesTable;
+  referrals: ReferralsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -1,0 +1,33 @@
+import { ServiceConfigSchema } from '../config.js';
+import { connectDatabase } from '../db/connect.js';
+import { migrate } from '../db/migrate.js';
+import { loadEconomy } from '../economy.js';
+import { configFromEnv } from '../env.js';
+import { createWallet } from '../wallet/wallet.js';
+import { COMMANDS } from './commands/index.js';
+import { runAdmin } from './run.js';
+
+// npm run admin -w server -- <command> [options]: the operator's tools, on the service's own settings.
+const config = ServiceConfigSchema.parse(configFromEnv());
+const economy = loadEconomy(config.economy_file);
+const { db, dialect } = connectDatabase({
+  databaseUrl: config.database_url,
+  dataDir: config.data_dir,
+  poolSize: 2,
+});
+const now = Date.now;
+let code = 1;
+try {
+  await migrate(db, dialect);
+  code = await runAdmin(
+    process.argv.slice(2),
+    { db, dialect, wallet: createWallet(db, economy, now), economy, config, now, out: (l) => console.log(l) },
+    { err: (l) => console.error(l) },
+    COMMANDS,
+  );
+} catch (err) {
+  console.error(`failed: ${err instanceof Error ? err.message : String(err)}`);
+} finally {
+  await db.destroy();
+}
+process.exit(code);

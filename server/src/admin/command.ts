@@ -1,0 +1,81 @@
+import { parseArgs } from 'node:util';
+import type { Kysely } from 'kysely';
+import type { ServiceConfig } from '../config.js';
+import type { Dialect } from '../db/connect.js';
+import type { Database, UserRow } from '../db/schema.js';
+import type { EconomyConfig } from '../economy.js';
+import type { Wallet } from '../wallet/wallet.js';
+
+/** What a command may use: the service's own database, wallet and settings. */
+export interface AdminContext {
+  db: Kysely<Database>;
+  dialect: Dialect;
+  wallet: Wallet;
+  economy: EconomyConfig;
+  config: ServiceConfig;
+  now: () => number;
+  /** one line of the command's output */
+  out: (line: string) => void;
+}
+
+export interface AdminCommand {
+  name: string;
+  /** options after the name, e.g. "--user <id> --amount <n>" */
+  usage: string;
+  summary: string;
+  run(args: readonly string[], ctx: AdminContext): Promise<void>;
+}
+
+/** The command line itself is wrong; nothing was read or changed. */
+export class UsageError extends Error {}
+
+/** The input is well-formed but the data refuses it (no such player, too small a balance); nothing changed. */
+export class Refused extends Error {}
+
+type OptionSpec = Record<string, { type: 'string' | 'boolean' }>;
+
+/** Strict `--name value` options: an unknown option, a stray argument or a repeated option is a UsageError. */
+export function options<S extends OptionSpec>(args: readonly string[], spec: S) {
+  try {
+    const { values, tokens } = parseArgs({
+      args: [...args],
+      options: spec,
+      strict: true,
+      allowPositionals: false,
+      tokens: true,
+    });
+    const seen = new Set<string>();
+    for (const token of tokens) {
+      if (token.kind !== 'option') continue;
+      if (seen.has(token.name)) throw new UsageError(`--${token.name} given more than once`);
+      seen.add(token.name);
+    }
+    return values as { [K in keyof S]?: S[K]['type'] extends 'string' ? string : boolean };
+  } catch (err) {
+    if (err instanceof UsageError) throw err;
+    throw new UsageError(err instanceof Error ? err.message : String(err));
+  }
+}
+
+export function required(value: string | undefined, name: string): string {
+  if (value === undefined || value.trim() === '') throw new UsageError(`--${name} is required`);
+  return value.trim();
+}
+
+const WHOLE = /^(0|[1-9][0-9]{0,15})$/;
+
+/** A whole number in decimal text, at least `min`. */
+export function whole(value: string | undefined, name: string, min = 0): number {
+  const text = required(value, name);
+  const n = WHOLE.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(n) || n < min) throw new UsageError(`--${name} must be a whole number ≥ ${min}`);
+  return n;
+}
+
+/** The player named by `--user`; Refused when there is none. */
+export async function player(ctx: AdminContext, value: string | undefined): Promise<UserRow> {
+  const id = whole(value, 'user', 1);
+  const row = await ctx.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+  if (!row) throw new Refused(`no player with id ${id}`);
+  return row;
+}

@@ -1,0 +1,27 @@
+import { serviceTime } from '../../users/time.js';
+import { options, player, whole, type AdminCommand } from '../command.js';
+import { table } from '../table.js';
+
+export const ledger: AdminCommand = {
+  name: 'ledger',
+  usage: '--user <id> [--limit <n>]',
+  summary: "a player's balance changes, newest first (default 50)",
+  async run(args, ctx) {
+    const o = options(args, { user: { type: 'string' }, limit: { type: 'string' } });
+    const limit = o.limit === undefined ? 50 : whole(o.limit, 'limit', 1);
+    const user = await player(ctx, o.user);
+    const rows = await ctx.db
+      .selectFrom('ledger')
+      .selectAll()
+      .where('user_id', '=', user.id)
+      .orderBy('seq', 'desc')
+      .limit(limit)
+      .execute();
+    ctx.out(`player ${user.id} "${user.name}": balance ${user.balance}, total_play ${user.total_play}`);
+    for (const line of table(
+      ['seq', 'time', 'delta', 'balance', 'reason', 'ref'],
+      rows.map((r) => [r.seq, serviceTime(r.created_at), r.delta, r.balance_after, r.reason, r.ref]),
+    ))
+      ctx.out(line);
+  },
+};

@@ -1,0 +1,41 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ServiceConfigInput } from './config.js';
+
+const list = (v: string | undefined) =>
+  v
+    ?.split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+
+/**
+ * The service settings from the environment; relative paths are taken from `base`, the folder the
+ * command was typed in (npm runs workspace scripts inside the package and keeps that folder in INIT_CWD).
+ */
+export function configFromEnv(
+  env: NodeJS.ProcessEnv = process.env,
+  base = env.INIT_CWD ?? process.cwd(),
+): ServiceConfigInput {
+  return {
+    port: env.PORT,
+    host: env.HOST,
+    data_dir: resolve(base, env.DATA_DIR ?? 'data'),
+    database_url: env.DATABASE_URL || undefined,
+    redis_url: env.REDIS_URL || undefined,
+    economy_file: env.ECONOMY_FILE ? resolve(base, env.ECONOMY_FILE) : undefined,
+    client_dir: resolve(
+      base,
+      env.CLIENT_DIR ?? fileURLToPath(new URL('../../client/dist/client/browser', import.meta.url)),
+    ),
+    service_secret: env.SERVICE_SECRET || undefined,
+    chat_secret: env.CHAT_SECRET || undefined,
+    fb_app_id: env.FB_APP_ID,
+    fb_app_secret: env.FB_APP_SECRET || undefined,
+    fb_graph_url: env.FB_GRAPH_URL || undefined,
+    cors_origins: list(env.CORS_ORIGINS),
+    store_links: { android: env.STORE_LINK_ANDROID, ios: env.STORE_LINK_IOS },
+    rate_limit_ip: env.RATE_LIMIT_IP,
+    rate_limit_account: env.RATE_LIMIT_ACCOUNT,
+    log_level: env.LOG_LEVEL,
+  };
+}
