@@ -8,11 +8,11 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing-module';
 import { App } from './app';
-import { ChatHeadComponent } from './chat-head/chat-head.component';
-import { HeaderComponent } from './header/header.component';
+import { ChatHeadComponent } from './shell/chat-head/chat-head.component';
+import { HeaderComponent } from './shell/header/header.component';
 import { registerShellIcons } from './icons';
-import { KeyAsTextHandler } from './missing-translation';
-import { servicePaths } from './service-paths';
+import { KeyAsTextHandler } from './i18n/missing-translation';
+import { servicePaths } from './service/service-paths';
 
 registerShellIcons();
 

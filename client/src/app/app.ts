@@ -1,9 +1,9 @@
 import { Component, DestroyRef, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
-import { ApiService } from './api.service';
+import { ApiService } from './service/api.service';
 import { startUp } from './start-up';
-import { TABS, routePath, showsTabBar } from './tab-list';
+import { TABS, routePath, showsTabBar } from './shell/tab-list';
 
 /** The shell: banner band, header, the screens, the tab bar on list-like screens, and the chat head. */
 @Component({

@@ -1,5 +1,5 @@
 import { SplashScreen } from '@capacitor/splash-screen';
-import type { ApiService } from './api.service';
+import type { ApiService } from './service/api.service';
 
 /**
  * After the service object and the shell exist: splash, configuration and device login. The last two

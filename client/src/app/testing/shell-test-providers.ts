@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
-import { KeyAsTextHandler } from '../missing-translation';
+import { KeyAsTextHandler } from '../i18n/missing-translation';
 
 /** What the shell's unit tests run `ApiService` with: Ionic, a testing HTTP backend and translations. */
 export const shellTestProviders = (): Array<Provider | EnvironmentProviders> => [

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { IonContent } from '@ionic/angular';
+import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
 
 import { CrashPageRoutingModule } from './crash-routing.module';
 import { CrashPage } from './crash.page';
 
 @NgModule({
-  imports: [CommonModule, IonContent, CrashPageRoutingModule],
+  imports: [ComingSoonComponent, CrashPageRoutingModule],
   declarations: [CrashPage],
 })
 export class CrashPageModule {}

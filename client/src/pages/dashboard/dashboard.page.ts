@@ -1,7 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import type { PublicPlayer, RecentResult } from '@glimmerhall/protocol';
-import { ApiService } from '../../app/api.service';
-import { timeOfDay } from '../../app/format';
+import { ApiService } from '../../app/service/api.service';
+import { timeOfDay } from '../../app/service/format';
 import { GAMES } from './game-list';
 
 @Component({

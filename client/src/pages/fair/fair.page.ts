@@ -4,7 +4,7 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, refreshCircle, save, shieldCheckmark } from 'ionicons/icons';
 
-import { ApiService } from '../../app/api.service';
+import { ApiService } from '../../app/service/api.service';
 import { CLIENT_SEED_PATTERN, readFair, type FairState } from './fair-state';
 
 const FAIR_PATH = 'user?action=fair';

@@ -10,9 +10,9 @@ import {
 } from '@angular/core';
 import { AnimationController, type ViewWillLeave } from '@ionic/angular';
 
-import { ApiService } from '../../app/api.service';
-import { RoundPanel } from '../bet-panel/round-panel';
-import { WHEEL_PANEL } from '../bet-panel/screen-settings';
+import { ApiService } from '../../app/service/api.service';
+import { RoundPanel } from '../../shared/bet-panel/round-panel';
+import { WHEEL_PANEL } from '../../shared/bet-panel/screen-settings';
 import { CanvasWheel, type FrameClock } from './canvas-wheel';
 import { WheelRound } from './wheel-round';
 import { wheelSettings } from './wheel-settings';

@@ -1,8 +1,8 @@
 import type { Animation, AnimationController } from '@ionic/angular';
 import type { Envelope } from '@glimmerhall/protocol';
 
-import { readDataWin } from '../bet-panel/reply-fields';
-import type { RoundGame } from '../bet-panel/round-game';
+import { readDataWin } from '../../shared/bet-panel/reply-fields';
+import type { RoundGame } from '../../shared/bet-panel/round-game';
 import type { CanvasWheel } from './canvas-wheel';
 
 const WHEEL_TURN_MS = 3000;

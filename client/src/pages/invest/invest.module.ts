@@ -1,13 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { IonContent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
 
 import { InvestPageRoutingModule } from './invest-routing.module';
 import { InvestPage } from './invest.page';
 
 @NgModule({
-  imports: [CommonModule, IonContent, TranslatePipe, InvestPageRoutingModule],
+  imports: [ComingSoonComponent, InvestPageRoutingModule],
   declarations: [InvestPage],
 })
 export class InvestPageModule {}

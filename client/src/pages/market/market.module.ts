@@ -1,13 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { IonContent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
 
 import { MarketPageRoutingModule } from './market-routing.module';
 import { MarketPage } from './market.page';
 
 @NgModule({
-  imports: [CommonModule, IonContent, TranslatePipe, MarketPageRoutingModule],
+  imports: [ComingSoonComponent, MarketPageRoutingModule],
   declarations: [MarketPage],
 })
 export class MarketPageModule {}

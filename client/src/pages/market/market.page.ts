@@ -3,7 +3,6 @@ import { Component } from '@angular/core';
 @Component({
   selector: 'app-market',
   templateUrl: './market.page.html',
-  styleUrls: ['./market.page.scss'],
   standalone: false,
 })
 export class MarketPage {}

@@ -1,6 +1,6 @@
 import type { Envelope } from '@glimmerhall/protocol';
 
-import { FakePanelApi } from '../bet-panel/testing/fake-panel-api';
+import { FakePanelApi } from '../../shared/bet-panel/testing/fake-panel-api';
 import { PickPanel } from './pick-panel';
 
 function setup(balance = 1000) {

@@ -1,10 +1,10 @@
 import { PICK_CARDS, PICK_NO_CARD, pickBadge, type Envelope } from '@glimmerhall/protocol';
 
-import { BetPanel, type RuleKey } from '../bet-panel/bet-panel';
-import type { PanelApi } from '../bet-panel/panel-api';
-import { readDataWin, replyBalance, type DataWin } from '../bet-panel/reply-fields';
-import { AUTO_PAUSE_MS } from '../bet-panel/round-panel';
-import { PICK_PANEL, ruleByWin } from '../bet-panel/screen-settings';
+import { BetPanel, type RuleKey } from '../../shared/bet-panel/bet-panel';
+import type { PanelApi } from '../../shared/bet-panel/panel-api';
+import { readDataWin, replyBalance, type DataWin } from '../../shared/bet-panel/reply-fields';
+import { AUTO_PAUSE_MS } from '../../shared/bet-panel/round-panel';
+import { PICK_PANEL, ruleByWin } from '../../shared/bet-panel/screen-settings';
 
 /** A card's state: numbers come from "select_all"/"clear_all", booleans from taps; both are sent as they are. */
 export type CardState = number | boolean;

@@ -3,7 +3,7 @@ import { CommonModule } from '@angular/common';
 import { IonBadge, IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
-import { BetPanelModule } from '../bet-panel/bet-panel.module';
+import { BetPanelModule } from '../../shared/bet-panel/bet-panel.module';
 import { PickPageRoutingModule } from './pick-routing.module';
 import { PickPage } from './pick.page';
 

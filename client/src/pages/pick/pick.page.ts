@@ -4,7 +4,7 @@ import type { ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, checkmarkDone, trash } from 'ionicons/icons';
 
-import { ApiService } from '../../app/api.service';
+import { ApiService } from '../../app/service/api.service';
 import { PickPanel } from './pick-panel';
 
 /** The nine-card pick game. */

@@ -1,13 +1,14 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
 import { SettingPageRoutingModule } from './setting-routing.module';
 import { SettingPage } from './setting.page';
 
 @NgModule({
-  imports: [CommonModule, IonButton, IonContent, TranslatePipe, SettingPageRoutingModule],
+  imports: [CommonModule, IonButton, ComingSoonComponent, TranslatePipe, SettingPageRoutingModule],
   declarations: [SettingPage],
 })
 export class SettingPageModule {}

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { IonContent } from '@ionic/angular';
+import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
 
 import { ShootPageRoutingModule } from './shoot-routing.module';
 import { ShootPage } from './shoot.page';
 
 @NgModule({
-  imports: [CommonModule, IonContent, ShootPageRoutingModule],
+  imports: [ComingSoonComponent, ShootPageRoutingModule],
   declarations: [ShootPage],
 })
 export class ShootPageModule {}

@@ -1,13 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { IonContent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
 
 import { SocialPageRoutingModule } from './social-routing.module';
 import { SocialPage } from './social.page';
 
 @NgModule({
-  imports: [CommonModule, IonContent, TranslatePipe, SocialPageRoutingModule],
+  imports: [ComingSoonComponent, SocialPageRoutingModule],
   declarations: [SocialPage],
 })
 export class SocialPageModule {}

@@ -1,7 +1,7 @@
 import { SPIN_FACES, spinFaceAtAngle } from '@glimmerhall/protocol';
 import type { AnimationController } from '@ionic/angular';
 
-import type { PanelSound } from '../bet-panel/panel-api';
+import type { PanelSound } from '../../shared/bet-panel/panel-api';
 import { SpinReels, readReelAngles, restingAngle } from './spin-reels';
 
 /** What one animation was told; Ionic's animation builder is the outside part faked here. */

@@ -1,8 +1,8 @@
 import { SPIN_FACE_DEGREES, type Envelope } from '@glimmerhall/protocol';
 import type { Animation, AnimationController } from '@ionic/angular';
 
-import type { PanelApi } from '../bet-panel/panel-api';
-import type { RoundGame } from '../bet-panel/round-game';
+import type { PanelApi } from '../../shared/bet-panel/panel-api';
+import type { RoundGame } from '../../shared/bet-panel/round-game';
 
 const REELS = 3;
 const WAITING_TURN_MS = 500;

@@ -2,7 +2,7 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { IonContent } from '@ionic/angular';
 
-import { BetPanelModule } from '../bet-panel/bet-panel.module';
+import { BetPanelModule } from '../../shared/bet-panel/bet-panel.module';
 import { SpinPageRoutingModule } from './spin-routing.module';
 import { SpinPage } from './spin.page';
 

@@ -2,9 +2,9 @@ import { Component, ElementRef, OnDestroy, OnInit, inject, viewChildren } from '
 import { SPIN_FACES, SPIN_FACE_DEGREES } from '@glimmerhall/protocol';
 import { AnimationController, type ViewWillLeave } from '@ionic/angular';
 
-import { ApiService } from '../../app/api.service';
-import { RoundPanel } from '../bet-panel/round-panel';
-import { SPIN_PANEL } from '../bet-panel/screen-settings';
+import { ApiService } from '../../app/service/api.service';
+import { RoundPanel } from '../../shared/bet-panel/round-panel';
+import { SPIN_PANEL } from '../../shared/bet-panel/screen-settings';
 import { SpinReels, restingAngle } from './spin-reels';
 
 const FACE_COLORS = ['danger', 'warning', 'success'] as const;

@@ -1,13 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { IonContent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
 
 import { TopPageRoutingModule } from './top-routing.module';
 import { TopPage } from './top.page';
 
 @NgModule({
-  imports: [CommonModule, IonContent, TranslatePipe, TopPageRoutingModule],
+  imports: [ComingSoonComponent, TopPageRoutingModule],
   declarations: [TopPage],
 })
 export class TopPageModule {}

@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { IonContent } from '@ionic/angular';
+import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
 
 import { TowerPageRoutingModule } from './tower-routing.module';
 import { TowerPage } from './tower.page';
 
 @NgModule({
-  imports: [CommonModule, IonContent, TowerPageRoutingModule],
+  imports: [ComingSoonComponent, TowerPageRoutingModule],
   declarations: [TowerPage],
 })
 export class TowerPageModule {}

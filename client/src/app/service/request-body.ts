@@ -1,5 +1,5 @@
 import { flatten } from '@glimmerhall/protocol';
-import type { StoredUser } from './user-store';
+import type { StoredUser } from '../storage/user-store';
 
 /**
  * Adds the session fields to the caller's body, in place: `token` as "id:token" of the stored user unless

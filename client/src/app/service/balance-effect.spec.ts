@@ -1,5 +1,5 @@
 import { LOSE_COLOUR, WIN_COLOUR, planEffect, playEffectSounds } from './balance-effect';
-import type { SoundName, SoundPlayer } from './sound-player';
+import type { SoundName, SoundPlayer } from '../sound/sound-player';
 
 describe('planEffect', () => {
   it.each([

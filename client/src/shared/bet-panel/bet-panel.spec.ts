@@ -2,7 +2,7 @@ import { RoundPanel } from './round-panel';
 import type { RoundGame } from './round-game';
 import { PICK_PANEL, WHEEL_PANEL } from './screen-settings';
 import { FakePanelApi } from './testing/fake-panel-api';
-import { PickPanel } from '../pick/pick-panel';
+import { PickPanel } from '../../pages/pick/pick-panel';
 
 const idleGame: RoundGame = {
   action: 'lucky2',

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { CdkDrag } from '@angular/cdk/drag-drop';
 import { IonBadge, IonIcon, ModalController } from '@ionic/angular';
-import { ApiService } from '../api.service';
+import { ApiService } from '../../service/api.service';
 import { ChatSheetComponent } from './chat-sheet.component';
 
 /** The floating button that opens the chat room; it can be dragged anywhere inside the app area. */

@@ -16,9 +16,9 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { HistoryRecord } from '@glimmerhall/protocol';
-import type { ApiService } from '../api.service';
-import { buildFaqs, visibleFaqs, type FaqEntry, type FaqTable } from '../faq';
-import { timeOfDay } from '../format';
+import type { ApiService } from '../../service/api.service';
+import { buildFaqs, visibleFaqs, type FaqEntry, type FaqTable } from './faq';
+import { timeOfDay } from '../../service/format';
 import { USER_ROWS, profileUrl, type InfoData, type InfoPage, type UserRow } from './info-data';
 
 /** The one detail sheet: a player, an instruction, the FAQ, a market order or a history list. */

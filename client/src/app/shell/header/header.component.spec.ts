@@ -5,9 +5,9 @@ import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import type { UserRecord } from '@glimmerhall/protocol';
-import { ApiService } from '../api.service';
-import { registerShellIcons } from '../icons';
-import { KeyAsTextHandler } from '../missing-translation';
+import { ApiService } from '../../service/api.service';
+import { registerShellIcons } from '../../icons';
+import { KeyAsTextHandler } from '../../i18n/missing-translation';
 import { HeaderComponent } from './header.component';
 
 describe('HeaderComponent', () => {

@@ -10,24 +10,24 @@ import {
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { hh as scramble, type ConfigRecord, type Envelope, type UserRecord } from '@glimmerhall/protocol';
 import { firstValueFrom, type Observable } from 'rxjs';
-import { environment } from '../environments/environment';
-import { adUnits, loadAds, type Ads } from './ads';
+import { environment } from '../../environments/environment';
+import { adUnits, loadAds, type Ads } from '../ads/ads';
 import { avatarUrl, type AvatarSource } from './avatar';
 import { floatUp, planEffect, playEffectSounds } from './balance-effect';
-import { installClickSound } from './click-sound';
+import { installClickSound } from '../sound/click-sound';
 import { newCrashGame } from './crash-game-state';
 import { isPhone, readDevice, type DeviceInfo } from './device-info';
 import { num2text, toDate } from './format';
-import type { InfoPage } from './info-modal/info-data';
-import { credentialStore, preferencesStore, type KeyValueStore } from './key-value-store';
+import type { InfoPage } from '../shell/info-modal/info-data';
+import { credentialStore, preferencesStore, type KeyValueStore } from '../storage/key-value-store';
 import { addSessionFields, toFormData } from './request-body';
 import { screenSize, type ScreenSize } from './screen-size';
 import { servicePaths } from './service-paths';
 import { shareLink } from './share-link';
 import { loadSocialLogin } from './social-login';
-import { SpriteSoundPlayer, type SoundPlayer } from './sound-player';
+import { SpriteSoundPlayer, type SoundPlayer } from '../sound/sound-player';
 import { toastColour } from './toast-colour';
-import { UserStore, isStale, type StoredUser } from './user-store';
+import { UserStore, isStale, type StoredUser } from '../storage/user-store';
 
 /** What a caller's reply fails with; the player has already seen a toast. */
 export const FAILURE_TEXT = 'Something bad happened; please try again later.';
@@ -222,7 +222,7 @@ export class ApiService {
   }
 
   async openModal(page: InfoPage, data: Record<string, unknown> = {}): Promise<void> {
-    const { InfoModalComponent } = await import('./info-modal/info-modal.component');
+    const { InfoModalComponent } = await import('../shell/info-modal/info-modal.component');
     const modal = await this.modals.create({
       component: InfoModalComponent,
       componentProps: { page, data, api: this },

@@ -1,8 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TEST_UNITS, type AdEvents, type Ads } from './ads';
-import { ApiService } from './api.service';
-import { shellTestProviders } from './testing/shell-test-providers';
+import { ApiService } from '../service/api.service';
+import { shellTestProviders } from '../testing/shell-test-providers';
 
 /** The advertisement network, as far as the app can see it. */
 class FakeAds implements Ads {

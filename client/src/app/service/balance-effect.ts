@@ -1,5 +1,5 @@
 import type { AnimationController } from '@ionic/angular';
-import type { SoundPlayer } from './sound-player';
+import type { SoundPlayer } from '../sound/sound-player';
 
 export const WIN_COLOUR = '#2296f3';
 export const LOSE_COLOUR = 'red';

@@ -2,7 +2,7 @@ import { Component, inject, input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { informationCircle, shieldCheckmark } from 'ionicons/icons';
 
-import { ApiService } from '../../app/api.service';
+import { ApiService } from '../../app/service/api.service';
 
 /** The instruction and fairness buttons beside a wagering screen's game. */
 @Component({

@@ -2,9 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import type { UserRecord } from '@glimmerhall/protocol';
 import { ApiService, FAILURE_TEXT } from './api.service';
-import { preferencesStore } from './key-value-store';
-import { TOKEN_KEY, USER_KEY } from './user-store';
-import { shellTestProviders } from './testing/shell-test-providers';
+import { preferencesStore } from '../storage/key-value-store';
+import { TOKEN_KEY, USER_KEY } from '../storage/user-store';
+import { shellTestProviders } from '../testing/shell-test-providers';
 
 function fields(form: FormData): Record<string, string> {
   return Object.fromEntries([...form.entries()].map(([k, v]) => [k, String(v)]));
