@@ -7,6 +7,7 @@ import { ServiceConfigSchema, type ServiceConfigInput } from './config.js';
 import { connectDatabase } from './db/connect.js';
 import { migrate } from './db/migrate.js';
 import type { Deps } from './deps.js';
+import { createRoomServer, type RoomServer } from './chat/room-server.js';
 import { loadEconomy } from './economy.js';
 import { createFairSource } from './fair/fair-source.js';
 import { createAccountLimiter } from './http/account-limit.js';
@@ -31,6 +32,8 @@ export interface BuildOptions {
 export interface Service {
   app: FastifyInstance;
   deps: Deps;
+  /** the chat room on the same HTTP server */
+  room: RoomServer;
 }
 
 /** Builds the whole service from a config object; main.ts and the tests both use it. */
@@ -114,7 +117,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     if (appIndex && wantsPage) return reply.type('text/html; charset=utf-8').send(appIndex);
     return reply.code(404).send({ e_code: 'empty' });
   });
-  return { app, deps };
+  const room = createRoomServer(app.server, deps);
+  // Before the HTTP server closes: open sockets would otherwise keep it waiting.
+  app.addHook('preClose', async () => room.close());
+  return { app, deps, room };
 }
 
 function actionOf(url: string | undefined): string | undefined {

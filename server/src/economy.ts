@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { MIN_STAKE } from '@glimmerhall/protocol';
+import { CHAT_MIN_BALANCE, MIN_STAKE } from '@glimmerhall/protocol';
 import { z } from 'zod';
 
 const whole = z.number().int().nonnegative();
@@ -50,6 +50,29 @@ export const EconomySchema = z.object({
       all: whole.min(1).default(20),
       /** the player's own list in the info modal */
       my: whole.min(1).default(30),
+    })
+    .prefault({}),
+  chat: z
+    .object({
+      min_balance: whole.default(CHAT_MIN_BALANCE),
+      /** characters after trimming */
+      max_text: whole.min(1).default(300),
+      /** least time between two messages of one player */
+      gap_ms: whole.default(3_000),
+      per_minute: whole.min(1).default(10),
+      /** an accepted record not relayed within this long is no longer relayed */
+      relay_window_ms: whole.min(1_000).default(600_000),
+      /** the pot paid every period to one player who chatted in it */
+      prize_total: whole.default(1_000),
+      prize_period_ms: whole.min(1_000).default(3_600_000),
+    })
+    .prefault({}),
+  top: z
+    .object({
+      /** players per board */
+      size: whole.min(1).default(50),
+      /** how often the materialised boards are rebuilt */
+      refresh_ms: whole.min(1_000).default(300_000),
     })
     .prefault({}),
 });

@@ -5,3 +5,4 @@ export * from './economy.js';
 export * from './wheel.js';
 export * from './spin.js';
 export * from './pick.js';
+export * from './chat.js';

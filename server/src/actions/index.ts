@@ -1,5 +1,6 @@
 import type { Action } from './action.js';
 import { changeInfo } from './change-info.js';
+import { chat } from './chat.js';
 import { fair } from './fair.js';
 import { getConfig } from './get-config.js';
 import { history } from './history.js';
@@ -9,4 +10,14 @@ import { pick } from './pick.js';
 import { spin } from './spin.js';
 
 /** Every action the service answers, by its `action` name. */
-export const ACTIONS: readonly Action[] = [getConfig, login, changeInfo, history, lucky2, spin, pick, fair];
+export const ACTIONS: readonly Action[] = [
+  getConfig,
+  login,
+  changeInfo,
+  history,
+  lucky2,
+  spin,
+  pick,
+  fair,
+  chat,
+];

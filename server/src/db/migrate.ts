@@ -3,6 +3,7 @@ import type { Dialect } from './connect.js';
 import * as init from './migrations/001-init.js';
 import * as resultsSeedIndex from './migrations/002-results-seed-index.js';
 import * as jobRuns from './migrations/020-job-runs.js';
+import * as chatTop from './migrations/030-chat-top.js';
 import * as accounts from './migrations/040-accounts.js';
 import type { Database } from './schema.js';
 
@@ -11,6 +12,7 @@ const MIGRATIONS: Record<string, (dialect: Dialect) => Migration> = {
   '001-init': (d) => ({ up: init.up(d) }),
   '002-results-seed-index': () => ({ up: resultsSeedIndex.up }),
   '020-job-runs': () => ({ up: jobRuns.up }),
+  '030-chat-top': (d) => ({ up: chatTop.up(d) }),
   '040-accounts': () => ({ up: accounts.up }),
 };
 

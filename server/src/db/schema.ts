@@ -19,6 +19,10 @@ export interface UsersTable {
   chat_read: Generated<Int>;
   /** 1 for a chat moderator, set by the operator */
   mod: Generated<Int>;
+  /** epoch ms of the player's last opening of the chat room */
+  chat_seen: Generated<Int>;
+  /** epoch ms of the player's last accepted chat message */
+  chat_posted_at: Generated<Int>;
   /** grows with every change of the account */
   rev: Generated<Int>;
   created_at: Int;
@@ -128,6 +132,37 @@ export interface ReferralsTable {
   paid_at: Int | null;
 }
 
+export interface ChatMessagesTable {
+  id: Generated<Int>;
+  user_id: Int;
+  name: string;
+  img: string;
+  mod: Int;
+  text: string;
+  created_at: Int;
+  relayed_at: Int | null;
+}
+
+/** One row per prize period: the seed is committed before the period, the draw fills the rest. */
+export interface ChatPrizesTable {
+  period_start: Int;
+  seed: string;
+  seed_hash: string;
+  total: Int;
+  candidates: string | null;
+  winner_id: Int | null;
+  balance_after: Int | null;
+  drawn_at: Int | null;
+}
+
+/** Boards that are not read straight from an index, refreshed by a job. */
+export interface TopBoardsTable {
+  board: string;
+  rank: Int;
+  user_id: Int;
+  total: Int;
+}
+
 export interface Database {
   users: UsersTable;
   identities: IdentitiesTable;
@@ -141,6 +176,9 @@ export interface Database {
   promo_codes: PromoCodesTable;
   promo_uses: PromoUsesTable;
   referrals: ReferralsTable;
+  chat_messages: ChatMessagesTable;
+  chat_prizes: ChatPrizesTable;
+  top_boards: TopBoardsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

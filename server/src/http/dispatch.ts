@@ -2,6 +2,7 @@ import { FormShapeError, unflatten, type Envelope } from '@glimmerhall/protocol'
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import type { Action, Outcome, Session } from '../actions/action.js';
+import { unreadCount } from '../chat/messages.js';
 import type { UserRow } from '../db/schema.js';
 import type { Deps } from '../deps.js';
 import { findUser } from '../users/accounts.js';
@@ -79,7 +80,8 @@ export function registerDispatch(
     if (!session) return fields;
     const row: UserRow | undefined = await findUser(deps, session.userId);
     if (!row) return fields;
-    return { ...fields, user: toUserRecord(row, session.secret, deps.economy, deps.now()) };
+    const user = toUserRecord(row, session.secret, deps.economy, deps.now());
+    return { ...fields, user: { ...user, chat_read: await unreadCount(deps.db, row) } };
   }
 
   app.route({

@@ -1,0 +1,63 @@
+import type { Envelope } from './records.js';
+
+/** Smallest balance that may post in the chat room; the app shows " 10 " instead of the send button below it. */
+export const CHAT_MIN_BALANCE = 10;
+
+/** The socket.io path of the room server. */
+export const CHAT_PATH = '/socket_chat';
+
+/** How many messages the room's "data" carries, newest first. */
+export const CHAT_HISTORY = 50;
+
+/**
+ * A message of the room as the service issued it. `mid` is the message id and `sig` the service's
+ * signature over every other field; the room server relays only records whose signature holds.
+ */
+export interface ChatMessage {
+  mid: number;
+  /** the sender's player id */
+  id: number;
+  name: string;
+  img: string;
+  mod: boolean;
+  text: string;
+  /** "YYYY-MM-DD HH:mm:ss", shown as it comes */
+  created_at: string;
+  sig: string;
+}
+
+/** The room's header: the hourly prize pot and, while still current, the last winner's new balance. */
+export interface ChatAnalytic {
+  total: number;
+  win?: { id: number; balance: number };
+}
+
+/** Payload of the "data" event. */
+export interface RoomData {
+  analytic?: ChatAnalytic;
+  mess?: ChatMessage[];
+}
+
+/** What the room server answers an emit with: `{}` when done, `e_code` when refused. */
+export type RoomAck = Pick<Envelope, 'e_code'>;
+
+/** Events the room server emits (the app listens to these). */
+export interface ChatServerToClientEvents {
+  data: (data: RoomData) => void;
+  message: (message: ChatMessage) => void;
+}
+
+/** Events the app emits; the acknowledgement is optional, the app sends none. */
+export interface ChatClientToServerEvents {
+  get_data: (query: Record<string, never>, ack?: (result: RoomAck) => void) => void;
+  'send-message': (message: ChatMessage, ack?: (result: RoomAck) => void) => void;
+}
+
+/** Room servers talk to each other only through the adapter's broadcasts. */
+export type ChatInterServerEvents = Record<string, never>;
+
+/** What the room server keeps per socket. */
+export interface ChatSocketData {
+  /** the signed-in player, when the handshake brought a valid session token */
+  userId?: number;
+}

@@ -1,0 +1,58 @@
+import { CHAT_HISTORY, type ChatMessage } from '@glimmerhall/protocol';
+import type { Kysely, Selectable } from 'kysely';
+import type { ChatMessagesTable, Database, UserRow } from '../db/schema.js';
+import { serviceTime } from '../users/time.js';
+import { signMessage } from './sign.js';
+
+type MessageRow = Selectable<ChatMessagesTable>;
+
+/** The signed wire record of a stored message. */
+export const toMessage = (key: string, row: MessageRow): ChatMessage =>
+  signMessage(key, {
+    mid: row.id,
+    id: row.user_id,
+    name: row.name,
+    img: row.img,
+    mod: row.mod === 1,
+    text: row.text,
+    created_at: serviceTime(row.created_at),
+  });
+
+/** The room's last relayed messages, newest first. */
+export async function recentMessages(db: Kysely<Database>, key: string): Promise<ChatMessage[]> {
+  const rows = await db
+    .selectFrom('chat_messages')
+    .selectAll()
+    .where('relayed_at', 'is not', null)
+    .orderBy('relayed_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(CHAT_HISTORY)
+    .execute();
+  return rows.map((r) => toMessage(key, r));
+}
+
+/**
+ * The badge on the chat head: other players' messages relayed since the player last opened the room (or, never having
+ * opened it, since the account was made), at most as many as the room shows.
+ */
+export async function unreadCount(db: Kysely<Database>, user: UserRow): Promise<number> {
+  const since = Math.max(user.chat_seen, user.created_at);
+  const { n } = await db
+    .selectFrom((eb) =>
+      eb
+        .selectFrom('chat_messages')
+        .select('id')
+        .where('relayed_at', '>', since)
+        .where('user_id', '!=', user.id)
+        .limit(CHAT_HISTORY)
+        .as('unread'),
+    )
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n);
+}
+
+/** Marks the room read up to now for the player (the room was opened). */
+export async function markSeen(db: Kysely<Database>, userId: number, now: number): Promise<void> {
+  await db.updateTable('users').set({ chat_seen: now }).where('id', '=', userId).execute();
+}
