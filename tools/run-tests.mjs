@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 
 const suites = [
   { name: 'build', cmd: 'npm', args: ['run', 'build'] },
+  { name: 'shells', cmd: 'npm', args: ['run', 'shells'] },
   { name: 'lint', cmd: 'npm', args: ['run', 'lint'] },
   { name: 'typecheck', cmd: 'npm', args: ['run', 'typecheck'] },
   { name: 'protocol', cmd: 'npm', args: ['test', '-w', '@glimmerhall/protocol'] },

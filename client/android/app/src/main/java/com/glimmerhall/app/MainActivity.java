@@ -1,0 +1,5 @@
+package com.glimmerhall.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
