@@ -13,6 +13,40 @@ const gameSchema = (min: number) =>
     max: whole.min(1).nullable().default(null),
   });
 
+/** A percentage with at most two decimals, so payouts can be worked out in whole basis points. */
+const percent = z
+  .number()
+  .nonnegative()
+  .refine((p) => Math.abs(p * 100 - Math.round(p * 100)) < 1e-9, { message: 'at most two decimals' });
+
+const investSchema = z.object({
+  /** the app finds a package by its position: `day` runs 1, 2, 3, ... without gaps */
+  packs: z
+    .array(z.object({ day: whole.min(1), profit: percent, min: whole.min(1).default(100) }))
+    .min(1)
+    .refine((ps) => ps.every((p, i) => p.day === i + 1), { message: 'package days must run 1..N' })
+    .default([
+      { day: 1, profit: 1, min: 100 },
+      { day: 2, profit: 2, min: 100 },
+      { day: 3, profit: 3.5, min: 100 },
+      { day: 4, profit: 5, min: 100 },
+      { day: 5, profit: 6.5, min: 100 },
+      { day: 6, profit: 8, min: 100 },
+      { day: 7, profit: 10, min: 100 },
+    ]),
+  /** entries of each history tab */
+  history: whole.min(1).default(20),
+});
+
+const marketSchema = z.object({
+  /** fee on an order's total bet, in tenths of a percent (50 = 5%) */
+  fee_permille: whole.max(1000).default(50),
+  /** open offers listed on the page "all" */
+  list: whole.min(1).default(60),
+  /** the player's own orders listed on the page "your" */
+  own: whole.min(1).default(50),
+});
+
 export const EconomySchema = z.object({
   opening_grant: whole.default(1000),
   /** `total_play` thresholds, ascending from 0; level n is the last threshold reached */
@@ -42,6 +76,8 @@ export const EconomySchema = z.object({
       pick: gameSchema(MIN_STAKE.pick).prefault({}),
     })
     .prefault({}),
+  invest: investSchema.prefault({}),
+  market: marketSchema.prefault({}),
   history: z
     .object({
       /** entries of a game's strip */

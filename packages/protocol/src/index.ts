@@ -6,3 +6,4 @@ export * from './wheel.js';
 export * from './spin.js';
 export * from './pick.js';
 export * from './chat.js';
+export * from './market.js';

@@ -4,8 +4,10 @@ import { chat } from './chat.js';
 import { fair } from './fair.js';
 import { getConfig } from './get-config.js';
 import { history } from './history.js';
+import { invest } from './invest.js';
 import { login } from './login.js';
 import { lucky2 } from './lucky2.js';
+import { market } from './market.js';
 import { pick } from './pick.js';
 import { spin } from './spin.js';
 
@@ -20,4 +22,6 @@ export const ACTIONS: readonly Action[] = [
   pick,
   fair,
   chat,
+  invest,
+  market,
 ];

@@ -5,6 +5,8 @@ import * as resultsSeedIndex from './migrations/002-results-seed-index.js';
 import * as jobRuns from './migrations/020-job-runs.js';
 import * as chatTop from './migrations/030-chat-top.js';
 import * as accounts from './migrations/040-accounts.js';
+import * as invest from './migrations/021-invest.js';
+import * as market from './migrations/022-market.js';
 import type { Database } from './schema.js';
 
 /** Migrations in order; add new ones at the end, never change a shipped one. */
@@ -14,6 +16,8 @@ const MIGRATIONS: Record<string, (dialect: Dialect) => Migration> = {
   '020-job-runs': () => ({ up: jobRuns.up }),
   '030-chat-top': (d) => ({ up: chatTop.up(d) }),
   '040-accounts': () => ({ up: accounts.up }),
+  '021-invest': (d) => ({ up: invest.up(d) }),
+  '022-market': (d) => ({ up: market.up(d) }),
 };
 
 export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {

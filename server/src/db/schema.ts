@@ -163,6 +163,36 @@ export interface TopBoardsTable {
   total: Int;
 }
 
+/** One investment; running while `settled_at` is null (paid once when it ends). */
+export interface InvestmentsTable {
+  id: Generated<Int>;
+  user_id: Int;
+  day: Int;
+  /** the package's profit in hundredths of a percent */
+  profit_bp: Int;
+  amount: Int;
+  /** the profit paid at the end: floor(amount · profit / 100) */
+  earning: Int;
+  started_at: Int;
+  ends_at: Int;
+  settled_at: Int | null;
+}
+
+/** Total bet offered for diamonds. */
+export interface MarketOrdersTable {
+  id: Generated<Int>;
+  seller_id: Int;
+  amount: Int;
+  price: Int;
+  /** total bet kept back when the order is bought or cancelled */
+  fee: Int;
+  /** 0 open, 1 bought, 2 cancelled */
+  canceled: Generated<Int>;
+  buyer_id: Int | null;
+  created_at: Int;
+  closed_at: Int | null;
+}
+
 export interface Database {
   users: UsersTable;
   identities: IdentitiesTable;
@@ -179,6 +209,8 @@ export interface Database {
   chat_messages: ChatMessagesTable;
   chat_prizes: ChatPrizesTable;
   top_boards: TopBoardsTable;
+  investments: InvestmentsTable;
+  market_orders: MarketOrdersTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -13,6 +13,8 @@ export interface BalanceChange {
   ref?: string | null;
   /** a wager: its amount is added to `total_play` and the level follows */
   stake?: number;
+  /** wagering volume traded without a wager (the market): added to `total_play`, never below 0 */
+  volume?: number;
 }
 
 export interface Applied {
@@ -23,6 +25,12 @@ export interface Applied {
 export class InsufficientBalance extends Error {
   constructor(readonly userId: number) {
     super(`balance of user ${userId} would go below 0`);
+  }
+}
+
+export class InsufficientVolume extends Error {
+  constructor(readonly userId: number) {
+    super(`total_play of user ${userId} would go below 0`);
   }
 }
 
@@ -43,24 +51,37 @@ export function createWallet(db: Kysely<Database>, economy: EconomyConfig, now: 
     transaction: (fn) => db.transaction().execute(fn),
 
     async apply(tx, change) {
-      const { userId, delta, stake = 0 } = change;
-      if (!Number.isSafeInteger(delta) || !Number.isSafeInteger(stake) || stake < 0) {
-        throw new RangeError(`wallet change must be whole diamonds: ${delta}, stake ${stake}`);
+      const { userId, delta, stake = 0, volume = 0 } = change;
+      if (![delta, stake, volume].every(Number.isSafeInteger) || stake < 0) {
+        throw new RangeError(
+          `wallet change must be whole diamonds: ${delta}, stake ${stake}, volume ${volume}`,
+        );
       }
+      const played = stake + volume;
       const updated = await tx
         .updateTable('users')
         .set({
           balance: sql`balance + ${delta}`,
-          total_play: sql`total_play + ${stake}`,
+          total_play: sql`total_play + ${played}`,
           rev: sql`rev + 1`,
         })
         .where('id', '=', userId)
         .where(sql<boolean>`balance + ${delta} >= 0`)
+        .where(sql<boolean>`total_play + ${played} >= 0`)
         .returning(['balance', 'total_play', 'level'])
         .executeTakeFirst();
-      if (!updated) throw new InsufficientBalance(userId);
+      if (!updated) {
+        const row = await tx
+          .selectFrom('users')
+          .select('balance')
+          .where('id', '=', userId)
+          .executeTakeFirst();
+        throw !row || row.balance + delta < 0
+          ? new InsufficientBalance(userId)
+          : new InsufficientVolume(userId);
+      }
 
-      if (stake > 0) {
+      if (played !== 0) {
         const level = levelFor(economy, updated.total_play).level;
         if (level !== updated.level)
           await tx.updateTable('users').set({ level }).where('id', '=', userId).execute();

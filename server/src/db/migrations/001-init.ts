@@ -2,7 +2,11 @@ import { sql, type ColumnDataType, type CreateTableBuilder, type Kysely } from '
 import type { Dialect } from '../connect.js';
 
 /** Adds an auto-numbered primary key in the form each database knows. */
-function withId<T extends string>(table: CreateTableBuilder<T, never>, name: string, dialect: Dialect) {
+export function withId<T extends string>(
+  table: CreateTableBuilder<T, never>,
+  name: string,
+  dialect: Dialect,
+) {
   return dialect === 'postgres'
     ? table.addColumn(name, 'bigserial', (c) => c.primaryKey())
     : table.addColumn(name, 'integer', (c) => c.primaryKey().autoIncrement());

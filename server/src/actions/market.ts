@@ -1,0 +1,63 @@
+import { MARKET_BOUNDS, onSteps } from '@glimmerhall/protocol';
+import { z } from 'zod';
+import { findOrder, marketLists } from '../market/orders.js';
+import { buy, cancel, sell, type TradeResult } from '../market/trade.js';
+import { defineAction, refuse, reply } from './action.js';
+import { wholeNumber } from './fields.js';
+
+const { min_amount, max_amount, min_price, max_price } = MARKET_BOUNDS;
+
+/*
+ * Buy and cancel bodies are the app's copies of an offer or order: only their `id` is read, the price,
+ * amount, owner and state are the service's own. The other fields are read in the handler, so that
+ * even a refusal carries the lists (a reply without them empties both pages).
+ */
+const Input = z.object({
+  do: z.string().optional(),
+  id: z.unknown().optional(),
+  amount: z.unknown().optional(),
+  price: z.unknown().optional(),
+});
+
+const readWhole = (value: unknown): number | null => {
+  const parsed = wholeNumber().safeParse(value);
+  return parsed.success ? parsed.data : null;
+};
+
+/** The player market for total bet: list (no `do`), `do=sell`, `do=buy`, `do=cancel`. */
+export const market = defineAction({
+  name: 'market',
+  session: true,
+  input: Input,
+  async handle({ user, input, deps }) {
+    const lists = () => marketLists(deps.db, user.id, deps.economy);
+    const refusal = async (e_code: string) => refuse(e_code, await lists());
+    const id = readWhole(input.id);
+    let done: TradeResult;
+    switch (input.do) {
+      case undefined:
+        return reply(await lists(), 'self');
+      case 'sell': {
+        const amount = readWhole(input.amount);
+        const price = readWhole(input.price);
+        if (amount === null || !onSteps(amount, min_amount, max_amount)) return refusal('amount_invalid');
+        if (price === null || !onSteps(price, min_price, max_price)) return refusal('price_invalid');
+        done = await sell(deps, user.id, amount, price);
+        break;
+      }
+      case 'buy':
+        done = id === null ? { ok: false, e_code: 'product_not_found' } : await buy(deps, user.id, id);
+        break;
+      case 'cancel':
+        done = id === null ? { ok: false, e_code: 'product_not_found' } : await cancel(deps, user.id, id);
+        break;
+      default:
+        return refusal('input_invalid');
+    }
+    if (!done.ok) return refusal(done.e_code);
+    const fields = await lists();
+    if (input.do === 'sell')
+      return reply({ product: await findOrder(deps.db, done.id), ...fields, m: 'success' }, 'self');
+    return reply({ ...fields, m: input.do === 'buy' ? 'buy_success' : 'success' }, 'self');
+  },
+});
