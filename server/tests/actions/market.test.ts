@@ -1,4 +1,4 @@
-import { MARKET_BOUNDS, type Envelope } from '@glimmerhall/protocol';
+import type { Envelope } from '@glimmerhall/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DIALECT_NAME } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
