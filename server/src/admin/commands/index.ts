@@ -1,10 +1,22 @@
 import type { AdminCommand } from '../command.js';
 import { grant, take } from './balance-change.js';
+import { investRunning } from './invest-running.js';
 import { ledger } from './ledger.js';
+import { marketOpen } from './market-open.js';
 import { mod } from './mod.js';
 import { promoCreate } from './promo-create.js';
 import { promoList } from './promo-list.js';
 import { rounds } from './rounds.js';
 
 /** Every operator command; a new one is a file in this folder and one entry here. */
-export const COMMANDS: readonly AdminCommand[] = [promoCreate, promoList, grant, take, mod, ledger, rounds];
+export const COMMANDS: readonly AdminCommand[] = [
+  promoCreate,
+  promoList,
+  grant,
+  take,
+  mod,
+  ledger,
+  rounds,
+  investRunning,
+  marketOpen,
+];
