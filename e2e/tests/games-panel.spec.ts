@@ -93,3 +93,19 @@ test('the history strip shows the last rounds, gains in the secondary colour', a
     await expect(chips.nth(i)).toHaveText(String(entry.value));
   }
 });
+
+test('two taps on play in one task place one wager', async ({ page }) => {
+  await openApp(page, '/home');
+  let rounds = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('action=lucky2')) rounds++;
+  });
+  const round = page.waitForResponse((r) => r.url().includes('action=lucky2'));
+  await page.locator('app-home .play_btn').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
+  await round;
+  await expect(page.locator('app-home .play_btn')).not.toHaveClass(/button-disabled/, { timeout: 6000 });
+  expect(rounds).toBe(1);
+});

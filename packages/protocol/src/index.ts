@@ -7,3 +7,4 @@ export * from './spin.js';
 export * from './pick.js';
 export * from './chat.js';
 export * from './market.js';
+export * from './sound.js';

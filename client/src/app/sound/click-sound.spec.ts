@@ -17,6 +17,9 @@ describe('click-sound rule', () => {
     ['grandparent only', '<div class="sound_click"><div><span id="t"></span></div></div>', 0],
     ['no classes', '<div><span id="t"></span></div>', 0],
     ['plain <button> tag without class', '<button id="t"></button>', 0],
+    ['a play button, which plays its own sound', '<div class="button own_sound" id="t"></div>', 0],
+    ['the icon inside a play button', '<div class="button own_sound"><i id="t"></i></div>', 0],
+    ['deep inside a play button', '<div class="own_sound"><i class="button"><b id="t"></b></i></div>', 0],
   ])('%s → %d tick(s)', (_name, html, ticks) => {
     expect(tap(html, '#t')).toBe(ticks);
   });

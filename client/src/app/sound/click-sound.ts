@@ -1,10 +1,13 @@
+/** Marks a control that plays its own sound when tapped (the play buttons), so the tap does not also tick. */
+export const OWN_SOUND = 'own_sound';
+
 function classOf(el: Element | null | undefined): string {
   return el?.getAttribute('class') ?? '';
 }
 
 /** A tap clicks when the tapped element or its parent has a class name containing "button" or "sound_click". */
 export function wantsClick(target: EventTarget | null): boolean {
-  if (!(target instanceof Element)) return false;
+  if (!(target instanceof Element) || target.closest(`.${OWN_SOUND}`)) return false;
   const names = `${classOf(target)} ${classOf(target.parentElement)}`;
   return names.includes('button') || names.includes('sound_click');
 }

@@ -1,28 +1,7 @@
+import { SOUND_SPRITE, type SoundName } from '@glimmerhall/protocol';
 import type { Howl } from 'howler';
 
-export type SoundName =
-  | 'drop'
-  | 'explosion'
-  | 'gameover'
-  | 'invaderkilled'
-  | 'lose'
-  | 'remove'
-  | 'shoot'
-  | 'tick'
-  | 'win';
-
-/** Slices of the one sound file: [start ms, length ms]. */
-export const SOUND_SPRITE: Record<SoundName, [number, number]> = {
-  drop: [0, 235.78231292517006],
-  explosion: [2000, 791.9274376417231],
-  gameover: [4000, 1042.1541950113378],
-  invaderkilled: [7000, 306.3038548752832],
-  lose: [9000, 1846.1451247165535],
-  remove: [12000, 54.6712018140596],
-  shoot: [14000, 370.06802721088405],
-  tick: [16000, 72.01814058957012],
-  win: [18000, 1071.020408163264],
-};
+export type { SoundName } from '@glimmerhall/protocol';
 
 /** Tried in this order; the first one the browser can play wins. */
 export const SOUND_FILES = [
@@ -38,14 +17,35 @@ export interface SoundPlayer {
   volume(v: number): void;
 }
 
+type HowlerModule = typeof import('howler');
+
+/** howler is CommonJS: the production bundle hands it over as `{ default }`, the unit-test build by name. */
+export function howlOf(module: HowlerModule | { default: HowlerModule }): typeof Howl {
+  const Howl = 'Howl' in module ? module.Howl : module.default?.Howl;
+  if (typeof Howl !== 'function') throw new Error('howler exports no Howl');
+  return Howl;
+}
+
 /** howler stays out of the first download: it is fetched when the player is created and calls wait for it. */
 export class SpriteSoundPlayer implements SoundPlayer {
   private readonly howl: Promise<Howl | undefined>;
+  private failed = false;
 
   constructor(muted: boolean | Promise<boolean>) {
     this.howl = Promise.all([import('howler'), muted])
-      .then(([{ Howl }, mute]) => new Howl({ src: SOUND_FILES, sprite: SOUND_SPRITE, mute }))
-      .catch(() => undefined);
+      .then(([module, mute]) => {
+        const Howl = howlOf(module);
+        return new Howl({
+          src: SOUND_FILES,
+          sprite: { ...SOUND_SPRITE },
+          mute,
+          onloaderror: (_id, error) => this.fail(error),
+        });
+      })
+      .catch((error: unknown) => {
+        this.fail(error);
+        return undefined;
+      });
   }
 
   play(name: SoundName): void {
@@ -58,5 +58,12 @@ export class SpriteSoundPlayer implements SoundPlayer {
 
   volume(v: number): void {
     void this.howl.then((h) => h?.volume(v));
+  }
+
+  /** The app plays on without sound; the cause is told once, not at every tap. */
+  private fail(error: unknown): void {
+    if (this.failed) return;
+    this.failed = true;
+    console.error('sound could not be loaded:', error);
   }
 }

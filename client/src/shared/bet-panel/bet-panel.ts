@@ -119,6 +119,8 @@ export abstract class BetPanel {
   }
 
   play(): void {
+    // the button's disabled look reaches the page a frame later: a second tap before it is ignored here
+    if (this.btn.disabled) return;
     // stopping automatic play is always possible, even when the balance has fallen below the minimum
     if (this.auto_play) {
       this.auto_play = false;

@@ -146,6 +146,19 @@ describe('RoundPanel round frame', () => {
     expect(api.balanceChecks).toHaveLength(0);
   });
 
+  it.each([
+    ['a manual round', 'manually', 1],
+    ['automatic play: the second tap is its stop', 'automatic', 1],
+  ] as const)('two taps in one task start %s once', async (_name, tab, rounds) => {
+    const { api, panel, action } = setup('wheel');
+    panel.segmentChanged(tab);
+    panel.play();
+    panel.play();
+    panel.play();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(api.rounds(action)).toHaveLength(rounds);
+  });
+
   it('a stop tapped while the request is pending ends the round through the manual branch', async () => {
     const { api, game, panel, action } = setup('wheel');
     await startAuto(panel, 2);
