@@ -106,9 +106,7 @@ export const EconomySchema = z.object({
   top: z
     .object({
       /** players per board */
-      size: whole.min(1).default(50),
-      /** how often the materialised boards are rebuilt */
-      refresh_ms: whole.min(1_000).default(300_000),
+      size: whole.min(1).max(500).default(50),
     })
     .prefault({}),
 });

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { chatPrizes } from '../chat/prize-history.js';
 import { gameStrip, ownResults, recentResults, topNeighbours } from '../results/history.js';
 import { defineAction, reply } from './action.js';
 import { flag, text } from './fields.js';
@@ -7,7 +8,7 @@ const GAME_STRIPS = new Set(['lucky', 'spin', 'pick', 'crash']);
 
 /**
  * History lists by name: a game's strip, "all" (everyone's recent results, with the top-list neighbours
- * when `next_top` is set) and "my". Only "all" is public; the others are empty without a session.
+ * when `next_top` is set), "my" and "chat_res" (the chat prizes). Only "all" is public; the others are empty without a session.
  */
 export const history = defineAction({
   name: 'history',
@@ -29,6 +30,7 @@ export const history = defineAction({
       });
     }
     if (name === 'my') return reply({ history: await ownResults(deps.db, user, limits.my) });
+    if (name === 'chat_res') return reply({ history: await chatPrizes(deps.db, limits.my) });
     return reply({ history: [] });
   },
 });

@@ -3,6 +3,7 @@ import { changeInfo } from './change-info.js';
 import { chat } from './chat.js';
 import { fair } from './fair.js';
 import { getConfig } from './get-config.js';
+import { getTop } from './get-top.js';
 import { history } from './history.js';
 import { invest } from './invest.js';
 import { login } from './login.js';
@@ -24,4 +25,5 @@ export const ACTIONS: readonly Action[] = [
   chat,
   invest,
   market,
+  getTop,
 ];

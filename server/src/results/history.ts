@@ -83,7 +83,7 @@ export async function ownResults(
   });
 }
 
-const toPublic = (u: UserRow, topIndex: number): PublicPlayer => ({
+export const toPublic = (u: UserRow, topIndex?: number): PublicPlayer => ({
   id: u.id,
   name: u.name,
   img: u.img,
@@ -92,7 +92,7 @@ const toPublic = (u: UserRow, topIndex: number): PublicPlayer => ({
   total_play: u.total_play,
   fb_link: u.fb_link,
   created_at: serviceTime(u.created_at),
-  top_index: topIndex,
+  ...(topIndex === undefined ? {} : { top_index: topIndex }),
 });
 
 /** Players ranked before (`ahead`) or after (`behind`) `user`: by total wager, earlier account first on a tie. */
