@@ -14,6 +14,7 @@ import { createAccountLimiter } from './http/account-limit.js';
 import { registerDispatch } from './http/dispatch.js';
 import { RateLimited, registerSecurity } from './http/security.js';
 import { registerStatic } from './http/static-files.js';
+import { createTestClock, registerTestClock } from './http/test-clock.js';
 import { loadSecrets } from './secrets.js';
 import { createSessions } from './sessions/tokens.js';
 import { createWallet } from './wallet/wallet.js';
@@ -39,7 +40,8 @@ export interface Service {
 /** Builds the whole service from a config object; main.ts and the tests both use it. */
 export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   const config = ServiceConfigSchema.parse(opts.config ?? {});
-  const now = opts.now ?? Date.now;
+  const clock = config.test_clock ? createTestClock(opts.now ?? Date.now) : null;
+  const now = clock?.now ?? opts.now ?? Date.now;
   const economy = loadEconomy(config.economy_file, opts.economy);
   const secrets = loadSecrets(config.data_dir, {
     ...(config.service_secret ? { pepper: config.service_secret } : {}),
@@ -108,6 +110,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   await app.register(multipart, {
     limits: { fieldNameSize: 100, fieldSize: config.body_limit, fields: 200, files: 0, parts: 200 },
   });
+  if (clock) registerTestClock(app, clock);
   registerDispatch(app, deps, opts.actions ?? ACTIONS, createAccountLimiter(config.rate_limit_account, now));
   const appIndex = await registerStatic(app, deps);
   app.setNotFoundHandler((request, reply) => {

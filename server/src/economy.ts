@@ -109,6 +109,22 @@ export const EconomySchema = z.object({
       size: whole.min(1).max(500).default(50),
     })
     .prefault({}),
+  reward: z
+    .object({
+      /** factor on a claim made after a watched rewarded video */
+      ads_multiplier: z.number().min(1).default(1),
+    })
+    .prefault({}),
+  referral: z
+    .object({
+      /** diamonds paid to the referrer */
+      bonus: whole.default(1_000),
+      /** what the referred account must stake in played rounds before the bonus is paid */
+      wager: whole.min(1).default(20_000),
+      /** bonuses paid per referrer per day (Asia/Singapore); the rest wait for a later day */
+      daily_cap: whole.default(5),
+    })
+    .prefault({}),
 });
 
 export type EconomyConfig = z.infer<typeof EconomySchema>;

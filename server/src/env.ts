@@ -37,5 +37,8 @@ export function configFromEnv(
     rate_limit_ip: env.RATE_LIMIT_IP,
     rate_limit_account: env.RATE_LIMIT_ACCOUNT,
     log_level: env.LOG_LEVEL,
+    node_env: env.NODE_ENV,
+    test_clock: !!env.TEST_CLOCK,
+    fb_timeout_ms: env.FB_TIMEOUT_MS,
   };
 }

@@ -2,6 +2,7 @@ import type { Action } from './action.js';
 import { changeInfo } from './change-info.js';
 import { chat } from './chat.js';
 import { fair } from './fair.js';
+import { fbLogin } from './fb-login.js';
 import { getConfig } from './get-config.js';
 import { getTop } from './get-top.js';
 import { history } from './history.js';
@@ -10,14 +11,21 @@ import { login } from './login.js';
 import { lucky2 } from './lucky2.js';
 import { market } from './market.js';
 import { pick } from './pick.js';
+import { promoCode } from './promo-code.js';
+import { referralCode } from './referral-code.js';
+import { reward } from './reward.js';
 import { spin } from './spin.js';
 
 /** Every action the service answers, by its `action` name. */
 export const ACTIONS: readonly Action[] = [
   getConfig,
   login,
+  fbLogin,
   changeInfo,
   history,
+  reward,
+  promoCode,
+  referralCode,
   lucky2,
   spin,
   pick,

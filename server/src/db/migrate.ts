@@ -7,6 +7,7 @@ import * as chatTop from './migrations/030-chat-top.js';
 import * as accounts from './migrations/040-accounts.js';
 import * as invest from './migrations/021-invest.js';
 import * as market from './migrations/022-market.js';
+import * as referralStaked from './migrations/041-referral-staked.js';
 import type { Database } from './schema.js';
 
 /** Migrations in order; add new ones at the end, never change a shipped one. */
@@ -18,6 +19,7 @@ const MIGRATIONS: Record<string, (dialect: Dialect) => Migration> = {
   '040-accounts': () => ({ up: accounts.up }),
   '021-invest': (d) => ({ up: invest.up(d) }),
   '022-market': (d) => ({ up: market.up(d) }),
+  '041-referral-staked': () => ({ up: referralStaked.up }),
 };
 
 export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {

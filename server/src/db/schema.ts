@@ -129,6 +129,8 @@ export interface ReferralsTable {
   user_id: Int;
   referrer_id: Int;
   created_at: Int;
+  /** staked in played rounds since then, counted until the bonus is paid */
+  staked: Generated<Int>;
   paid_at: Int | null;
 }
 

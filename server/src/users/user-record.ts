@@ -6,10 +6,13 @@ import { serviceTime } from './time.js';
 
 const HOUR_MS = 3_600_000;
 
-/** Reward ready to claim now: the time since the last claim, capped at 24 h, at the level's hourly rate. */
-export function readyReward(row: UserRow, rewardHour: number, now: number): number {
+/**
+ * Reward ready to claim now: the time since the last claim, capped at 24 h, at the level's hourly rate
+ * (times `multiplier` for a claim after a watched video), in whole diamonds.
+ */
+export function readyReward(row: UserRow, rewardHour: number, now: number, multiplier = 1): number {
   const elapsed = Math.min(Math.max(now - row.last_reward, 0), 24 * HOUR_MS);
-  return Math.floor((elapsed * rewardHour) / HOUR_MS);
+  return Math.floor((elapsed * rewardHour * multiplier) / HOUR_MS);
 }
 
 /** The wire form of an account; `token` is the bare secret of the session the reply belongs to. */
@@ -26,7 +29,7 @@ export function toUserRecord(
     name: row.name,
     img: row.img,
     balance: row.balance,
-    level: row.level,
+    level: lvl.level,
     next_level: lvl.next_level,
     reward: readyReward(row, lvl.reward_hour, now),
     reward_hour: lvl.reward_hour,

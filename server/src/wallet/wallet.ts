@@ -1,6 +1,7 @@
 import { sql, type Kysely, type Transaction } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { EconomyConfig } from '../economy.js';
+import { advanceReferral } from '../referrals/bonus.js';
 import { levelFor } from '../users/levels.js';
 
 export interface BalanceChange {
@@ -47,7 +48,7 @@ export interface Wallet {
 }
 
 export function createWallet(db: Kysely<Database>, economy: EconomyConfig, now: () => number): Wallet {
-  return {
+  const wallet: Wallet = {
     transaction: (fn) => db.transaction().execute(fn),
 
     async apply(tx, change) {
@@ -68,7 +69,7 @@ export function createWallet(db: Kysely<Database>, economy: EconomyConfig, now: 
         .where('id', '=', userId)
         .where(sql<boolean>`balance + ${delta} >= 0`)
         .where(sql<boolean>`total_play + ${played} >= 0`)
-        .returning(['balance', 'total_play', 'level'])
+        .returning(['balance', 'total_play', 'level', 'ref'])
         .executeTakeFirst();
       if (!updated) {
         const row = await tx
@@ -99,7 +100,10 @@ export function createWallet(db: Kysely<Database>, economy: EconomyConfig, now: 
         })
         .returning('seq')
         .executeTakeFirstOrThrow();
+      if (stake > 0 && updated.ref !== null)
+        await advanceReferral(tx, economy, now(), userId, stake, (c) => wallet.apply(tx, c));
       return { balance: updated.balance, seq: row.seq };
     },
   };
+  return wallet;
 }

@@ -1,0 +1,6 @@
+/** Thrown inside a code's transaction to roll it back and refuse with `e_code`. */
+export class CodeRefused extends Error {
+  constructor(readonly e_code: string) {
+    super(e_code);
+  }
+}

@@ -1,0 +1,48 @@
+import { z } from 'zod';
+import { recordResult } from '../results/results.js';
+import { levelFor } from '../users/levels.js';
+import { readyReward } from '../users/user-record.js';
+import { defineAction, reply } from './action.js';
+
+/** Form values the app may send as text or number; only their text is compared. */
+const loose = z
+  .union([z.string(), z.number(), z.boolean()])
+  .transform(String)
+  .pipe(z.string().max(16))
+  .optional();
+
+/**
+ * The hourly reward: `get` "1" claims what has built up since the last claim (at most a day's worth);
+ * `ads` "true" (after a watched video) applies the ads multiplier. Two claims racing pay once: the credit
+ * is made only if `last_reward` still holds the value read, inside the transaction.
+ */
+export const reward = defineAction({
+  name: 'reward',
+  session: true,
+  input: z.object({ get: loose, ads: loose }),
+  async handle({ user, input, deps }) {
+    if (input.get !== '1') return reply({}, 'self');
+    const multiplier = input.ads === 'true' ? deps.economy.reward.ads_multiplier : 1;
+    await deps.wallet.transaction(async (tx) => {
+      const row = await tx
+        .selectFrom('users')
+        .selectAll()
+        .where('id', '=', user.id)
+        .executeTakeFirstOrThrow();
+      const now = deps.now();
+      const rewardHour = levelFor(deps.economy, row.total_play).reward_hour;
+      const amount = readyReward(row, rewardHour, now, multiplier);
+      if (amount <= 0) return;
+      const claimed = await tx
+        .updateTable('users')
+        .set({ last_reward: now })
+        .where('id', '=', user.id)
+        .where('last_reward', '=', row.last_reward)
+        .executeTakeFirst();
+      if (Number(claimed.numUpdatedRows) !== 1) return;
+      const id = await recordResult(tx, { userId: user.id, game: 'reward', stake: 0, payout: amount }, now);
+      await deps.wallet.apply(tx, { userId: user.id, delta: amount, reason: 'reward', ref: `result:${id}` });
+    });
+    return reply({}, 'self');
+  },
+});
