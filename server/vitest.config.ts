@@ -3,9 +3,16 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   resolve: {
-    alias: {
-      '@glimmerhall/protocol': fileURLToPath(new URL('../packages/protocol/src/index.ts', import.meta.url)),
-    },
+    alias: [
+      {
+        find: /^@glimmerhall\/protocol\/contracts$/,
+        replacement: fileURLToPath(new URL('../packages/protocol/src/contracts/index.ts', import.meta.url)),
+      },
+      {
+        find: /^@glimmerhall\/protocol$/,
+        replacement: fileURLToPath(new URL('../packages/protocol/src/index.ts', import.meta.url)),
+      },
+    ],
   },
   test: {
     include: ['tests/**/*.test.ts'],

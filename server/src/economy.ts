@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { CHAT_MIN_BALANCE, MIN_STAKE } from '@glimmerhall/protocol';
 import { z } from 'zod';
+import { GAMES, type FairGame } from './games/registry.js';
 
 const whole = z.number().int().nonnegative();
 const rtp = z.number().gt(0).lt(1);
@@ -47,6 +48,11 @@ const marketSchema = z.object({
   own: whole.min(1).default(50),
 });
 
+type GameSection = z.ZodPrefault<ReturnType<typeof gameSchema>>;
+const gameSections = Object.fromEntries(
+  GAMES.map((g) => [g.key, gameSchema(MIN_STAKE[g.key]).prefault({})]),
+) as Record<FairGame, GameSection>;
+
 export const EconomySchema = z.object({
   opening_grant: whole.default(1000),
   /** `total_play` thresholds, ascending from 0; level n is the last threshold reached */
@@ -69,13 +75,8 @@ export const EconomySchema = z.object({
       { total_play: 2_000_000, reward_hour: 600 },
       { total_play: 10_000_000, reward_hour: 1_200 },
     ]),
-  games: z
-    .object({
-      lucky: gameSchema(MIN_STAKE.lucky).prefault({}),
-      spin: gameSchema(MIN_STAKE.spin).prefault({}),
-      pick: gameSchema(MIN_STAKE.pick).prefault({}),
-    })
-    .prefault({}),
+  /** one section per game of the registry, by its key */
+  games: z.object(gameSections).prefault({}),
   invest: investSchema.prefault({}),
   market: marketSchema.prefault({}),
   history: z
@@ -128,7 +129,6 @@ export const EconomySchema = z.object({
 });
 
 export type EconomyConfig = z.infer<typeof EconomySchema>;
-export type GameName = keyof EconomyConfig['games'];
 
 /** Defaults in code, overridden by the JSON file at `path` when given, then by `overrides` (tests). */
 export function loadEconomy(path?: string, overrides: Record<string, unknown> = {}): EconomyConfig {

@@ -1,4 +1,6 @@
-import type { Envelope } from './records.js';
+import type { ChatMessage, Envelope } from './contracts/index.js';
+
+export type { ChatMessage };
 
 /** Smallest balance that may post in the chat room; the app shows " 10 " instead of the send button below it. */
 export const CHAT_MIN_BALANCE = 10;
@@ -8,23 +10,6 @@ export const CHAT_PATH = '/socket_chat';
 
 /** How many messages the room's "data" carries, newest first. */
 export const CHAT_HISTORY = 50;
-
-/**
- * A message of the room as the service issued it. `mid` is the message id and `sig` the service's
- * signature over every other field; the room server relays only records whose signature holds.
- */
-export interface ChatMessage {
-  mid: number;
-  /** the sender's player id */
-  id: number;
-  name: string;
-  img: string;
-  mod: boolean;
-  text: string;
-  /** "YYYY-MM-DD HH:mm:ss", shown as it comes */
-  created_at: string;
-  sig: string;
-}
 
 /** The room's header: the hourly prize pot and, while still current, the last winner's new balance. */
 export interface ChatAnalytic {

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { pickBadge } from './pick.js';
 import { SPIN_FACES, spinAngleForFace, spinFaceAtAngle } from './spin.js';
-import { randForSector, sectorUnderPointer, WHEEL_SEGMENTS } from './wheel.js';
+import {
+  placeInSector,
+  randForSector,
+  sectorUnderPointer,
+  WHEEL_SEGMENTS,
+  WHEEL_STOP_MARGIN,
+  wheelStopOffset,
+} from './wheel.js';
 
 describe('wheel geometry', () => {
   it('holds seven x2, seven Lose and one x0', () => {
@@ -17,6 +24,17 @@ describe('wheel geometry', () => {
       expect(sectorUnderPointer(rand)).toBe(i);
       expect(sectorUnderPointer(rand + 360)).toBe(i);
     });
+  });
+
+  it('stops at least a tenth of a sector from either border', () => {
+    expect(WHEEL_STOP_MARGIN).toBeGreaterThanOrEqual(0.1);
+    expect(wheelStopOffset(0)).toBe(WHEEL_STOP_MARGIN);
+    expect(wheelStopOffset(1 - 2 ** -32)).toBeLessThan(1 - WHEEL_STOP_MARGIN);
+    expect(wheelStopOffset(0.5)).toBeCloseTo(0.5, 12);
+  });
+
+  it.each([0.1, 0.25, 0.5, 0.9])('reads back place %s across every sector', (offset) => {
+    WHEEL_SEGMENTS.forEach((_s, i) => expect(placeInSector(randForSector(i, offset))).toBeCloseTo(offset, 9));
   });
 
   it.each([

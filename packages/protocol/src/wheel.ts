@@ -48,6 +48,21 @@ export function sectorUnderPointer(rand: number): number {
 }
 
 /**
+ * How far from either border of its sector, as a share of the sector, the pointer stops: far enough that
+ * the eye sees at once which sector it stands in.
+ */
+export const WHEEL_STOP_MARGIN = 0.1;
+
+/** The stop's place across its sector for a float `u` in [0, 1): inside the margins, evenly spread. */
+export const wheelStopOffset = (u: number): number => WHEEL_STOP_MARGIN + (1 - 2 * WHEEL_STOP_MARGIN) * u;
+
+/** Where the pointer stands across the sector it shows, 0 at the sector's start, 1 at its end. */
+export function placeInSector(rand: number): number {
+  const wheelAngle = mod360(WHEEL_POINTER_ANGLE - rand - WHEEL_FIRST_SECTOR_START);
+  return (wheelAngle % WHEEL_SECTOR_DEGREES) / WHEEL_SECTOR_DEGREES;
+}
+
+/**
  * The turn that brings point `offset` (0 < offset < 1, its place across the sector) of `sector` under
  * the pointer; the result lies in [0, 360).
  */

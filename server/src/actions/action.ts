@@ -1,3 +1,5 @@
+import { contracts, type ActionName, type InputOf } from '@glimmerhall/protocol/contracts';
+import type { ECode } from '@glimmerhall/protocol';
 import type { z } from 'zod';
 import type { UserRow } from '../db/schema.js';
 import type { Deps } from '../deps.js';
@@ -18,7 +20,7 @@ export interface ActionContext<I, U extends UserRow | null = UserRow | null> {
 
 export interface Refusal {
   kind: 'refuse';
-  e_code: string;
+  e_code: ECode;
   fields?: Record<string, unknown>;
 }
 
@@ -34,27 +36,28 @@ export interface Reply {
 
 export type Outcome = Refusal | Reply;
 
-interface ActionBase<S extends z.ZodType> {
+/** An action as the dispatcher runs it: its contract's request schema reads the form. */
+export interface Action {
   name: string;
+  /** needs a valid session: the dispatcher answers "untoken" otherwise */
+  session: boolean;
   /** the form fields, rebuilt into records; session fields are stripped */
-  input: S;
+  input: z.core.$ZodType;
+  handle(ctx: ActionContext<unknown>): Promise<Outcome>;
 }
 
-/** Needs a valid session: the dispatcher answers "untoken" otherwise. */
-export interface SessionAction<S extends z.ZodType = z.ZodType> extends ActionBase<S> {
+interface SessionHandler<A extends ActionName> {
   session: true;
-  handle(ctx: ActionContext<z.infer<S>, UserRow>): Promise<Outcome>;
+  handle(ctx: ActionContext<InputOf<A>, UserRow>): Promise<Outcome>;
 }
 
 /** Runs without a session; sees the signed-in user when the request brought a valid one. */
-export interface PublicAction<S extends z.ZodType = z.ZodType> extends ActionBase<S> {
+interface PublicHandler<A extends ActionName> {
   session: false;
-  handle(ctx: ActionContext<z.infer<S>, UserRow | null>): Promise<Outcome>;
+  handle(ctx: ActionContext<InputOf<A>, UserRow | null>): Promise<Outcome>;
 }
 
-export type Action<S extends z.ZodType = z.ZodType> = SessionAction<S> | PublicAction<S>;
-
-export const refuse = (e_code: string, fields?: Record<string, unknown>): Refusal => ({
+export const refuse = (e_code: ECode, fields?: Record<string, unknown>): Refusal => ({
   kind: 'refuse',
   e_code,
   fields,
@@ -66,9 +69,15 @@ export const reply = (fields: Record<string, unknown> = {}, user?: Reply['user']
   user,
 });
 
-/** Declares an action with its input type inferred from the schema. */
-export function defineAction<S extends z.ZodType>(action: SessionAction<S>): SessionAction<S>;
-export function defineAction<S extends z.ZodType>(action: PublicAction<S>): PublicAction<S>;
-export function defineAction<S extends z.ZodType>(action: Action<S>): Action<S> {
-  return action;
+/** The service's side of the action `name`: its input is read by the contract's request schema. */
+export function defineAction<A extends ActionName>(
+  name: A,
+  handler: SessionHandler<A> | PublicHandler<A>,
+): Action {
+  return {
+    name,
+    session: handler.session,
+    input: contracts[name].request,
+    handle: handler.handle as Action['handle'],
+  };
 }

@@ -1,5 +1,4 @@
 import { sql } from 'kysely';
-import { z } from 'zod';
 import { toMessage } from '../chat/messages.js';
 import { defineAction, refuse, reply } from './action.js';
 
@@ -12,10 +11,8 @@ class TooMany extends Error {}
  * Accepts a post to the chat room and hands back the signed record the app passes to the room server.
  * The text is kept exactly as typed (trimmed): the room shows it as text, never as markup.
  */
-export const chat = defineAction({
-  name: 'chat',
+export const chat = defineAction('chat', {
   session: true,
-  input: z.object({ text: z.string({ error: 'input_invalid' }) }),
   async handle({ user, input, deps }) {
     const rules = deps.economy.chat;
     if (user.balance < rules.min_balance) return refuse('no_balance');

@@ -1,10 +1,7 @@
-import { z } from 'zod';
 import { defineAction, reply } from './action.js';
 
-export const getConfig = defineAction({
-  name: 'get_config',
+export const getConfig = defineAction('get_config', {
   session: false,
-  input: z.object({}),
   async handle({ deps }) {
     return reply({ list_lang: deps.config.list_lang });
   },

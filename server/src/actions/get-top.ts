@@ -1,13 +1,9 @@
-import { z } from 'zod';
 import { BOARD_TABS, readBoards } from '../top/boards.js';
 import { defineAction, reply } from './action.js';
-import { text } from './fields.js';
 
 /** The top players boards: `tabs` in display order and one {icon, data} board per key. */
-export const getTop = defineAction({
-  name: 'get_top',
+export const getTop = defineAction('get_top', {
   session: true,
-  input: z.object({ v: text(8).optional() }),
   async handle({ deps }) {
     const boards = await readBoards(deps.db, deps.economy.top.size);
     return reply({ tabs: [...BOARD_TABS], ...boards });

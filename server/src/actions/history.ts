@@ -1,19 +1,14 @@
-import { z } from 'zod';
 import { chatPrizes } from '../chat/prize-history.js';
+import { isFairGame } from '../games/registry.js';
 import { gameStrip, ownResults, recentResults, topNeighbours } from '../results/history.js';
 import { defineAction, reply } from './action.js';
-import { flag, text } from './fields.js';
-
-const GAME_STRIPS = new Set(['lucky', 'spin', 'pick', 'crash']);
 
 /**
  * History lists by name: a game's strip, "all" (everyone's recent results, with the top-list neighbours
  * when `next_top` is set), "my" and "chat_res" (the chat prizes). Only "all" is public; the others are empty without a session.
  */
-export const history = defineAction({
-  name: 'history',
+export const history = defineAction('history', {
   session: false,
-  input: z.object({ name: text(32), next_top: flag().optional() }),
   async handle({ user, input, deps }) {
     const limits = deps.economy.history;
     const { name } = input;
@@ -23,7 +18,7 @@ export const history = defineAction({
       return reply(fields);
     }
     if (!user) return reply({ history: [] });
-    if (GAME_STRIPS.has(name)) {
+    if (isFairGame(name)) {
       return reply({
         history: await gameStrip(deps.db, user.id, name, limits.limit_paging),
         limit_paging: limits.limit_paging,

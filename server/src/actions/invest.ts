@@ -1,4 +1,3 @@
-import { z } from 'zod';
 import { DAY_MS, finalEarning, toBasisPoints } from '../invest/earning.js';
 import { INVEST_TABS, investHistory, runningInvestment, runningRecord } from '../invest/records.js';
 import { settleDue } from '../invest/settle.js';
@@ -6,30 +5,13 @@ import type { UserRow } from '../db/schema.js';
 import type { Deps } from '../deps.js';
 import { InsufficientBalance } from '../wallet/wallet.js';
 import { defineAction, refuse, reply, type Outcome } from './action.js';
-import { wholeNumber } from './fields.js';
-
-const DECIMAL = /^[0-9]{1,16}(\.[0-9]+)?$/;
-
-/** The amount slider gives tenths of the balance, often fractional: read as decimal text, rounded down. */
-const investAmount = () =>
-  z.union([z.string(), z.number()], { error: 'amount_invalid' }).transform((v, ctx) => {
-    const text = typeof v === 'number' ? String(v) : v.trim();
-    const n = DECIMAL.test(text) ? Math.floor(Number(text)) : NaN;
-    if (!Number.isSafeInteger(n)) {
-      ctx.addIssue({ code: 'custom', message: 'amount_invalid' });
-      return z.NEVER;
-    }
-    return n;
-  });
 
 /**
  * Investment packages. An empty body loads the screen; `amount` with `pack` (a package's `day`) starts
  * one. Every read first pays the player's investment if it has ended.
  */
-export const invest = defineAction({
-  name: 'invest',
+export const invest = defineAction('invest', {
   session: true,
-  input: z.object({ amount: investAmount().optional(), pack: wholeNumber('pack_invalid').optional() }),
   async handle({ user, input, deps }) {
     await settleDue(deps, user.id);
     if (input.amount === undefined && input.pack === undefined)

@@ -1,13 +1,9 @@
-import { z } from 'zod';
 import { findOrCreateAccount, findUser } from '../users/accounts.js';
 import { defineAction, reply } from './action.js';
-import { text } from './fields.js';
 
 /** Device login: a valid session sent along wins (a social account stays signed in); else the device's account. */
-export const login = defineAction({
-  name: 'login',
+export const login = defineAction('login', {
   session: false,
-  input: z.object({ device_id: text(128).min(1, { message: 'input_invalid' }) }),
   async handle({ session, input, deps }) {
     const current = session ? await findUser(deps, session.userId) : undefined;
     const user = current ?? (await findOrCreateAccount(deps, 'device', input.device_id)).user;

@@ -1,37 +1,23 @@
-import { MARKET_BOUNDS, onSteps } from '@glimmerhall/protocol';
+import { MARKET_BOUNDS, onSteps, type ECode } from '@glimmerhall/protocol';
+import { wholeNumber } from '@glimmerhall/protocol/contracts';
 import { z } from 'zod';
 import { findOrder, marketLists } from '../market/orders.js';
 import { buy, cancel, sell, type TradeResult } from '../market/trade.js';
 import { defineAction, refuse, reply } from './action.js';
-import { wholeNumber } from './fields.js';
 
 const { min_amount, max_amount, min_price, max_price } = MARKET_BOUNDS;
 
-/*
- * Buy and cancel bodies are the app's copies of an offer or order: only their `id` is read, the price,
- * amount, owner and state are the service's own. The other fields are read in the handler, so that
- * even a refusal carries the lists (a reply without them empties both pages).
- */
-const Input = z.object({
-  do: z.string().optional(),
-  id: z.unknown().optional(),
-  amount: z.unknown().optional(),
-  price: z.unknown().optional(),
-});
-
 const readWhole = (value: unknown): number | null => {
-  const parsed = wholeNumber().safeParse(value);
+  const parsed = z.safeParse(wholeNumber(), value);
   return parsed.success ? parsed.data : null;
 };
 
 /** The player market for total bet: list (no `do`), `do=sell`, `do=buy`, `do=cancel`. */
-export const market = defineAction({
-  name: 'market',
+export const market = defineAction('market', {
   session: true,
-  input: Input,
   async handle({ user, input, deps }) {
     const lists = () => marketLists(deps.db, user.id, deps.economy);
-    const refusal = async (e_code: string) => refuse(e_code, await lists());
+    const refusal = async (e_code: ECode) => refuse(e_code, await lists());
     const id = readWhole(input.id);
     let done: TradeResult;
     switch (input.do) {

@@ -1,21 +1,31 @@
+import type { ActionName, InputOf } from '@glimmerhall/protocol/contracts';
 import type { UserRow } from '../db/schema.js';
 import type { Deps } from '../deps.js';
-import type { GameName } from '../economy.js';
 import type { GameRound, Odds } from '../games/odds.js';
+import type { GameRule } from '../games/rule.js';
 import { historyEntry } from '../results/history.js';
 import { recordResult } from '../results/results.js';
 import { InsufficientBalance } from '../wallet/wallet.js';
-import { refuse, type Refusal } from './action.js';
+import { defineAction, refuse, reply, type Action, type Refusal } from './action.js';
+
+/** The actions whose request carries a stake. */
+type WagerAction = { [A in ActionName]: InputOf<A> extends { amount: number } ? A : never }[ActionName];
 
 /** The game's own bounds and the balance; the schema has already made `amount` a whole number ≥ 1. */
-export function checkStake(deps: Deps, user: UserRow, game: GameName, amount: number): Refusal | null {
-  const { min, max } = deps.economy.games[game];
+function checkStake(
+  deps: Deps,
+  user: UserRow,
+  game: GameRule<never, unknown>,
+  amount: number,
+): Refusal | null {
+  const { min, max } = deps.economy.games[game.key];
   if (amount < min || (max !== null && amount > max)) return refuse('amount_invalid');
   if (amount > user.balance) return refuse('no_balance');
   return null;
 }
 
 export interface SettledRound<O> extends GameRound<O> {
+  /** the results row's id */
   id: number;
 }
 
@@ -23,24 +33,22 @@ export interface SettledRound<O> extends GameRound<O> {
  * One round in one transaction: the fair draw (taking a nonce), the results row, the stake and the
  * payout. Any failure, a balance too small for the stake among them, rolls all of it back.
  */
-export async function settleRound<O>(
+async function settleRound<C, O>(
   deps: Deps,
   user: UserRow,
-  game: GameName,
+  game: GameRule<C, O>,
   stake: number,
-  floats: number,
-  play: (floats: readonly number[], odds: Odds) => GameRound<O>,
+  choice: C,
 ): Promise<SettledRound<O> | Refusal> {
-  const odds: Odds = { rtp: deps.economy.games[game].rtp };
+  const odds: Odds = { rtp: deps.economy.games[game.key].rtp };
   try {
     return await deps.wallet.transaction(async (tx) => {
-      const draw = await deps.fair.draw(tx, user.id, floats);
-      const round = play(draw.floats, odds);
-      const now = deps.now();
+      const draw = await deps.fair.draw(tx, user.id, game.floats);
+      const round = game.play(draw.floats, odds, stake, choice);
       const id = await recordResult(
         tx,
-        { userId: user.id, game, stake, payout: round.payout, draw, outcome: round.outcome },
-        now,
+        { userId: user.id, game: game.key, stake, payout: round.payout, draw, outcome: round.outcome },
+        deps.now(),
       );
       const ref = `result:${id}`;
       await deps.wallet.apply(tx, { userId: user.id, delta: -stake, reason: 'stake', ref, stake });
@@ -54,8 +62,42 @@ export async function settleRound<O>(
   }
 }
 
-/** The fields every played round answers: the net `value` and the strip chip a reload would show. */
-export const roundFields = (stake: number, payout: number) => ({
-  value: payout - stake,
-  data_history: historyEntry(stake, payout),
-});
+interface RoundParts<A extends WagerAction, C, O> {
+  /** the player's choice the rule plays with, read from the parsed input */
+  choice: (input: InputOf<A>) => C;
+  /** the reply fields that are the game's own, beside `value`, `data_history` and `user` */
+  reply: (round: SettledRound<O>, input: InputOf<A>) => Record<string, unknown>;
+}
+
+/**
+ * A wagering action: checks the stake against the game's bounds and the balance, settles one round of
+ * `game` and answers its own fields with the net `value`, the strip chip and the account.
+ */
+export function roundAction<A extends WagerAction, C, O>(
+  name: A,
+  game: GameRule<C, O>,
+  parts: RoundParts<A, C, O>,
+): Action {
+  return defineAction(name, {
+    session: true,
+    async handle({ user, input, deps }) {
+      const { amount } = input as InputOf<A> & { amount: number };
+      const refused = checkStake(deps, user, game, amount);
+      if (refused) return refused;
+      const round = await settleRound(deps, user, game, amount, parts.choice(input));
+      if ('kind' in round) return round;
+      return reply(
+        {
+          ...parts.reply(round, input),
+          value: round.payout - amount,
+          data_history: historyEntry(amount, round.payout),
+        },
+        'self',
+      );
+    },
+  });
+}
+
+/** A manual round's balance is applied by the screen once its animation ends; an automatic one on arrival. */
+export const balanceEffect = (input: { auto_play?: boolean }) =>
+  input.auto_play ? {} : { balance_effect: true };

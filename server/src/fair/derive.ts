@@ -32,6 +32,3 @@ export const hashSeed = (serverSeed: string): string => createHash('sha256').upd
 export const newServerSeed = (): string => randomBytes(32).toString('hex');
 
 export const newClientSeed = (): string => randomBytes(8).toString('hex');
-
-/** What a player may choose as client seed: 1 to 64 letters, digits, - or _. */
-export const CLIENT_SEED = /^[A-Za-z0-9_-]{1,64}$/;

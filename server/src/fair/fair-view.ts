@@ -1,3 +1,4 @@
+import type { FairState, RevealedSeed } from '@glimmerhall/protocol';
 import type { Tx } from '../wallet/wallet.js';
 import { serviceTime } from '../users/time.js';
 import type { FairSource } from './fair-source.js';
@@ -5,24 +6,6 @@ import type { FairSource } from './fair-source.js';
 /** How many revealed seeds the fairness screen lists, newest first, and how many rounds of each. */
 export const REVEALED_LIMIT = 10;
 export const ROUNDS_PER_SEED = 20;
-
-export interface RevealedSeed {
-  server_seed: string;
-  server_seed_hash: string;
-  client_seed: string;
-  next_nonce: number;
-  /** "YYYY-MM-DD HH:mm:ss" on the service's wall clock */
-  revealed_at: string;
-  /** the latest rounds played with the seed, newest first */
-  rounds: Array<{ id: number; game: string; nonce: number }>;
-}
-
-export interface FairState {
-  server_seed_hash: string;
-  client_seed: string;
-  nonce: number;
-  revealed: RevealedSeed[];
-}
 
 /** The player's fairness record: the current seed's public half and the latest revealed seeds. */
 export async function fairState(tx: Tx, fair: FairSource, userId: number): Promise<FairState> {

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { GameRound } from '../games/odds.js';
-import { GAME_FLOATS, isFairGame, replayRound } from '../games/replay.js';
+import { gameByKey } from '../games/registry.js';
 import { deriveFloats, hashSeed } from './derive.js';
 
 export interface StoredRound {
@@ -34,7 +34,8 @@ export type Verification =
 export async function verifyRound(db: Kysely<Database>, id: number): Promise<Verification> {
   const row = await db.selectFrom('results').selectAll().where('id', '=', id).executeTakeFirst();
   if (!row) return { kind: 'not_found', id };
-  if (!isFairGame(row.game) || row.seed_hash === null || row.client_seed === null || row.nonce === null) {
+  const game = gameByKey(row.game);
+  if (!game || row.seed_hash === null || row.client_seed === null || row.nonce === null) {
     return { kind: 'not_fair', id, game: row.game };
   }
   const round: StoredRound = {
@@ -56,8 +57,8 @@ export async function verifyRound(db: Kysely<Database>, id: number): Promise<Ver
   // The stored hash is the one shown before play; the seed must be the one behind it.
   if (!revealed || hashSeed(revealed.server_seed) !== row.seed_hash) return { kind: 'unrevealed', round };
 
-  const floats = deriveFloats(revealed.server_seed, row.client_seed, row.nonce, GAME_FLOATS[row.game]);
-  const recomputed = replayRound(row.game, floats, row.stake, round.outcome);
+  const floats = deriveFloats(revealed.server_seed, row.client_seed, row.nonce, game.floats);
+  const recomputed = game.replay(floats, row.stake, round.outcome);
   const match =
     recomputed.payout === row.payout && JSON.stringify(recomputed.outcome) === JSON.stringify(round.outcome);
   return { kind: 'checked', round, server_seed: revealed.server_seed, recomputed, match };

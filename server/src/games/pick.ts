@@ -1,5 +1,7 @@
 import { PICK_CARDS, PICK_NO_CARD, PICK_NUMERATOR } from '@glimmerhall/protocol';
+import { z } from 'zod';
 import { uniformIndex, type GameRound, type Odds } from './odds.js';
+import { StoredOdds, type GameRule } from './rule.js';
 
 export interface PickOutcome {
   rtp: number;
@@ -10,8 +12,6 @@ export interface PickOutcome {
   /** payout per diamond staked, 0 on a loss */
   win: number;
 }
-
-export const PICK_FLOATS = 2;
 
 const ALL_CARDS = Array.from({ length: PICK_CARDS }, (_v, i) => i);
 
@@ -42,3 +42,27 @@ export function playPick(
   const payout = won ? pickPayout(stake, cards.length) : 0;
   return { outcome: { rtp: odds.rtp, chosen: cards, rand, win: payout / stake }, payout };
 }
+
+const StoredPick = StoredOdds.extend({
+  chosen: z
+    .array(
+      z
+        .number()
+        .int()
+        .min(0)
+        .max(PICK_CARDS - 1),
+    )
+    .min(1)
+    .max(PICK_CARDS),
+});
+
+/** The player's choice is the chosen card indexes. */
+export const pickGame: GameRule<readonly number[], PickOutcome> = {
+  key: 'pick',
+  floats: 2,
+  play: playPick,
+  replay(floats, stake, stored) {
+    const { rtp, chosen } = StoredPick.parse(stored);
+    return playPick(floats, { rtp }, stake, chosen);
+  },
+};

@@ -1,5 +1,6 @@
 import { SPIN_FACES, spinAngleForFace } from '@glimmerhall/protocol';
 import { pickByChance, uniformIndex, type GameRound, type Odds } from './odds.js';
+import { choiceFreeRule } from './rule.js';
 
 export interface SpinOutcome {
   rtp: number;
@@ -10,7 +11,6 @@ export interface SpinOutcome {
 }
 
 export const SPIN_REELS = 3;
-export const SPIN_FLOATS = 2 * SPIN_REELS;
 
 /** The reel values x0, x1, x2, indexed by value. */
 const VALUES = [0, 1, 2] as const;
@@ -45,3 +45,5 @@ export function playSpin(floats: readonly number[], odds: Odds, stake: number): 
 /** The reply's `win`: per reel the angle that brings its face to the front. */
 export const spinAngles = (outcome: SpinOutcome) =>
   outcome.faces.map((f) => ({ angle: spinAngleForFace(f) }));
+
+export const spinGame = choiceFreeRule('spin', 2 * SPIN_REELS, playSpin);

@@ -1,5 +1,6 @@
-import { randForSector, WHEEL_SEGMENTS, type WheelKind } from '@glimmerhall/protocol';
+import { randForSector, WHEEL_SEGMENTS, wheelStopOffset, type WheelKind } from '@glimmerhall/protocol';
 import { pickByChance, uniformIndex, type GameRound, type Odds } from './odds.js';
+import { choiceFreeRule } from './rule.js';
 
 export interface WheelOutcome {
   rtp: number;
@@ -11,8 +12,6 @@ export interface WheelOutcome {
   win: number;
 }
 
-export const WHEEL_FLOATS = 3;
-
 const MULTIPLIER: Record<WheelKind, number> = { x2: 2, x0: 1, lose: 0 };
 const KINDS: readonly WheelKind[] = ['x2', 'x0', 'lose'];
 
@@ -21,9 +20,6 @@ WHEEL_SEGMENTS.forEach((s, i) => SECTORS[s.kind].push(i));
 
 /** The refund keeps the share of the wheel its one sector has. */
 const REFUND_CHANCE = SECTORS.x0.length / WHEEL_SEGMENTS.length;
-
-// The pointer stops between 5% and 95% across the sector, never on a border.
-const EDGE_MARGIN = 0.05;
 
 /**
  * Chance of each sector kind: the refund keeps its sector's share and x2 takes what makes
@@ -48,8 +44,9 @@ export function playWheel(floats: readonly number[], odds: Odds, stake: number):
     ]!;
   const sectors = SECTORS[kind];
   const sector = sectors[uniformIndex(sectorU, sectors.length)]!;
-  const offset = EDGE_MARGIN + (1 - 2 * EDGE_MARGIN) * offsetU;
-  const rand = Math.round(randForSector(sector, offset) * 100) / 100;
+  const rand = Math.round(randForSector(sector, wheelStopOffset(offsetU)) * 100) / 100;
   const win = MULTIPLIER[kind];
   return { outcome: { rtp: odds.rtp, sector, kind, rand, win }, payout: stake * win };
 }
+
+export const wheelGame = choiceFreeRule('lucky', 3, playWheel);

@@ -1,6 +1,6 @@
-import { FormShapeError, unflatten, type Envelope } from '@glimmerhall/protocol';
+import { FormShapeError, isECode, unflatten, type ECode, type Envelope } from '@glimmerhall/protocol';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { z } from 'zod';
+import { z } from 'zod';
 import type { Action, Outcome, Session } from '../actions/action.js';
 import { unreadCount } from '../chat/messages.js';
 import type { UserRow } from '../db/schema.js';
@@ -11,15 +11,13 @@ import { InsufficientBalance } from '../wallet/wallet.js';
 import { FormRefused, readFields } from './form-fields.js';
 import type { AccountLimiter } from './account-limit.js';
 
-const CODE = /^[a-z][a-z0-9_]{1,63}$/;
-
 /** A zod issue whose message is a Message code refuses with that code; any other with "input_invalid". */
-function codeOf(error: z.ZodError): string {
-  const message = error.issues[0]?.message ?? '';
-  return CODE.test(message) ? message : 'input_invalid';
+function codeOf(error: z.core.$ZodError): ECode {
+  const message = error.issues[0]?.message;
+  return isECode(message) ? message : 'input_invalid';
 }
 
-const refusal = (e_code: string, fields: Record<string, unknown> = {}): Envelope => ({ ...fields, e_code });
+const refusal = (e_code: ECode, fields: Record<string, unknown> = {}): Envelope => ({ ...fields, e_code });
 
 /**
  * `/api/user?action=NAME`: rebuilds the form, checks the session, runs the action and answers its envelope.
@@ -31,7 +29,7 @@ export function registerDispatch(
   actions: readonly Action[],
   limiter: AccountLimiter,
 ) {
-  const byName = new Map(actions.map((a) => [a.name, a]));
+  const byName = new Map<string, Action>(actions.map((a) => [a.name, a]));
 
   async function run(request: FastifyRequest): Promise<Envelope> {
     const name = (request.query as Record<string, unknown>).action;
@@ -54,12 +52,12 @@ export function registerDispatch(
     if (action.session && !user) return refusal('untoken');
     if (user && !limiter.allow(user.id)) return refusal('too_many_requests');
 
-    const parsed = action.input.safeParse(input);
+    const parsed = z.safeParse(action.input, input);
     if (!parsed.success) return refusal(codeOf(parsed.error));
 
     let outcome: Outcome;
     try {
-      outcome = await (action.handle as (ctx: unknown) => Promise<Outcome>)({
+      outcome = await action.handle({
         user,
         session: user ? session : null,
         input: parsed.data,

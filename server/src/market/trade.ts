@@ -1,10 +1,11 @@
+import type { ECode } from '@glimmerhall/protocol';
 import type { Deps } from '../deps.js';
 import { InsufficientBalance, InsufficientVolume } from '../wallet/wallet.js';
 import { BOUGHT, CANCELLED, feeOf, netOf, OPEN } from './orders.js';
 
-export type TradeResult = { ok: true; id: number } | { ok: false; e_code: string };
+export type TradeResult = { ok: true; id: number } | { ok: false; e_code: ECode };
 
-const refused = (e_code: string): TradeResult => ({ ok: false, e_code });
+const refused = (e_code: ECode): TradeResult => ({ ok: false, e_code });
 
 /** Offers `amount` of the seller's total bet for `price`; the amount is set aside at once. */
 export async function sell(

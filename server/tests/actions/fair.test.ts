@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { REVEALED_LIMIT, ROUNDS_PER_SEED, type FairState } from '../../src/fair/fair-view.js';
+import type { FairState } from '@glimmerhall/protocol';
+import { REVEALED_LIMIT, ROUNDS_PER_SEED } from '../../src/fair/fair-view.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { deriveFloats, hashSeed } from '../../src/fair/derive.js';
 import { verifyRound } from '../../src/fair/verify.js';
-import { GAME_FLOATS, isFairGame, replayRound } from '../../src/games/replay.js';
+import { gameByKey } from '../../src/games/registry.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
@@ -58,10 +58,10 @@ describe(`re-deriving stored rounds on ${DIALECT_NAME}`, () => {
     for (const row of rows.slice(0, 24)) {
       const seed = revealed.find((s) => s.server_seed_hash === row.seed_hash)!;
       expect(hashSeed(seed.server_seed)).toBe(row.seed_hash);
-      expect(isFairGame(row.game)).toBe(true);
-      if (!isFairGame(row.game)) continue;
-      const floats = deriveFloats(seed.server_seed, row.client_seed!, row.nonce!, GAME_FLOATS[row.game]);
-      const again = replayRound(row.game, floats, row.stake, JSON.parse(row.outcome!));
+      const game = gameByKey(row.game)!;
+      expect(game.key).toBe(row.game);
+      const floats = deriveFloats(seed.server_seed, row.client_seed!, row.nonce!, game.floats);
+      const again = game.replay(floats, row.stake, JSON.parse(row.outcome!));
       expect(JSON.stringify(again.outcome)).toBe(row.outcome);
       expect(again.payout).toBe(row.payout);
       expect(await verifyRound(t.deps.db, row.id)).toMatchObject({ kind: 'checked', match: true });

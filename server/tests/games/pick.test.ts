@@ -1,6 +1,6 @@
 import { PICK_NO_CARD } from '@glimmerhall/protocol';
 import { describe, expect, it } from 'vitest';
-import { pickPayout, pickWinChance, playPick, PICK_FLOATS } from '../../src/games/pick.js';
+import { pickGame, pickPayout, pickWinChance, playPick } from '../../src/games/pick.js';
 import { RTPS, simulate, SIMULATED_ROUNDS, tolerance } from './simulate.js';
 
 const COUNTS = [1, 2, 3, 4, 5, 6, 7, 8, 9];
@@ -64,7 +64,7 @@ describe('pick draw', () => {
     let paid = 0;
     let variance = 0;
     let misplaced = 0;
-    simulate(SIMULATED_ROUNDS, PICK_FLOATS, (floats, round) => {
+    simulate(SIMULATED_ROUNDS, pickGame.floats, (floats, round) => {
       const chosen = hands[round % hands.length]!;
       const { outcome, payout } = playPick(floats, { rtp }, stake, chosen);
       paid += payout;

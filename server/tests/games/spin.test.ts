@@ -1,6 +1,6 @@
 import { SPIN_FACES, spinFaceAtAngle } from '@glimmerhall/protocol';
 import { describe, expect, it } from 'vitest';
-import { playSpin, SPIN_FLOATS, spinAngles, spinChances } from '../../src/games/spin.js';
+import { playSpin, spinAngles, spinChances, spinGame } from '../../src/games/spin.js';
 import { RTPS, simulate, SIMULATED_ROUNDS, tolerance } from './simulate.js';
 
 /** Each face's chance: its value's chance shared by the five faces that show it. */
@@ -59,7 +59,7 @@ describe('spin draw', () => {
     const counts = new Array<number>(SPIN_FACES.length).fill(0);
     let paid = 0;
     let wrong = 0;
-    simulate(SIMULATED_ROUNDS, SPIN_FLOATS, (floats) => {
+    simulate(SIMULATED_ROUNDS, spinGame.floats, (floats) => {
       const { outcome, payout } = playSpin(floats, { rtp }, 1);
       paid += payout;
       for (const f of outcome.faces) counts[f]! += 1;

@@ -1,9 +1,11 @@
-import { sectorUnderPointer, WHEEL_SECTOR_DEGREES, WHEEL_SEGMENTS } from '@glimmerhall/protocol';
+import { placeInSector, sectorUnderPointer, WHEEL_SEGMENTS, WHEEL_STOP_MARGIN } from '@glimmerhall/protocol';
 import { describe, expect, it } from 'vitest';
-import { playWheel, wheelChances, WHEEL_FLOATS } from '../../src/games/wheel.js';
+import { playWheel, wheelChances, wheelGame } from '../../src/games/wheel.js';
 import { RTPS, simulate, SIMULATED_ROUNDS, tolerance } from './simulate.js';
 
 const MULTIPLIER = { x2: 2, x0: 1, lose: 0 } as const;
+/** `rand` travels rounded to 0.01°, a share of the 24° sector this small. */
+const ROUNDING = 0.005 / 24;
 
 /** Each sector's chance: its kind's chance shared evenly by the sectors of that kind. */
 function sectorChances(rtp: number): number[] {
@@ -33,13 +35,12 @@ describe('wheel draw', () => {
     ['the lowest floats', [0, 0, 0]],
     ['the highest floats', [1 - 2 ** -32, 1 - 2 ** -32, 1 - 2 ** -32]],
     ['middle floats', [0.5, 0.5, 0.5]],
-  ])('with %s stops inside the drawn sector, clear of its borders', (_name, floats) => {
+  ])('with %s stops well inside the drawn sector', (_name, floats) => {
     const { outcome } = playWheel(floats, { rtp: 0.97 }, 1);
     expect(sectorUnderPointer(outcome.rand)).toBe(outcome.sector);
     expect(WHEEL_SEGMENTS[outcome.sector]!.kind).toBe(outcome.kind);
-    const across = (((360 - outcome.rand) % 360) + 360) % WHEEL_SECTOR_DEGREES;
-    expect(across).toBeGreaterThan(1);
-    expect(across).toBeLessThan(WHEEL_SECTOR_DEGREES - 1);
+    expect(placeInSector(outcome.rand)).toBeGreaterThanOrEqual(WHEEL_STOP_MARGIN - ROUNDING);
+    expect(placeInSector(outcome.rand)).toBeLessThanOrEqual(1 - WHEEL_STOP_MARGIN + ROUNDING);
   });
 
   it.each([
@@ -60,16 +61,23 @@ describe('wheel draw', () => {
     const counts = new Array<number>(WHEEL_SEGMENTS.length).fill(0);
     let paid = 0;
     let misplaced = 0;
-    simulate(SIMULATED_ROUNDS, WHEEL_FLOATS, (floats) => {
+    let nearest = 1;
+    let farthest = 0;
+    simulate(SIMULATED_ROUNDS, wheelGame.floats, (floats) => {
       const { outcome, payout } = playWheel(floats, { rtp }, 1);
       paid += payout;
       counts[outcome.sector]! += 1;
       if (sectorUnderPointer(outcome.rand) !== outcome.sector) misplaced++;
+      const place = placeInSector(outcome.rand);
+      nearest = Math.min(nearest, place);
+      farthest = Math.max(farthest, place);
     });
     const second = chances.reduce((a, p, i) => a + p * MULTIPLIER[WHEEL_SEGMENTS[i]!.kind] ** 2, 0);
     const variance = second - rtp ** 2;
     expect(Math.abs(paid - SIMULATED_ROUNDS * rtp)).toBeLessThan(tolerance(SIMULATED_ROUNDS * variance));
     expect(misplaced).toBe(0);
+    expect(nearest).toBeGreaterThanOrEqual(WHEEL_STOP_MARGIN - ROUNDING);
+    expect(farthest).toBeLessThanOrEqual(1 - WHEEL_STOP_MARGIN + ROUNDING);
     chances.forEach((p, i) => {
       expect(Math.abs(counts[i]! - SIMULATED_ROUNDS * p)).toBeLessThan(
         tolerance(SIMULATED_ROUNDS * p * (1 - p)),

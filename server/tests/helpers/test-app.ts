@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Envelope, UserRecord } from '@glimmerhall/protocol';
+import { isActionName, parseReply } from '@glimmerhall/protocol/contracts';
 import { buildApp, type BuildOptions, type Service } from '../../src/app.js';
 import { freshPostgres, ON_POSTGRES } from './databases.js';
 import { multipart, type FieldValue } from './multipart.js';
@@ -9,7 +10,10 @@ import { multipart, type FieldValue } from './multipart.js';
 export interface TestApp extends Service {
   /** Device login; gives the user record and the token the app would send ("id:secret"). */
   login(deviceId?: string): Promise<{ user: UserRecord; token: string }>;
-  /** POSTs a multipart form to `/api/user?action=<action>`, with the session token when given. */
+  /**
+   * POSTs a multipart form to `/api/user?action=<action>`, with the session token when given. The reply of
+   * a contracted action must match its contract, so every test of an action checks its reply's shape too.
+   */
   post(
     action: string,
     fields?: Record<string, FieldValue> | Array<[string, FieldValue]>,
@@ -41,7 +45,9 @@ export async function buildTestApp(opts: Omit<BuildOptions, 'logger'> = {}): Pro
       ...multipart(list),
     });
     if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`);
-    return res.json<Envelope>();
+    const json = res.json<Envelope>();
+    if (isActionName(action)) parseReply(action, json);
+    return json;
   };
 
   return {

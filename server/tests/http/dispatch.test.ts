@@ -1,22 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
-import { defineAction, reply } from '../../src/actions/action.js';
+import { stake } from '@glimmerhall/protocol/contracts';
+import type { Action, ActionContext, Outcome } from '../../src/actions/action.js';
+import { reply } from '../../src/actions/action.js';
 import { ACTIONS } from '../../src/actions/index.js';
-import { stake } from '../../src/actions/fields.js';
+import type { UserRow } from '../../src/db/schema.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 import { multipart } from '../helpers/multipart.js';
 
+/** An action of the test's own, outside the service's contracts. */
+const testAction = <S extends z.ZodType>(
+  name: string,
+  input: S,
+  handle: (ctx: ActionContext<z.infer<S>, UserRow>) => Promise<Outcome>,
+): Action => ({ name, session: true, input, handle: handle as Action['handle'] });
+
 // A stake-taking action of the test's own, so the dispatcher's refusals are checked on a debit.
-const debit = defineAction({
-  name: 'test_debit',
-  session: true,
-  input: z.object({ amount: stake() }),
-  async handle({ user, input, deps }) {
-    await deps.wallet.transaction((tx) =>
-      deps.wallet.apply(tx, { userId: user.id, delta: -input.amount, reason: 'stake', stake: input.amount }),
-    );
-    return reply({}, 'self');
-  },
+const debit = testAction('test_debit', z.object({ amount: stake() }), async ({ user, input, deps }) => {
+  await deps.wallet.transaction((tx) =>
+    deps.wallet.apply(tx, { userId: user.id, delta: -input.amount, reason: 'stake', stake: input.amount }),
+  );
+  return reply({}, 'self');
 });
 
 let t: TestApp;
@@ -129,14 +133,14 @@ describe('dispatcher refusals', () => {
   });
 
   it('hides unexpected errors behind handle_failed', async () => {
-    const broken = defineAction({
+    const broken: Action = {
       name: 'broken',
       session: false,
       input: z.object({}),
       async handle() {
         throw new Error('database exploded at /secret/path');
       },
-    });
+    };
     const b = await buildTestApp({ actions: [broken] });
     try {
       const res = await b.app.inject({ method: 'POST', url: '/api/user?action=broken' });

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { E_CODES, M_CODES } from '@glimmerhall/protocol';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { topLevelKeys } from './json-keys.js';
@@ -48,6 +49,7 @@ describe('keys the app and the service use', () => {
     ...scanTree(ROOT, 'client/src', '.ts', keysInCode),
     ...scanTree(ROOT, 'server/src', '.ts', codesInService),
     ...BUILT_KEYS.map((key) => ({ key, file: '(built at run time)' })),
+    ...[...E_CODES, ...M_CODES].map((key) => ({ key, file: '(the service codes)' })),
   ];
 
   it.each(LANGS)('are all in the service table %s', (lang) => {

@@ -1,0 +1,17 @@
+import * as z from 'zod/mini';
+import { defineContract } from './contract.js';
+import { HistoryEntry, HistoryRecord, PublicPlayer, RecentResult } from './records.js';
+import { flag, text } from './wire.js';
+
+/**
+ * A list by name: a game's strip (HistoryEntry), "all" (RecentResult, with the top-list neighbours when
+ * `next_top` is set), "my" and "chat_res" (HistoryRecord). The items are tried in that order of detail.
+ */
+export const history = defineContract({
+  request: z.object({ name: text(32), next_top: z.optional(flag()) }),
+  reply: {
+    history: z.array(z.union([RecentResult, HistoryRecord, HistoryEntry])),
+    limit_paging: z.optional(z.number()),
+    next_top: z.optional(z.array(PublicPlayer)),
+  },
+});

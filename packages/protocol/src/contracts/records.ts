@@ -1,0 +1,115 @@
+import * as z from 'zod/mini';
+
+const sign = z.enum(['+', '-']);
+
+/** Progress towards the next level. */
+export const NextLevel = z.object({
+  /** percent 0..100 */
+  progress: z.number(),
+  /** amount still to wager */
+  request: z.number(),
+  /** hourly reward at the next level */
+  reward: z.number(),
+});
+
+/** The player's account as the service returns it in `user`. */
+export const UserRecord = z.object({
+  id: z.number(),
+  /** the bare session secret; the app sends it back as `id:token` */
+  token: z.optional(z.string()),
+  name: z.string(),
+  img: z.string(),
+  balance: z.number(),
+  level: z.number(),
+  next_level: z.nullable(NextLevel),
+  reward: z.number(),
+  reward_hour: z.number(),
+  /** "YYYY-MM-DD HH:mm:ss" on the Asia/Singapore wall clock */
+  last_reward: z.string(),
+  total_play: z.number(),
+  type_id: z.string(),
+  lang: z.nullable(z.string()),
+  ref: z.nullable(z.number()),
+  chat_read: z.number(),
+  /** grows with every change of the account; a record with a lower rev is older */
+  rev: z.number(),
+});
+
+/** One chip of a game's history strip: "+" a gain, "-" a loss or refund. */
+export const HistoryEntry = z.object({ type: sign, value: z.number() });
+
+/** A row of the info modal's history lists ("my", "chat_res"). */
+export const HistoryRecord = z.object({
+  icon: z.optional(z.string()),
+  id: z.number(),
+  name: z.string(),
+  img: z.string(),
+  created_at: z.string(),
+  color: z.optional(z.string()),
+  total: z.number(),
+});
+
+/** A row of the dashboard's recent results of all players. */
+export const RecentResult = z.object({
+  action: z.string(),
+  u_id: z.number(),
+  name: z.string(),
+  img: z.string(),
+  created_at: z.string(),
+  type: sign,
+  value: z.number(),
+});
+
+/** A public player record, as lists and the info modal's user page show it. */
+export const PublicPlayer = z.object({
+  id: z.number(),
+  name: z.string(),
+  img: z.string(),
+  level: z.number(),
+  balance: z.number(),
+  total_play: z.number(),
+  fb_link: z.string(),
+  created_at: z.string(),
+  top_index: z.optional(z.number()),
+});
+
+/** One round played on a revealed seed. */
+export const FairRound = z.object({ id: z.number(), game: z.string(), nonce: z.number() });
+
+/** A server seed that was rotated out, with the latest rounds played on it, newest first. */
+export const RevealedSeed = z.object({
+  server_seed: z.string(),
+  server_seed_hash: z.string(),
+  client_seed: z.string(),
+  /** nonces 0..next_nonce-1 were played with this seed */
+  next_nonce: z.number(),
+  /** "YYYY-MM-DD HH:mm:ss" on the service's wall clock */
+  revealed_at: z.string(),
+  rounds: z.array(FairRound),
+});
+
+/** The player's fairness record: the current seed's public half and the latest revealed seeds. */
+export const FairState = z.object({
+  server_seed_hash: z.string(),
+  client_seed: z.string(),
+  nonce: z.number(),
+  revealed: z.array(RevealedSeed),
+});
+
+export type NextLevel = z.infer<typeof NextLevel>;
+export type UserRecord = z.infer<typeof UserRecord>;
+export type HistoryEntry = z.infer<typeof HistoryEntry>;
+export type HistoryRecord = z.infer<typeof HistoryRecord>;
+export type RecentResult = z.infer<typeof RecentResult>;
+export type PublicPlayer = z.infer<typeof PublicPlayer>;
+export type FairRound = z.infer<typeof FairRound>;
+export type RevealedSeed = z.infer<typeof RevealedSeed>;
+export type FairState = z.infer<typeof FairState>;
+
+/** Reply of `get_config`: service-wide settings; the app reads `list_lang`. */
+export const ConfigRecord = z.looseObject({ list_lang: z.record(z.string(), z.string()) });
+export type ConfigRecord = z.infer<typeof ConfigRecord>;
+
+/** The wheel's and the pick's outcome: where the round stopped and the payout per diamond staked. */
+export const DataWin = z.object({ rand: z.number(), win: z.number() });
+export type DataWin = z.infer<typeof DataWin>;

@@ -1,0 +1,28 @@
+import { change_info } from './change-info.js';
+import { chat } from './chat.js';
+import { fair } from './fair.js';
+import { get_config } from './get-config.js';
+import { get_top } from './get-top.js';
+import { history } from './history.js';
+import { invest } from './invest.js';
+import { login } from './login.js';
+import { lucky2 } from './lucky2.js';
+import { market } from './market.js';
+import { pick } from './pick.js';
+import { spin } from './spin.js';
+
+/** Every action the service answers, by its `action` name. A new action adds its file and one line. */
+export const contracts = {
+  get_config,
+  login,
+  change_info,
+  history,
+  fair,
+  lucky2,
+  spin,
+  pick,
+  chat,
+  invest,
+  market,
+  get_top,
+};

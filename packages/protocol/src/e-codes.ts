@@ -1,0 +1,32 @@
+/**
+ * Every Message code the service sends in `e_code`. The app may raise codes of its own
+ * ("connect_server_failed", "pick_card", ...); those are not the service's and are not listed here.
+ */
+export const E_CODES = [
+  'action_invalid',
+  'amount_invalid',
+  'buy_own_product',
+  'client_seed_invalid',
+  'empty',
+  'handle_failed',
+  'input_invalid',
+  'invest_running',
+  'no_balance',
+  'not_enough_total_bet',
+  'pack_invalid',
+  'price_invalid',
+  'product_not_found',
+  'too_many_requests',
+  'untoken',
+] as const;
+
+export type ECode = (typeof E_CODES)[number];
+
+/** Success keys the service sends in `m`. */
+export const M_CODES = ['buy_success', 'fair_rotated', 'fair_saved', 'success'] as const;
+
+export type MCode = (typeof M_CODES)[number];
+
+const CODE_SET: ReadonlySet<string> = new Set(E_CODES);
+
+export const isECode = (code: unknown): code is ECode => typeof code === 'string' && CODE_SET.has(code);
