@@ -7,23 +7,30 @@ export const E_CODES = [
   'amount_invalid',
   'buy_own_product',
   'client_seed_invalid',
+  'code_expired',
+  'code_invalid',
+  'code_used',
+  'code_used_up',
   'empty',
   'handle_failed',
   'input_invalid',
   'invest_running',
+  'login_failed',
   'no_balance',
   'not_enough_total_bet',
   'pack_invalid',
   'price_invalid',
   'product_not_found',
+  'referrers_already_exist',
   'too_many_requests',
   'untoken',
+  'user_invalid',
 ] as const;
 
 export type ECode = (typeof E_CODES)[number];
 
 /** Success keys the service sends in `m`. */
-export const M_CODES = ['buy_success', 'fair_rotated', 'fair_saved', 'success'] as const;
+export const M_CODES = ['buy_success', 'fair_rotated', 'fair_saved', 'login_success', 'success'] as const;
 
 export type MCode = (typeof M_CODES)[number];
 

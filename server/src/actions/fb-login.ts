@@ -1,18 +1,14 @@
 import { sql } from 'kysely';
-import { z } from 'zod';
 import { checkAccessToken } from '../social/graph.js';
 import { findOrCreateAccount } from '../users/accounts.js';
 import { defineAction, refuse, reply } from './action.js';
-import { text } from './fields.js';
 
 /**
  * Social login: the token is checked with the social network, which names the account; an id sent by the
  * app is never read. The social account is its own account, apart from the device's.
  */
-export const fbLogin = defineAction({
-  name: 'fb_login',
+export const fbLogin = defineAction('fb_login', {
   session: false,
-  input: z.object({ auth: text(4096, 'login_failed').min(1, { message: 'login_failed' }) }),
   async handle({ input, deps }) {
     const { fb_app_id: appId, fb_app_secret: appSecret, fb_graph_url, fb_timeout_ms } = deps.config;
     if (!appId || !appSecret) return refuse('login_failed');

@@ -1,17 +1,13 @@
 import { sql } from 'kysely';
-import { z } from 'zod';
 import { defineAction, refuse, reply } from './action.js';
 import { CodeRefused } from './code-refusal.js';
-import { text } from './fields.js';
 
 /**
  * A promo code pays its amount once per player, while it has uses left and has not expired. The use row,
  * the use count and the credit are one transaction: a race for the last use pays exactly one player.
  */
-export const promoCode = defineAction({
-  name: 'promo_code',
+export const promoCode = defineAction('promo_code', {
   session: true,
-  input: z.object({ code: text(64, 'code_invalid') }),
   async handle({ user, input, deps }) {
     const code = input.code.trim().toUpperCase();
     if (!code) return refuse('code_invalid');

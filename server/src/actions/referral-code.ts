@@ -1,8 +1,6 @@
 import { sql } from 'kysely';
-import { z } from 'zod';
 import { defineAction, refuse, reply } from './action.js';
 import { CodeRefused } from './code-refusal.js';
-import { text } from './fields.js';
 
 const PLAYER_ID = /^[1-9][0-9]{0,15}$/;
 
@@ -10,10 +8,8 @@ const PLAYER_ID = /^[1-9][0-9]{0,15}$/;
  * Names the player's referrer, once: another existing account, by its id. The referrer's bonus is paid
  * later, once this account has wagered enough (see referrals/bonus.ts).
  */
-export const referralCode = defineAction({
-  name: 'referral_code',
+export const referralCode = defineAction('referral_code', {
   session: true,
-  input: z.object({ code: text(32, 'user_invalid') }),
   async handle({ user, input, deps }) {
     const text = input.code.trim();
     const referrerId = PLAYER_ID.test(text) ? Number(text) : NaN;

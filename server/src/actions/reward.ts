@@ -1,25 +1,15 @@
-import { z } from 'zod';
 import { recordResult } from '../results/results.js';
 import { levelFor } from '../users/levels.js';
 import { readyReward } from '../users/user-record.js';
 import { defineAction, reply } from './action.js';
-
-/** Form values the app may send as text or number; only their text is compared. */
-const loose = z
-  .union([z.string(), z.number(), z.boolean()])
-  .transform(String)
-  .pipe(z.string().max(16))
-  .optional();
 
 /**
  * The hourly reward: `get` "1" claims what has built up since the last claim (at most a day's worth);
  * `ads` "true" (after a watched video) applies the ads multiplier. Two claims racing pay once: the credit
  * is made only if `last_reward` still holds the value read, inside the transaction.
  */
-export const reward = defineAction({
-  name: 'reward',
+export const reward = defineAction('reward', {
   session: true,
-  input: z.object({ get: loose, ads: loose }),
   async handle({ user, input, deps }) {
     if (input.get !== '1') return reply({}, 'self');
     const multiplier = input.ads === 'true' ? deps.economy.reward.ads_multiplier : 1;

@@ -6,9 +6,6 @@ import { scanTree } from '../i18n/scan-keys.js';
 
 const ROOT = fileURLToPath(new URL('../../../', import.meta.url));
 
-/** Actions the app already names that the service does not answer yet; each leaves this list once built. */
-const NOT_YET_ANSWERED = ['fb_login', 'reward'];
-
 const NAME = '[a-z][a-z0-9_]*';
 const PATTERNS = [
   // 'user?action=lucky2', `user?action=history&name=${k}`
@@ -31,14 +28,8 @@ describe('action names', () => {
   it('every action the app names is one the service answers', () => {
     const uses = scanTree(ROOT, 'client/src', '.ts', actionsNamed);
     expect(uses.length).toBeGreaterThan(0);
-    const unknown = uses.filter(
-      ({ key }) => !(ACTION_NAMES as string[]).includes(key) && !NOT_YET_ANSWERED.includes(key),
-    );
+    const unknown = uses.filter(({ key }) => !(ACTION_NAMES as string[]).includes(key));
     expect(unknown.map(({ key, file }) => `${key} (${file})`)).toEqual([]);
-  });
-
-  it('lists as not yet answered only actions the service does not answer', () => {
-    expect(NOT_YET_ANSWERED.filter((n) => (ACTION_NAMES as string[]).includes(n))).toEqual([]);
   });
 
   it.each([

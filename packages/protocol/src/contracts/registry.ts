@@ -1,6 +1,7 @@
 import { change_info } from './change-info.js';
 import { chat } from './chat.js';
 import { fair } from './fair.js';
+import { fb_login } from './fb-login.js';
 import { get_config } from './get-config.js';
 import { get_top } from './get-top.js';
 import { history } from './history.js';
@@ -9,6 +10,9 @@ import { login } from './login.js';
 import { lucky2 } from './lucky2.js';
 import { market } from './market.js';
 import { pick } from './pick.js';
+import { promo_code } from './promo-code.js';
+import { referral_code } from './referral-code.js';
+import { reward } from './reward.js';
 import { spin } from './spin.js';
 
 /** Every action the service answers, by its `action` name. A new action adds its file and one line. */
@@ -25,4 +29,8 @@ export const contracts = {
   invest,
   market,
   get_top,
+  fb_login,
+  reward,
+  promo_code,
+  referral_code,
 };
