@@ -1,57 +1,35 @@
 import { addIcons } from 'ionicons';
 import {
-  calendar,
   caretDown,
   cart,
   cartOutline,
   chatbubbleEllipses,
-  diamond,
   flash,
   flashOutline,
-  gameController,
   gift,
-  helpCircle,
   home,
-  idCard,
-  informationCircle,
-  logoFacebook,
-  remove,
   ribbon,
   ribbonOutline,
-  search,
   settings,
   speedometer,
   speedometerOutline,
-  star,
-  time,
 } from 'ionicons/icons';
 
-/** The icons the shell and its sheets name; each screen registers its own. */
+/** The icons of the header, the tab bar and the chat head; sheets and screens register their own. */
 export function registerShellIcons(): void {
   addIcons({
-    calendar,
     'caret-down': caretDown,
     cart,
     'cart-outline': cartOutline,
     'chatbubble-ellipses': chatbubbleEllipses,
-    diamond,
     flash,
     'flash-outline': flashOutline,
-    'game-controller': gameController,
     gift,
-    'help-circle': helpCircle,
     home,
-    'id-card': idCard,
-    'information-circle': informationCircle,
-    'logo-facebook': logoFacebook,
-    remove,
     ribbon,
     'ribbon-outline': ribbonOutline,
-    search,
     settings,
     speedometer,
     'speedometer-outline': speedometerOutline,
-    star,
-    time,
   });
 }

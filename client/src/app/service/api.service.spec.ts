@@ -102,6 +102,17 @@ describe('ApiService', () => {
     expect(api.user.token).toBe('tok');
   });
 
+  it('userReady settles with the first user a reply brings, not before', async () => {
+    let ready: Partial<UserRecord> | undefined;
+    void api.userReady.then((u) => (ready = u));
+    const reply = api.get('user?action=u');
+    await new Promise((r) => setTimeout(r));
+    expect(ready).toBeUndefined();
+    http.expectOne(`${api.base_path}user?action=u`).flush({ user: user({ id: 8 }) });
+    await reply;
+    await expect(api.userReady).resolves.toMatchObject({ id: 8 });
+  });
+
   it('the first login stores the user without a balance effect', () => {
     api.checkBalance({ user: user({ balance: 5000 }) as UserRecord });
     expect(api.balance_effect).toBeUndefined();

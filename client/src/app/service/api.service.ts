@@ -1,17 +1,12 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, NgZone, inject } from '@angular/core';
-import {
-  AlertController,
-  AnimationController,
-  LoadingController,
-  ModalController,
-  ToastController,
-} from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import { hh as scramble, type ConfigRecord, type Envelope, type UserRecord } from '@glimmerhall/protocol';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { adUnits, loadAds, type Ads } from '../ads/ads';
+import { adUnits, type Ads } from '../ads/ads';
+import { AdsFlow, type AdHost } from '../ads/ads-flow';
 import { avatarUrl, type AvatarSource } from './avatar';
 import { floatUp, planEffect, playEffectSounds } from './balance-effect';
 import { installClickSound } from '../sound/click-sound';
@@ -26,7 +21,7 @@ import { servicePaths } from './service-paths';
 import { shareLink } from './share-link';
 import { loadSocialLogin } from './social-login';
 import { SpriteSoundPlayer, type SoundPlayer } from '../sound/sound-player';
-import { toastColour } from './toast-colour';
+import { UiFeedback } from './ui-feedback';
 import { UserStore, isStale, type StoredUser } from '../storage/user-store';
 
 /** What a caller's reply fails with; the player has already seen a toast. */
@@ -37,18 +32,14 @@ const ignore = (): void => undefined;
 
 /** The app's one road to the game service, and the state every screen shares. */
 @Injectable({ providedIn: 'root' })
-export class ApiService {
+export class ApiService implements AdHost {
   private readonly http = inject(HttpClient);
-  private readonly toasts = inject(ToastController);
-  private readonly loadings = inject(LoadingController);
-  private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
   private readonly animations = inject(AnimationController);
-  private readonly zone = inject(NgZone);
+  private readonly feedback = inject(UiFeedback);
   private readonly tables = inject(TranslateLoader);
   readonly translate = inject(TranslateService);
 
-  readonly paths = servicePaths(environment.baseUrl, location.origin);
+  private readonly paths = servicePaths(environment.baseUrl, location.origin);
   readonly base_path = this.paths.api;
   readonly url_reward = 'user?action=reward';
   readonly production = environment.production;
@@ -57,7 +48,6 @@ export class ApiService {
   config: Partial<ConfigRecord> = {};
   device: DeviceInfo = {};
   balance_effect?: string;
-  loading?: HTMLIonLoadingElement;
   screen_size: ScreenSize = { h: 500, w: 0 };
   margin_top = 50;
   /** whether the sound is muted, for the settings' switch */
@@ -79,9 +69,10 @@ export class ApiService {
   private readonly kv: KeyValueStore;
   private readonly store: UserStore;
   private effectElement?: HTMLElement;
-  private ads?: Ads;
-  private adsSetUp = false;
-  private loadingShown?: Promise<void>;
+  private readonly adsFlow = new AdsFlow(this, inject(NgZone));
+  private markReady: (user: Partial<UserRecord>) => void = ignore;
+  /** Settles with the first user record applied (normally the device login's), for screens that need one. */
+  readonly userReady = new Promise<Partial<UserRecord>>((resolve) => (this.markReady = resolve));
 
   constructor() {
     this.kv = preferencesStore;
@@ -143,6 +134,7 @@ export class ApiService {
       ...incoming,
       token: incoming.token ?? (sameAccount ? this.user.token : undefined),
     };
+    this.markReady(this.user);
     return this.user;
   }
 
@@ -168,9 +160,7 @@ export class ApiService {
   }
 
   alert_m(text: string, kind: number | string = 0): void {
-    void this.toasts
-      .create({ message: text, duration: 2000, color: toastColour(kind), position: 'bottom' })
-      .then((toast) => toast.present());
+    void this.feedback.toast(text, kind).catch(ignore);
   }
 
   alertCode(code: string | undefined | null): void {
@@ -178,35 +168,20 @@ export class ApiService {
     void this.text(code).then((t) => this.alert_m(t, code));
   }
 
-  /** One overlay is remembered; a newer one takes the slot and the older closes by its own duration. */
-  async presentLoading(message = 'Loading', duration = 5000): Promise<void> {
-    const overlay = await this.loadings.create({ message, duration });
-    this.loading = overlay;
-    void overlay.onDidDismiss().then(() => {
-      if (this.loading === overlay) this.loading = undefined;
-    });
-    const shown = overlay.present();
-    this.loadingShown = shown;
-    await shown;
+  get loading(): HTMLIonLoadingElement | undefined {
+    return this.feedback.loading;
   }
 
-  /** An overlay still appearing cannot be closed yet, so it is closed as soon as it has appeared. */
+  presentLoading(message = 'Loading', duration = 5000): Promise<void> {
+    return this.feedback.presentLoading(message, duration);
+  }
+
   dismissLoading(): void {
-    const overlay = this.loading;
-    if (!overlay) return;
-    void (this.loadingShown ?? Promise.resolve()).then(() => overlay.dismiss()).catch(ignore);
+    this.feedback.dismissLoading();
   }
 
-  async presentAlertConfirm(header = 'Confirm', message = '', action: () => void = ignore): Promise<void> {
-    const alert = await this.alerts.create({
-      header,
-      message,
-      buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', handler: () => action() },
-      ],
-    });
-    await alert.present();
+  presentAlertConfirm(header = 'Confirm', message = '', action: () => void = ignore): Promise<void> {
+    return this.feedback.confirm(header, message, action);
   }
 
   getAvatar(record: AvatarSource | null | undefined): string {
@@ -223,16 +198,7 @@ export class ApiService {
 
   async openModal(page: InfoPage, data: Record<string, unknown> = {}): Promise<void> {
     const { InfoModalComponent } = await import('../shell/info-modal/info-modal.component');
-    const modal = await this.modals.create({
-      component: InfoModalComponent,
-      componentProps: { page, data, api: this },
-      cssClass: 'alert_modal',
-      breakpoints: [0, 0.92],
-      initialBreakpoint: 0.92,
-      backdropBreakpoint: 0,
-      backdropDismiss: true,
-    });
-    await modal.present();
+    await this.feedback.sheet(InfoModalComponent, { page, data, api: this });
   }
 
   async share(): Promise<void> {
@@ -290,12 +256,8 @@ export class ApiService {
       ignore,
     );
     const platform = this.device.platform;
-    if (isPhone(platform)) {
-      void this.setUpAds(platform).catch(ignore);
-    } else {
-      this.reward_loaded = true;
-      this.show_reward = false;
-    }
+    if (isPhone(platform)) void this.setUpAds(platform).catch(ignore);
+    else this.adsFlow.noAds();
     await login;
   }
 
@@ -325,82 +287,24 @@ export class ApiService {
     }
   }
 
-  /** Once per run on a phone: units, banner, a first rewarded video and interstitial, and the events. */
-  async setUpAds(platform: 'android' | 'ios', network?: Ads): Promise<void> {
-    if (this.adsSetUp) return;
-    this.adsSetUp = true;
-    const units = adUnits(platform, this.production);
-    this.adId = units.reward;
-    this.ad_id = units;
-    this.isTesting = !this.production;
-    const ads = network ?? (await loadAds());
-    this.ads = ads;
-    const inZone = (f: () => void) => () => this.zone.run(f);
-    await ads.init(this.isTesting, {
-      bannerSize: (height) => this.zone.run(() => (this.margin_top = height)),
-      rewardCompleted: inZone(() => {
-        void this.post(this.url_reward, { get: 1, ads: true }).then(() => this.dismissLoading(), ignore);
-      }),
-      rewardLoaded: inZone(() => {
-        this.reward_loaded = true;
-        this.show_reward = true;
-        this.dismissLoading();
-      }),
-      rewardClosed: inZone(() => {
-        this.dismissLoading();
-        this.prepareAds('reward');
-      }),
-      rewardFailed: inZone(() => {
-        this.reward_loaded = true;
-        this.show_reward = false;
-        this.dismissLoading();
-      }),
-      intersLoaded: inZone(() => (this.intersAd = true)),
-    });
-    void ads.showBanner(units.banner, this.isTesting).catch(ignore);
-    this.prepareAds('reward');
-    this.prepareAds('inters');
+  setUpAds(platform: 'android' | 'ios', network?: Ads): Promise<void> {
+    return this.adsFlow.setUp(platform, network);
   }
 
   prepareAds(kind: 'reward' | 'inters' = 'reward'): void {
-    const ads = this.ads;
-    if (!ads) return;
-    if (kind === 'reward') {
-      ads.prepareReward(this.adId, this.isTesting).catch(() => {
-        this.reward_loaded = true;
-        this.show_reward = false;
-      });
-    } else {
-      ads.prepareInters(this.ad_id.inter, this.isTesting).then(() => (this.intersAd = true), ignore);
-    }
+    this.adsFlow.prepare(kind);
   }
 
   loadInters(): void {
-    const ads = this.ads;
-    if (!this.intersAd || !ads) return;
-    this.intersAd = false;
-    ads.showInters().then(() => this.prepareAds('inters'), ignore);
+    this.adsFlow.loadInters();
   }
 
-  async showReward(): Promise<void> {
-    if (!this.user.reward) return;
-    void this.presentLoading('Waiting', 3000);
-    if (this.adId !== '0' && this.show_reward && this.ads) {
-      await this.ads.showReward().catch(() => this.alertCode('no_ads'));
-      return;
-    }
-    await this.post(this.url_reward, { get: 1, ads: false }).then(() => {
-      this.reward_loaded = false;
-      this.show_reward = true;
-      this.prepareAds('reward');
-    }, ignore);
+  showReward(): Promise<void> {
+    return this.adsFlow.showReward();
   }
 
   /** The header's gift button. */
-  async claimReward(): Promise<void> {
-    if (!this.user.reward) return;
-    void this.presentLoading('Waiting', 5000);
-    if (this.adId === '0') await this.post(this.url_reward, { get: 1 }).catch(ignore);
-    else await this.showReward();
+  claimReward(): Promise<void> {
+    return this.adsFlow.claimReward();
   }
 }

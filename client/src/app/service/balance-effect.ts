@@ -1,4 +1,4 @@
-import type { AnimationController } from '@ionic/angular';
+import type { AnimationController } from '@ionic/angular/animation-controller';
 import type { SoundPlayer } from '../sound/sound-player';
 
 export const WIN_COLOUR = '#2296f3';

@@ -12,10 +12,15 @@ describe('UserStore', () => {
     expect(await store.getUser()).toEqual({ id: 5, balance: 10, token: 'secret' });
   });
 
-  it('a record without a token keeps the stored token', async () => {
+  it.each([
+    ['the same account keeps it', { id: 5, balance: 99 }, 'secret'],
+    ['another account drops it', { id: 6, balance: 99 }, undefined],
+    ['a record without an id drops it', { balance: 99 }, undefined],
+    ['a new token replaces it', { id: 6, token: 'other' }, 'other'],
+  ])('a record after the token of account 5: %s', async (_name, next, token) => {
     await store.store({ id: 5, token: 'secret' });
-    await store.store({ id: 5, balance: 99 });
-    expect(await store.getUser()).toEqual({ id: 5, balance: 99, token: 'secret' });
+    await store.store(next);
+    expect((await store.getUser())?.token).toBe(token);
   });
 
   it.each(['null', 'false', '0', '""', 'garbage'])('a stored token of %s counts as none', async (raw) => {

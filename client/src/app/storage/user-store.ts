@@ -13,6 +13,10 @@ export function isStale(incoming: StoredUser, current: StoredUser | undefined): 
   return typeof incoming.rev === 'number' && typeof current.rev === 'number' && incoming.rev < current.rev;
 }
 
+function isRecordOf(value: unknown, id: unknown): boolean {
+  return typeof value === 'object' && value !== null && id !== undefined && (value as StoredUser).id === id;
+}
+
 /** The stored user record, kept apart from its session token. */
 export class UserStore {
   constructor(
@@ -31,11 +35,16 @@ export class UserStore {
     return user;
   }
 
-  /** Stores a record; one without a token keeps the token stored before. */
+  /**
+   * Stores a record. One without a token keeps the token stored before only when it is the same
+   * account; a token never passes to another account.
+   */
   async store(user: StoredUser): Promise<void> {
     const { token, ...rest } = user;
+    const before = token ? undefined : readStored(await this.records.get(USER_KEY));
     await this.records.set(USER_KEY, JSON.stringify(rest));
     if (token) await this.credentials.set(TOKEN_KEY, JSON.stringify(token));
+    else if (!isRecordOf(before, rest.id)) await this.credentials.remove(TOKEN_KEY);
   }
 
   /** Merges fields into the stored record (or stores them alone). */

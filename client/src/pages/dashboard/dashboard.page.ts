@@ -1,5 +1,7 @@
 import { Component, OnInit, inject } from '@angular/core';
 import type { PublicPlayer, RecentResult } from '@glimmerhall/protocol';
+import { addIcons } from 'ionicons';
+import { informationCircle, time } from 'ionicons/icons';
 import { ApiService } from '../../app/service/api.service';
 import { timeOfDay } from '../../app/service/format';
 import { GAMES } from './game-list';
@@ -15,6 +17,10 @@ export class DashboardPage implements OnInit {
   readonly games = GAMES;
   history: RecentResult[] = [];
   next_top: Partial<PublicPlayer>[] = [];
+
+  constructor() {
+    addIcons({ informationCircle, time });
+  }
 
   ngOnInit(): void {
     void this.refresh();

@@ -1,6 +1,6 @@
 import { Location } from '@angular/common';
 import { Component, inject } from '@angular/core';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { chevronBack, refreshCircle, save, shieldCheckmark } from 'ionicons/icons';
 
@@ -8,8 +8,6 @@ import { ApiService } from '../../app/service/api.service';
 import { CLIENT_SEED_PATTERN, readFair, type FairState } from './fair-state';
 
 const FAIR_PATH = 'user?action=fair';
-/** How often a screen opened before the device login has answered looks again for the session. */
-const SESSION_WAIT_MS = 250;
 /** The games' own titles, as the dashboard shows them; the service names them by their history key. */
 const GAME_TITLES: Record<string, string> = {
   lucky: 'Wheel',
@@ -31,7 +29,8 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
   fair?: FairState;
   client_seed = '';
   sending = false;
-  private sessionWait?: ReturnType<typeof setInterval>;
+  /** grows at every enter and leave, so a wait of an earlier visit does nothing */
+  private visit = 0;
 
   constructor() {
     addIcons({ chevronBack, refreshCircle, save, shieldCheckmark });
@@ -39,19 +38,14 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
 
   // opened by its address on a new device, the screen waits for the device login: the seeds are per player
   ionViewWillEnter(): void {
-    if (this.api.user.id !== undefined) {
-      void this.send({ do: 'get' });
-      return;
-    }
-    this.sessionWait = setInterval(() => {
-      if (this.api.user.id === undefined) return;
-      this.stopWaiting();
-      void this.send({ do: 'get' });
-    }, SESSION_WAIT_MS);
+    const visit = ++this.visit;
+    void this.api.userReady.then(() => {
+      if (visit === this.visit) void this.send({ do: 'get' });
+    });
   }
 
   ionViewWillLeave(): void {
-    this.stopWaiting();
+    this.visit++;
   }
 
   gameTitle(game: string): string {
@@ -74,11 +68,6 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
 
   rotate(): void {
     void this.send({ do: 'rotate' });
-  }
-
-  private stopWaiting(): void {
-    clearInterval(this.sessionWait);
-    this.sessionWait = undefined;
   }
 
   private async send(body: Record<string, unknown>): Promise<void> {

@@ -8,7 +8,8 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { AnimationController, type ViewWillLeave } from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import type { ViewWillLeave } from '@ionic/angular/common';
 
 import { ApiService } from '../../app/service/api.service';
 import { RoundPanel } from '../../shared/bet-panel/round-panel';

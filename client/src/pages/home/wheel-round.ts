@@ -1,4 +1,5 @@
-import type { Animation, AnimationController } from '@ionic/angular';
+import type { Animation } from '@ionic/angular';
+import type { AnimationController } from '@ionic/angular/animation-controller';
 import type { Envelope } from '@glimmerhall/protocol';
 
 import { readDataWin } from '../../shared/bet-panel/reply-fields';

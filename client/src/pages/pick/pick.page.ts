@@ -1,6 +1,6 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { PICK_CARDS } from '@glimmerhall/protocol';
-import type { ViewWillLeave } from '@ionic/angular';
+import type { ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, checkmarkDone, trash } from 'ionicons/icons';
 

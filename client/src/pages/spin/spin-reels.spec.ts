@@ -1,5 +1,5 @@
 import { SPIN_FACES, spinFaceAtAngle } from '@glimmerhall/protocol';
-import type { AnimationController } from '@ionic/angular';
+import type { AnimationController } from '@ionic/angular/animation-controller';
 
 import type { PanelSound } from '../../shared/bet-panel/panel-api';
 import { SpinReels, readReelAngles, restingAngle } from './spin-reels';

@@ -1,5 +1,6 @@
 import { SPIN_FACE_DEGREES, type Envelope } from '@glimmerhall/protocol';
-import type { Animation, AnimationController } from '@ionic/angular';
+import type { Animation } from '@ionic/angular';
+import type { AnimationController } from '@ionic/angular/animation-controller';
 
 import type { PanelApi } from '../../shared/bet-panel/panel-api';
 import type { RoundGame } from '../../shared/bet-panel/round-game';

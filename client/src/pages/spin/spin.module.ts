@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { BetPanelModule } from '../../shared/bet-panel/bet-panel.module';
 import { SpinPageRoutingModule } from './spin-routing.module';

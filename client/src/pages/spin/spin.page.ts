@@ -1,6 +1,7 @@
 import { Component, ElementRef, OnDestroy, OnInit, inject, viewChildren } from '@angular/core';
 import { SPIN_FACES, SPIN_FACE_DEGREES } from '@glimmerhall/protocol';
-import { AnimationController, type ViewWillLeave } from '@ionic/angular';
+import { AnimationController } from '@ionic/angular/animation-controller';
+import type { ViewWillLeave } from '@ionic/angular/common';
 
 import { ApiService } from '../../app/service/api.service';
 import { RoundPanel } from '../../shared/bet-panel/round-panel';

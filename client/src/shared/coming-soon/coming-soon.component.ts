@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /** The stand-in of a screen that is not built yet: its title and the line that it is coming. */

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonic } from '../../ionic';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import type { UserRecord } from '@glimmerhall/protocol';
 import { ApiService } from '../../service/api.service';
@@ -17,7 +17,7 @@ describe('HeaderComponent', () => {
     TestBed.configureTestingModule({
       imports: [HeaderComponent],
       providers: [
-        provideIonicAngular({ mode: 'ios' }),
+        provideIonic({ mode: 'ios' }),
         provideRouter([]),
         provideHttpClient(),
         provideHttpClientTesting(),

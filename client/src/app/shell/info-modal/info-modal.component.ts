@@ -1,20 +1,30 @@
 import { Component, OnInit } from '@angular/core';
 import { Browser } from '@capacitor/browser';
-import {
-  IonAvatar,
-  IonButton,
-  IonCard,
-  IonChip,
-  IonContent,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonSkeletonText,
-  IonText,
-} from '@ionic/angular';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonChip } from '@ionic/angular/ion-chip';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonText } from '@ionic/angular/ion-text';
 import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import {
+  calendar,
+  diamond,
+  helpCircle,
+  idCard,
+  informationCircle,
+  logoFacebook,
+  remove,
+  star,
+  time,
+} from 'ionicons/icons';
 import type { HistoryRecord } from '@glimmerhall/protocol';
 import type { ApiService } from '../../service/api.service';
 import { buildFaqs, visibleFaqs, type FaqEntry, type FaqTable } from './faq';
@@ -53,6 +63,10 @@ export class InfoModalComponent implements OnInit {
   search = '';
   faqs: FaqTable = {};
   history?: HistoryRecord[];
+
+  constructor() {
+    addIcons({ calendar, diamond, helpCircle, idCard, informationCircle, logoFacebook, remove, star, time });
+  }
 
   ngOnInit(): void {
     void this.loadFaqs();
