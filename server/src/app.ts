@@ -68,6 +68,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     bodyLimit: config.body_limit,
     trustProxy: true,
     routerOptions: { maxParamLength: 200 },
+    // One line per request, at debug: at the default level the log holds start-up, refusals of note and errors.
+    disableRequestLogging: true,
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.debug({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   });
 
   const { db, dialect } = connectDatabase({

@@ -32,8 +32,6 @@ export type ECode = (typeof E_CODES)[number];
 /** Success keys the service sends in `m`. */
 export const M_CODES = ['buy_success', 'fair_rotated', 'fair_saved', 'login_success', 'success'] as const;
 
-export type MCode = (typeof M_CODES)[number];
-
 const CODE_SET: ReadonlySet<string> = new Set(E_CODES);
 
 export const isECode = (code: unknown): code is ECode => typeof code === 'string' && CODE_SET.has(code);

@@ -1,4 +1,4 @@
-import type { Generated, Insertable, Selectable } from 'kysely';
+import type { Generated, Selectable } from 'kysely';
 
 /** Integers that PostgreSQL stores as int8; the pg driver is set to parse them to Number. */
 type Int = number;
@@ -216,5 +216,3 @@ export interface Database {
 }
 
 export type UserRow = Selectable<UsersTable>;
-export type NewUser = Insertable<UsersTable>;
-export type ResultRow = Selectable<ResultsTable>;

@@ -1,4 +1,10 @@
-import type { HistoryEntry, HistoryRecord, PublicPlayer, RecentResult } from '@glimmerhall/protocol';
+import {
+  resultTitle,
+  type HistoryEntry,
+  type HistoryRecord,
+  type PublicPlayer,
+  type RecentResult,
+} from '@glimmerhall/protocol';
 import type { ExpressionBuilder, Kysely } from 'kysely';
 import type { Database, UserRow } from '../db/schema.js';
 import { serviceTime } from '../users/time.js';
@@ -7,17 +13,6 @@ import { serviceTime } from '../users/time.js';
 export function historyEntry(stake: number, payout: number): HistoryEntry {
   return payout > stake ? { type: '+', value: payout - stake } : { type: '-', value: stake - payout };
 }
-
-/** Titles of the player's own list; a game without one shows its key. */
-const TITLES: Record<string, string> = {
-  lucky: 'Wheel',
-  spin: 'Spin',
-  pick: 'Pick',
-  crash: 'Crash',
-  shoot: 'Shoot',
-  tower: 'Tower',
-  reward: 'Reward',
-};
 
 export async function gameStrip(db: Kysely<Database>, userId: number, game: string, limit: number) {
   const rows = await db
@@ -74,7 +69,7 @@ export async function ownResults(
     return {
       icon: `assets/images/history/${r.game}.png`,
       id: user.id,
-      name: TITLES[r.game] ?? r.game,
+      name: resultTitle(r.game),
       img: user.img,
       created_at: serviceTime(r.created_at),
       color: net > 0 ? 'success' : net < 0 ? 'danger' : 'medium',

@@ -26,7 +26,7 @@ export function defineContract<Req extends z.core.$ZodType, Rep extends z.core.$
 }
 
 /** The common fields of every reply, handled centrally by the app. */
-export const COMMON = {
+const COMMON = {
   user: z.optional(UserRecord),
   balance_effect: z.optional(z.boolean()),
   m: z.optional(z.string()),

@@ -69,6 +69,3 @@ export function parseReply<A extends ActionName>(action: A, json: unknown): Repl
   }
   return result.data as ReplyOf<A>;
 }
-
-/** The request path of an action below the service's `api/` path. */
-export const actionPath = (action: ActionName): string => `user?action=${action}`;
