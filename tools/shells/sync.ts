@@ -8,6 +8,23 @@ if (!/^https:\/\/[^\s'"\\]+\/$/.test(serviceUrl)) {
   fail(`NATIVE_SERVICE_URL must be an https address ending in "/", got ${JSON.stringify(serviceUrl)}`);
 }
 
+// Release ad units: "banner,interstitial,rewarded" per platform; both or neither (then the sample units stay).
+const unitLists = { android: process.env['ADMOB_UNITS_ANDROID'], ios: process.env['ADMOB_UNITS_IOS'] };
+const defines = [`NATIVE_SERVICE_URL=${JSON.stringify(serviceUrl)}`];
+if (unitLists.android || unitLists.ios) {
+  const units = Object.fromEntries(
+    Object.entries(unitLists).map(([platform, list]) => {
+      const ids = (list ?? '').split(',').map((id) => id.trim());
+      if (ids.length !== 3 || !ids.every((id) => /^ca-app-pub-\d+\/\d+$/.test(id))) {
+        fail(`ADMOB_UNITS_${platform.toUpperCase()} must be three ad unit ids: banner,interstitial,rewarded`);
+      }
+      const [banner, inter, reward] = ids;
+      return [platform, { banner, inter, reward }];
+    }),
+  );
+  defines.push(`NATIVE_AD_UNITS=${JSON.stringify(units)}`);
+}
+
 run('npx', [
   'ng',
   'build',
@@ -15,8 +32,7 @@ run('npx', [
   'production,native',
   '--output-path',
   'dist/native',
-  '--define',
-  `NATIVE_SERVICE_URL=${JSON.stringify(serviceUrl)}`,
+  ...defines.flatMap((define) => ['--define', define]),
 ]);
 
 // The Capacitor command line needs Node 22; on an older Node it runs under the registry's node@22 package.

@@ -38,14 +38,20 @@ export const TEST_UNITS: Record<'android' | 'ios', AdUnits> = {
   },
 };
 
-/** Release units, per platform; filled in by the release build's settings. */
-export const PRODUCTION_UNITS: Record<'android' | 'ios', AdUnits> = {
-  android: { banner: '', inter: '', reward: '' },
-  ios: { banner: '', inter: '', reward: '' },
-};
+// Set by the shells' build (tools/shells/sync.ts) from NATIVE_AD_UNITS; absent in any other build.
+declare const NATIVE_AD_UNITS: Record<'android' | 'ios', AdUnits> | undefined;
 
-export function adUnits(platform: 'android' | 'ios', production: boolean): AdUnits {
-  return production ? PRODUCTION_UNITS[platform] : TEST_UNITS[platform];
+/** Release units, per platform, from the shells' build settings; absent until a store build sets them. */
+export const PRODUCTION_UNITS: Record<'android' | 'ios', AdUnits> | undefined =
+  typeof NATIVE_AD_UNITS === 'object' ? NATIVE_AD_UNITS : undefined;
+
+/** A release build without its own units keeps the sample units rather than asking for ads with no id. */
+export function adUnits(
+  platform: 'android' | 'ios',
+  production: boolean,
+  release: Record<'android' | 'ios', AdUnits> | undefined = PRODUCTION_UNITS,
+): AdUnits {
+  return production && release ? release[platform] : TEST_UNITS[platform];
 }
 
 /** The AdMob plugin is only fetched on phones. */
