@@ -2,6 +2,7 @@ import { Component, DestroyRef, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { ApiService } from './service/api.service';
+import { keepFocusInView } from './shell/keep-focus-in-view';
 import { startUp } from './start-up';
 import { TABS, routePath, showsTabBar } from './shell/tab-list';
 
@@ -25,7 +26,11 @@ export class App {
     const sub = this.router.events
       .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
       .subscribe((e) => this.onScreen(routePath(e.urlAfterRedirects)));
-    inject(DestroyRef).onDestroy(() => sub.unsubscribe());
+    const stopFocus = keepFocusInView();
+    inject(DestroyRef).onDestroy(() => {
+      sub.unsubscribe();
+      stopFocus();
+    });
     startUp(this.api);
   }
 
@@ -33,6 +38,11 @@ export class App {
     if (path === this.current_tab) return;
     this.current_tab = path;
     this.show = showsTabBar(path);
+  }
+
+  /** The banner's band, below the notch where there is one (the banner itself sits below it). */
+  bannerBand(): string {
+    return `calc(${this.api.margin_top}px + var(--ion-safe-area-top, 0px))`;
   }
 
   openTab(route: string): void {

@@ -8,6 +8,13 @@ export interface DeviceInfo {
   appVersion?: string;
 }
 
+declare global {
+  interface Window {
+    /** The test form: a browser test sets it before the app starts to be taken for a phone. */
+    glimmerhallTestDevice?: Pick<DeviceInfo, 'platform'>;
+  }
+}
+
 export function isPhone(platform: string | undefined): platform is 'android' | 'ios' {
   return platform === 'android' || platform === 'ios';
 }
@@ -19,5 +26,6 @@ export async function readDevice(buildVersion: string): Promise<DeviceInfo> {
     Device.getInfo().catch(() => undefined),
   ]);
   const appVersion = Capacitor.isNativePlatform() ? (await App.getInfo()).version : buildVersion;
-  return { uuid: id?.identifier || undefined, platform: info?.platform, appVersion };
+  const platform = globalThis.window?.glimmerhallTestDevice?.platform ?? info?.platform;
+  return { uuid: id?.identifier || undefined, platform, appVersion };
 }
