@@ -21,7 +21,7 @@ for (const { platform, device } of phones) {
     test.beforeEach(async ({ page }) => {
       await page.addInitScript(
         ({ platform, top, bottom }) => {
-          window.glimmerhallTestDevice = { platform };
+          (window as { glimmerhallTestDevice?: { platform: string } }).glimmerhallTestDevice = { platform };
           // A notch: what the web view reports through the safe-area insets.
           document.addEventListener('DOMContentLoaded', () => {
             document.documentElement.style.setProperty('--ion-safe-area-top', `${top}px`);
