@@ -1,6 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
 
 /** 8188 unless told otherwise, so two runs in one checkout need not collide. */
@@ -37,6 +38,8 @@ export default defineConfig({
           HOST: '127.0.0.1',
           DATA_DIR: process.env['E2E_DATA_DIR'],
           LOG_LEVEL: 'warn',
+          // Short chat prize periods, so a prize is drawn while a test waits.
+          ECONOMY_FILE: fileURLToPath(new URL('./economy.json', import.meta.url)),
           // Every browser of the suite calls from the same loopback address.
           RATE_LIMIT_IP: '100000',
         },

@@ -5,5 +5,7 @@ declare const NATIVE_SERVICE_URL: string | undefined;
 export const environment = {
   production: true,
   baseUrl: typeof NATIVE_SERVICE_URL === 'string' ? NATIVE_SERVICE_URL : 'https://play.glimmerhall.app/',
+  /** public web translation page the chat's translate links open */
+  translatePage: 'https://translate.google.com/',
   appVersion: '1.0.0',
 };

@@ -3,5 +3,7 @@ export const environment = {
   production: true,
   /** empty: use the page's origin */
   baseUrl: '',
+  /** public web translation page the chat's translate links open */
+  translatePage: 'https://translate.google.com/',
   appVersion: '1.0.0',
 };

@@ -18,6 +18,7 @@ import { credentialStore, preferencesStore, type KeyValueStore } from '../storag
 import { addSessionFields, toFormData } from './request-body';
 import { screenSize, type ScreenSize } from './screen-size';
 import { servicePaths } from './service-paths';
+import { roomSocket, type ChatSocket } from '../shell/chat-head/room-socket';
 import { shareLink } from './share-link';
 import { loadSocialLogin } from './social-login';
 import { SpriteSoundPlayer, type SoundPlayer } from '../sound/sound-player';
@@ -43,6 +44,7 @@ export class ApiService implements AdHost {
   readonly base_path = this.paths.api;
   readonly url_reward = 'user?action=reward';
   readonly production = environment.production;
+  readonly translatePage = environment.translatePage;
 
   user: Partial<UserRecord> = {};
   config: Partial<ConfigRecord> = {};
@@ -140,6 +142,22 @@ export class ApiService implements AdHost {
 
   updateUser(fields: StoredUser): Promise<void> {
     return this.store.update(fields);
+  }
+
+  /** The chat room named this player the prize's winner: float the gain and keep the new balance. */
+  chatPrizeWon(balance: number): void {
+    this.animate(balance - Number(this.user.balance));
+    // Kept in memory too: the room announces the win at every opening until the balance moves.
+    this.user = { ...this.user, balance };
+    void this.updateUser({ balance });
+  }
+
+  /** A socket to the chat room server for one opening of the room. */
+  async chatSocket(): Promise<ChatSocket> {
+    // The room marks everything read when it sends its data; the badge follows now, not at the next reply.
+    this.user = { ...this.user, chat_read: 0 };
+    const stored = await this.getUser();
+    return roomSocket(this.paths.room, stored?.token ? `${stored.id}:${stored.token}` : undefined);
   }
 
   getUser(): Promise<StoredUser | undefined> {

@@ -4,6 +4,8 @@ export interface ServicePaths {
   api: string;
   avatar: string;
   i18n: string;
+  /** the chat room server (same host; its socket path is fixed) */
+  room: string;
   share: (id: number | string | undefined) => string;
 }
 
@@ -15,6 +17,8 @@ export function servicePaths(configured: string, origin: string): ServicePaths {
     api: `${base}api/`,
     avatar: `${base}storage/app/`,
     i18n: `${base}i18n/`,
+    // An address with a path would name a socket.io namespace: the room is reached by origin alone.
+    room: new URL(base).origin,
     share: (id) => `${base}download?ref=${id ?? ''}`,
   };
 }

@@ -86,7 +86,11 @@ export class UiFeedback {
   }
 
   /** A sheet over the current screen, closed by its backdrop or a swipe down. */
-  async sheet(component: Type<unknown>, componentProps: Record<string, unknown> = {}): Promise<void> {
+  async sheet(
+    component: Type<unknown>,
+    componentProps: Record<string, unknown> = {},
+    options: { expandToScroll?: boolean } = {},
+  ): Promise<void> {
     const modal = await (
       await this.modalController()
     ).create({
@@ -97,6 +101,7 @@ export class UiFeedback {
       initialBreakpoint: 0.92,
       backdropBreakpoint: 0,
       backdropDismiss: true,
+      ...options,
     });
     await modal.present();
   }

@@ -1,8 +1,55 @@
-import { Component } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import type { PublicPlayer } from '@glimmerhall/protocol';
+import { addIcons } from 'ionicons';
+import { trophy } from 'ionicons/icons';
+import { ApiService } from '../../app/service/api.service';
+import { boardOf, type TopBoard, type TopReply } from './top-reply';
 
+addIcons({ trophy });
+
+/** The top players boards the service names, one shown at a time. */
 @Component({
   selector: 'app-top',
   templateUrl: './top.page.html',
+  styleUrls: ['./top.page.scss'],
   standalone: false,
 })
-export class TopPage {}
+export class TopPage implements OnInit {
+  readonly api = inject(ApiService);
+  readonly placeholders = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
+  tab_active = 'all';
+  data: TopReply = {};
+
+  ngOnInit(): void {
+    this.doRefresh();
+  }
+
+  doRefresh(event?: RefresherCustomEvent): void {
+    this.data = {};
+    this.api.post('user?action=get_top', { v: 2 }).then(
+      (reply) => (this.data = reply),
+      () => undefined,
+    );
+    if (event) {
+      this.api.loadInters();
+      void event.target.complete();
+    }
+  }
+
+  segmentChanged(key: string): void {
+    this.tab_active = key;
+  }
+
+  board(key: string): TopBoard | undefined {
+    return boardOf(this.data, key);
+  }
+
+  get socialLoggedIn(): boolean {
+    return String(this.api.user.type_id ?? '').includes('fb:');
+  }
+
+  open(player: PublicPlayer): void {
+    void this.api.openModal('user', player as unknown as Record<string, unknown>);
+  }
+}

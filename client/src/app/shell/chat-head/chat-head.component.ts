@@ -3,7 +3,6 @@ import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ApiService } from '../../service/api.service';
 import { UiFeedback } from '../../service/ui-feedback';
-import { ChatSheetComponent } from './chat-sheet.component';
 import { dragOffset, movedPastThreshold, type Box, type Offset } from './drag';
 
 /** The floating button that opens the chat room; it can be dragged anywhere inside the app area. */
@@ -52,6 +51,9 @@ export class ChatHeadComponent {
 
   async open(): Promise<void> {
     if (this.dragging) return;
-    await this.feedback.sheet(ChatSheetComponent);
+    // The room (and its socket client) loads with the first opening, not with the app.
+    const { ChatSheetComponent } = await import('./chat-sheet.component');
+    // The footer with the text area stays in view; only the list scrolls.
+    await this.feedback.sheet(ChatSheetComponent, {}, { expandToScroll: false });
   }
 }

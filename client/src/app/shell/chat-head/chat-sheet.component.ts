@@ -1,11 +1,107 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { Browser } from '@capacitor/browser';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CHAT_MIN_BALANCE, type ChatAnalytic, type ChatMessage } from '@glimmerhall/protocol';
+import { addIcons } from 'ionicons';
+import { language, paperPlane } from 'ionicons/icons';
+import { ApiService } from '../../service/api.service';
+import { ChatRoom } from './chat-room';
+import { translateLink } from './translate-link';
 
-/** The chat room's sheet; the room itself comes with the chat feature. */
+addIcons({ language, 'paper-plane': paperPlane });
+
+/** The chat room: live messages over the room socket, posts through the service first. */
 @Component({
   selector: 'app-chat-sheet',
-  template: '<ion-content class="chat-sheet"></ion-content>',
-  styles: ['.chat-sheet { --background: linear-gradient(180deg, #241653 0%, #130b31 100%); }'],
-  imports: [IonContent],
+  templateUrl: './chat-sheet.component.html',
+  styleUrls: ['./chat-sheet.component.scss'],
+  imports: [
+    FormsModule,
+    IonAvatar,
+    IonButton,
+    IonChip,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonSkeletonText,
+    IonSpinner,
+    IonTextarea,
+    IonToolbar,
+    TranslatePipe,
+  ],
 })
-export class ChatSheetComponent {}
+export class ChatSheetComponent implements OnInit, OnDestroy {
+  readonly api = inject(ApiService);
+  readonly minBalance = CHAT_MIN_BALANCE;
+  readonly placeholders = [0, 1, 2, 3, 4, 5, 6];
+  room?: ChatRoom;
+  text = '';
+  sending = false;
+  private closed = false;
+
+  async ngOnInit(): Promise<void> {
+    const socket = await this.api.chatSocket();
+    if (this.closed) return;
+    this.room = new ChatRoom(socket, (analytic) => this.onAnalytic(analytic));
+    this.room.open();
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.room?.close();
+  }
+
+  get analytic(): ChatAnalytic | undefined {
+    return this.room?.analytic;
+  }
+
+  get mess(): ChatMessage[] | undefined {
+    return this.room?.mess;
+  }
+
+  async send(): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    try {
+      const reply = await this.api.post('user?action=chat', { text: this.text });
+      if (!reply.e_code && reply['data']) {
+        this.room?.relay(reply['data'] as ChatMessage);
+        this.text = '';
+      }
+    } catch {
+      // The failure toast has been shown; the text stays for another try.
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  openHistory(): void {
+    void this.api.openModal('history', { name: 'chat_res' });
+  }
+
+  openInstruction(): void {
+    void this.api.openModal('instruction', { des: 'instruction_chat' });
+  }
+
+  translate(message: ChatMessage): void {
+    void Browser.open({ url: translateLink(this.api.translatePage, this.api.user.lang, message.text) });
+  }
+
+  private onAnalytic(analytic: ChatAnalytic): void {
+    const win = analytic.win;
+    if (win && win.id === this.api.user.id) this.api.chatPrizeWon(win.balance);
+  }
+}

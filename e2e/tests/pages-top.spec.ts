@@ -1,0 +1,52 @@
+import type { PublicPlayer } from '@glimmerhall/protocol';
+import { addPlayers, callAction, expect, num2text, openApp, playWheel, shell, test } from '../fixtures';
+
+interface Board {
+  icon: string;
+  data: PublicPlayer[];
+}
+
+test('the top screen shows the service’s boards in its order and opens a player’s card', async ({
+  page,
+  request,
+}) => {
+  const [p1, p2] = await addPlayers(request, 2);
+  await playWheel(request, p1!, 3);
+  await playWheel(request, p2!, 1);
+  await openApp(page);
+  const reply = page.waitForResponse((r) => r.url().includes('action=get_top'));
+  await shell(page).tab('top').click();
+  const top = (await (await reply).json()) as Record<string, unknown> & { tabs: string[] };
+  expect(top.tabs[0]).toBe('all');
+
+  const screen = page.locator('app-top');
+  await expect(screen.locator('ion-button.fb-login')).toBeVisible();
+  const all = (top['all'] as Board).data;
+  const shown = screen.locator('ion-list[data-board="all"] .entry');
+  await expect(shown).toHaveCount(all.length);
+  for (const [i, p] of all.slice(0, 4).entries()) {
+    const row = shown.nth(i);
+    await expect(row.locator('.rank')).toHaveText(String(i + 1));
+    await expect(row.locator('.rank')).toHaveClass(i < 3 ? /podium/ : /^(?!.*podium)/);
+    await expect(row.locator('.name')).toHaveText(p.name || new RegExp(` ${p.id}$`));
+    await expect(row.locator('.play')).toContainText(num2text(p.total_play));
+    await expect(row.locator('.balance')).toHaveText(num2text(p.balance));
+  }
+
+  await screen.locator('.board-switch ion-button[data-board="balance"]').click();
+  await expect(screen.locator('ion-list[data-board="all"]')).toBeHidden();
+  const rich = (top['balance'] as Board).data;
+  await expect(screen.locator('ion-list[data-board="balance"] .entry .balance').first()).toHaveText(
+    num2text(rich[0]!.balance),
+  );
+  await expect(screen.locator('.board-switch ion-button[data-board="balance"]')).toHaveAttribute(
+    'disabled',
+    '',
+  );
+
+  await screen.locator('ion-list[data-board="balance"] .entry').first().click();
+  await expect(shell(page).modal.locator('[data-page="user"]')).toBeVisible();
+  await expect(shell(page).modal).toContainText(num2text(rich[0]!.total_play));
+  // A second request answers the same boards the screen is built from.
+  expect((await callAction(request, 'get_top', { v: 2 })).e_code).toBe('untoken');
+});

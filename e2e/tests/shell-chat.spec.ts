@@ -1,0 +1,147 @@
+import type { ChatClientToServerEvents, ChatMessage, ChatServerToClientEvents } from '@glimmerhall/protocol';
+import type { Browser, Page } from '@playwright/test';
+import { io, type Socket } from 'socket.io-client';
+import { audible, SLICES, spyOnWebAudio } from '../audio-spy';
+import {
+  callAction,
+  expect,
+  num2text,
+  openApp,
+  sessionToken,
+  shell,
+  test,
+  type SessionUser,
+} from '../fixtures';
+
+// One room for the whole service: these run one after another so each knows who chatted when.
+test.describe.configure({ mode: 'serial' });
+
+const sheet = (page: Page) => page.locator('app-chat-sheet');
+const rows = (page: Page, text: string) =>
+  sheet(page)
+    .locator('.message .text')
+    .filter({ hasText: new RegExp(`^${escape(text)}$`) });
+const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+async function player(browser: Browser, audio = false): Promise<{ page: Page; user: SessionUser }> {
+  const page = await (await browser.newContext()).newPage();
+  if (audio) await page.addInitScript(spyOnWebAudio, SLICES);
+  return { page, user: await openApp(page) };
+}
+
+async function openRoom(page: Page): Promise<void> {
+  const data = page.waitForEvent('websocket', (ws) => ws.url().includes('/socket_chat'));
+  await page.locator('app-chat-head .chat-head').click();
+  await data;
+  await expect(sheet(page).locator('.messages')).toBeAttached();
+}
+
+async function closeRoom(page: Page): Promise<void> {
+  await shell(page).modal.evaluate((m) => (m as unknown as { dismiss(): Promise<boolean> }).dismiss());
+  await expect(sheet(page)).toHaveCount(0);
+}
+
+/** Posts through the sheet as a player would; gives the record the service issued. */
+async function post(page: Page, text: string): Promise<ChatMessage> {
+  await sheet(page).locator('ion-textarea textarea').fill(text);
+  const reply = page.waitForResponse((r) => r.url().includes('action=chat'));
+  await sheet(page).locator('ion-button.send').click();
+  const body = (await (await reply).json()) as { data?: ChatMessage; e_code?: string };
+  expect(body.e_code).toBeUndefined();
+  await expect(sheet(page).locator('ion-textarea textarea')).toHaveValue('');
+  return body.data!;
+}
+
+type RawSocket = Socket<ChatServerToClientEvents, ChatClientToServerEvents>;
+
+test('a post shows in both browsers as text; forged and replayed records reach nobody', async ({
+  browser,
+  baseURL,
+}) => {
+  const [a, b] = [await player(browser), await player(browser)];
+  await openRoom(a.page);
+  await openRoom(b.page);
+
+  const markup = '<b>bold</b> & <img src=x onerror="window.hacked=1">';
+  const record = await post(a.page, markup);
+  for (const { page } of [a, b]) {
+    await expect(rows(page, markup)).toHaveCount(1);
+    await expect(sheet(page).locator('.message .text b, .message .text img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
+  }
+  await expect(sheet(b.page).locator('.message').first().locator('.who')).toHaveText(/ \d+$/);
+
+  const raw: RawSocket = io(new URL(baseURL!).origin, {
+    path: '/socket_chat',
+    transports: ['websocket'],
+    reconnection: false,
+  });
+  try {
+    const forged = {
+      ...record,
+      mid: record.mid + 100_000,
+      id: 4242,
+      name: 'Moderator',
+      mod: true,
+      text: 'forged',
+    };
+    expect(await raw.timeout(5000).emitWithAck('send-message', forged)).toEqual({ e_code: 'input_invalid' });
+    expect(await raw.timeout(5000).emitWithAck('send-message', record)).toEqual({ e_code: 'input_invalid' });
+  } finally {
+    raw.disconnect();
+  }
+  // A later genuine post arrives after anything the forgeries could have caused.
+  const after = await post(b.page, 'after the forgeries');
+  for (const { page } of [a, b]) {
+    await expect(rows(page, after.text)).toHaveCount(1);
+    await expect(rows(page, 'forged')).toHaveCount(0);
+    await expect(rows(page, markup)).toHaveCount(1);
+    await expect(sheet(page).locator('.message.mod')).toHaveCount(0);
+  }
+  await a.page.context().close();
+  await b.page.context().close();
+});
+
+test('the chat prize floats once with its sound and the balance is the service’s', async ({
+  browser,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const { page, user } = await player(browser, true);
+  // Let the period of the previous test's posts end, so this player chats alone.
+  await page.waitForTimeout(4_500);
+  await openRoom(page);
+  await post(page, 'hoping for the pot');
+  await closeRoom(page);
+
+  const token = sessionToken(user);
+  let prize: { id: number; total: number } | undefined;
+  await expect
+    .poll(
+      async () => {
+        const reply = await callAction(request, 'history', { name: 'chat_res', token });
+        prize = (reply['history'] as Array<{ id: number; total: number }>).find((p) => p.id === user.id);
+        return prize !== undefined;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  expect(prize!.total).toBe(250);
+  const paid = (await callAction(request, 'change_info', { token, 'data[lang]': 'en' })).user!;
+  expect(paid.balance).toBe(user.balance + 250);
+  await expect(shell(page).balance).toHaveText(num2text(user.balance));
+
+  await openRoom(page);
+  await expect(sheet(page).locator('.pot')).toContainText('250');
+  await expect(page.locator('app-header .balance-effect')).toContainText('250');
+  await expect(shell(page).balance).toHaveText(num2text(paid.balance));
+  await expect.poll(() => audible(page, 'win')).toBe(1);
+  await closeRoom(page);
+
+  await openRoom(page);
+  await expect(sheet(page).locator('.pot')).toBeVisible();
+  await page.waitForTimeout(600);
+  expect(await audible(page, 'win')).toBe(1);
+  await expect(shell(page).balance).toHaveText(num2text(paid.balance));
+  await page.context().close();
+});
