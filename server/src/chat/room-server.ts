@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Server as HttpServer, IncomingMessage } from 'node:http';
 import {
   CHAT_PATH,
@@ -66,8 +67,10 @@ export function createRoomServer(server: HttpServer, deps: Deps): RoomServer {
     const pub = new Redis(deps.config.redis_url, { lazyConnect: false });
     const sub = pub.duplicate();
     for (const r of [pub, sub]) r.on('error', (err) => deps.log.warn({ err }, 'redis connection failed'));
-    io.adapter(createAdapter(pub, sub));
-    seen = redisSeenSet(pub, deps);
+    // Processes of one deployment share CHAT_SECRET; another deployment on the same Redis stays apart.
+    const key = `gh-chat-${createHash('sha256').update(deps.secrets.chat).digest('hex').slice(0, 16)}`;
+    io.adapter(createAdapter(pub, sub, { key }));
+    seen = redisSeenSet(pub, `${key}:seen`, deps);
     redis = { pub, sub };
   }
 

@@ -28,12 +28,16 @@ export function databaseSeenSet(deps: Pick<Deps, 'db' | 'economy' | 'now'>): See
 }
 
 /** Redis decides first-seen (SET NX, kept past the relay window); the database keeps the room's list. */
-export function redisSeenSet(redis: Redis, deps: Pick<Deps, 'db' | 'economy' | 'now'>): SeenSet {
+export function redisSeenSet(
+  redis: Redis,
+  prefix: string,
+  deps: Pick<Deps, 'db' | 'economy' | 'now'>,
+): SeenSet {
   return {
     async claim(mid) {
       const now = deps.now();
       const window = deps.economy.chat.relay_window_ms;
-      const first = await redis.set(`chat:seen:${mid}`, '1', 'PX', window * 2, 'NX');
+      const first = await redis.set(`${prefix}:${mid}`, '1', 'PX', window * 2, 'NX');
       if (first !== 'OK') return false;
       const res = await deps.db
         .updateTable('chat_messages')
