@@ -2,6 +2,14 @@
 // Runs every suite in turn and prints one closing line per suite. The database suites run on SQLite,
 // and again on PostgreSQL when TEST_DATABASE_URL names a server.
 import { spawnSync } from 'node:child_process';
+import { prerequisites } from './prerequisites.mjs';
+
+const missing = prerequisites().filter((p) => p.problem);
+if (missing.length > 0) {
+  console.error('Missing system prerequisites, nothing was run:');
+  for (const p of missing) console.error(`  ${p.name} (${p.for}): ${p.problem}\n    fix: ${p.fix}`);
+  process.exit(1);
+}
 
 const suites = [
   { name: 'build', cmd: 'npm', args: ['run', 'build'] },
