@@ -117,3 +117,24 @@ test('fairness screen with a revealed seed', async ({ page, request }) => {
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${dir}games-fair-revealed.png` });
 });
+
+for (const [name, game] of Object.entries(GAMES)) {
+  test(`${name} screen with the automatic tab open`, async ({ page, request }) => {
+    const user: SessionUser = await openApp(page, '/dashboard');
+    for (let i = 0; i < 8; i++) {
+      await callAction(request, game.action, {
+        token: sessionToken(user),
+        amount: game.stake,
+        ...game.fields,
+      });
+    }
+    await page.goto(`/${game.route}`);
+    const host = page.locator(`app-${game.route}`);
+    if (name === 'pick') for (const i of [0, 4]) await host.locator('.card').nth(i).click();
+    await host.locator('.mode-switch ion-segment-button').nth(1).click();
+    await expect(host.locator('.history-chip').first()).toBeVisible();
+    await calm(page);
+    await page.waitForTimeout(700);
+    await page.screenshot({ path: `${dir}games-${name}-automatic-tab.png` });
+  });
+}

@@ -60,3 +60,14 @@ for (const lang of ['en', 'vn']) {
     await snap('modal-history');
   });
 }
+
+test('dashboard in a wide window', async ({ page, request }) => {
+  await addPlayers(request, 2);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  const user = await openApp(page);
+  await playWheel(request, user, 2);
+  await page.reload();
+  await expect(page.locator('.recent-row').first()).toBeVisible();
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: `${dir}dashboard-wide.png` });
+});

@@ -1,5 +1,14 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, Routes } from '@angular/router';
+import { NgModule, inject } from '@angular/core';
+import { Router, RouterModule, type CanMatchFn, type Routes } from '@angular/router';
+
+/**
+ * An unknown address opened from outside shows the dashboard instead of an empty app; once a screen is
+ * shown, an unknown path matches nothing and that screen stays.
+ */
+const firstNavigation: CanMatchFn = () => {
+  const router = inject(Router);
+  return router.navigated ? false : router.createUrlTree(['/dashboard']);
+};
 
 const routes: Routes = [
   { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
@@ -56,6 +65,7 @@ const routes: Routes = [
     path: 'fair',
     loadChildren: () => import('../pages/fair/fair.module').then((m) => m.FairPageModule),
   },
+  { path: '**', canMatch: [firstNavigation], children: [] },
 ];
 
 @NgModule({

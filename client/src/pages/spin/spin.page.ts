@@ -37,7 +37,7 @@ export class SpinPage implements OnInit, ViewWillLeave, OnDestroy {
   }
 
   faceTransform(face: number): string {
-    return `rotateX(${face * SPIN_FACE_DEGREES}deg) translateZ(30vw)`;
+    return `rotateX(${face * SPIN_FACE_DEGREES}deg) translateZ(32cqw)`;
   }
 
   faceColor(value: number): string {
