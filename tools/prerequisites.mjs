@@ -43,7 +43,7 @@ export function prerequisites() {
       name: 'Node.js ≥ 20.19',
       for: 'every suite',
       problem: nodeProblem(),
-      fix: 'install Node.js 20.19 or newer (or 22 LTS)',
+      fix: 'install Node.js 22 LTS (or 20.19 or newer)',
     },
     {
       name: 'Chromium',
