@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import type { ChatClientToServerEvents, ChatMessage, ChatServerToClientEvents } from '@glimmerhall/protocol';
 import type { Browser, Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
@@ -53,6 +55,41 @@ async function post(page: Page, text: string): Promise<ChatMessage> {
 }
 
 type RawSocket = Socket<ChatServerToClientEvents, ChatClientToServerEvents>;
+
+const cli = fileURLToPath(new URL('../../server/dist/admin/cli.js', import.meta.url));
+
+/** The operator takes diamonds through the service's own command line, on the suite's database. */
+function take(userId: number, amount: number): void {
+  execFileSync(
+    'node',
+    [cli, 'take', '--user', String(userId), '--amount', String(amount), '--reason', 'test'],
+    {
+      env: { ...process.env, DATA_DIR: process.env['E2E_DATA_DIR'] },
+      stdio: 'ignore',
+    },
+  );
+}
+
+test('below 10 diamonds the footer shows the minimum instead of the send button', async ({ browser }) => {
+  for (const [left, canSend] of [
+    [9, false],
+    [10, true],
+  ] as const) {
+    const { page, user } = await player(browser);
+    take(user.id, user.balance - left);
+    await page.reload();
+    await expect(shell(page).balance).toHaveText(String(left));
+    await openRoom(page);
+    await expect(sheet(page).locator('ion-button.send')).toHaveCount(canSend ? 1 : 0);
+    const minimum = sheet(page).locator('ion-button.min-balance');
+    await expect(minimum).toHaveCount(canSend ? 0 : 1);
+    if (!canSend) {
+      await expect(minimum).toHaveText('10');
+      await expect(minimum).toHaveAttribute('disabled', '');
+    }
+    await page.context().close();
+  }
+});
 
 test('a post shows in both browsers as text; forged and replayed records reach nobody', async ({
   browser,
