@@ -113,7 +113,7 @@ export function createRoomServer(server: HttpServer, deps: Deps): RoomServer {
         return typeof ack === 'function' ? ack({ e_code: 'input_invalid' }) : undefined;
       const record = parsed.data;
       void seen
-        .claim(record.mid)
+        .claim(record.mid, record.sig)
         .then((first) => {
           if (first) io.emit('message', record);
           if (typeof ack === 'function') ack(first ? {} : { e_code: 'input_invalid' });

@@ -7,7 +7,8 @@ import type { Deps } from '../deps.js';
  * relayed and is true only for the first claim of an id, and only inside the relay window.
  */
 export interface SeenSet {
-  claim(mid: number): Promise<boolean>;
+  /** `sig` is the record's signature: one per issued record, so a new database reusing ids stays apart */
+  claim(mid: number, sig: string): Promise<boolean>;
 }
 
 /** The database alone: one conditional update, so only one process ever wins an id. */
@@ -34,10 +35,10 @@ export function redisSeenSet(
   deps: Pick<Deps, 'db' | 'economy' | 'now'>,
 ): SeenSet {
   return {
-    async claim(mid) {
+    async claim(mid, sig) {
       const now = deps.now();
       const window = deps.economy.chat.relay_window_ms;
-      const first = await redis.set(`${prefix}:${mid}`, '1', 'PX', window * 2, 'NX');
+      const first = await redis.set(`${prefix}:${sig}`, '1', 'PX', window * 2, 'NX');
       if (first !== 'OK') return false;
       const res = await deps.db
         .updateTable('chat_messages')

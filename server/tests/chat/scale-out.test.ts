@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -48,6 +49,7 @@ describe.runIf(ON_POSTGRES && REDIS)('two service processes on one PostgreSQL an
     dir = mkdtempSync(join(tmpdir(), 'gh-scale-'));
     const economy = join(dir, 'economy.json');
     writeFileSync(economy, JSON.stringify({ chat: { prize_period_ms: 2_000, prize_total: 300 } }));
+    const secrets = { service: randomBytes(24).toString('hex'), chat: randomBytes(24).toString('hex') };
     for (let i = 0; i < 2; i++) {
       const port = await freePort();
       const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -59,8 +61,8 @@ describe.runIf(ON_POSTGRES && REDIS)('two service processes on one PostgreSQL an
           DATABASE_URL: dbUrl,
           REDIS_URL: REDIS,
           DATA_DIR: join(dir, `data-${i}`),
-          SERVICE_SECRET: 's'.repeat(40),
-          CHAT_SECRET: 'c'.repeat(40),
+          SERVICE_SECRET: secrets.service,
+          CHAT_SECRET: secrets.chat,
           ECONOMY_FILE: economy,
           LOG_LEVEL: 'warn',
         },

@@ -1,6 +1,9 @@
 import type { HistoryRecord } from '@glimmerhall/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, type Service } from '../../src/app.js';
+import type { AdminContext } from '../../src/admin/command.js';
+import { COMMANDS } from '../../src/admin/commands/index.js';
+import { runAdmin } from '../../src/admin/run.js';
 import { roomAnalytic } from '../../src/chat/room-data.js';
 import { databaseSeenSet } from '../../src/chat/seen-set.js';
 import { hashSeed } from '../../src/fair/derive.js';
@@ -32,8 +35,16 @@ afterEach(async () => {
 async function chatAndRelay(token: string, text = 'hi') {
   clock += 3_000;
   const reply = await t.post('chat', { text }, token);
-  const mid = (reply.data as { mid: number }).mid;
-  expect(await databaseSeenSet(t.deps).claim(mid)).toBe(true);
+  const { mid, sig } = reply.data as { mid: number; sig: string };
+  expect(await databaseSeenSet(t.deps).claim(mid, sig)).toBe(true);
+}
+
+async function admin(...argv: string[]) {
+  const out: string[] = [];
+  const { db, dialect, wallet, economy, config, now } = t.deps;
+  const ctx: AdminContext = { db, dialect, wallet, economy, config, now, out: (l) => out.push(l) };
+  await runAdmin(argv, ctx, { err: (l) => out.push(l) }, COMMANDS);
+  return out;
 }
 
 const prizes = () => t.deps.db.selectFrom('chat_prizes').selectAll().orderBy('period_start').execute();
@@ -88,6 +99,11 @@ describe(`chat prize on ${DIALECT_NAME}`, () => {
       t.deps.wallet.apply(tx, { userId: winner.user.id, delta: -1, reason: 'test' }),
     );
     expect(await roomAnalytic(t.deps)).toEqual({ total: POT });
+
+    // The operator re-derives each draw from its revealed seed; a changed winner does not re-derive.
+    expect((await admin('chat-prizes'))[1]).toMatch(new RegExp(`\\s${winner.user.id}\\s.*\\syes$`));
+    await t.deps.db.updateTable('chat_prizes').set({ winner_id: loser.user.id }).execute();
+    expect((await admin('chat-prizes'))[1]).toMatch(/\sNO$/);
   });
 
   it('pays nobody for a period without chatters', async () => {

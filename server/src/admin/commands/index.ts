@@ -1,5 +1,6 @@
 import type { AdminCommand } from '../command.js';
 import { grant, take } from './balance-change.js';
+import { chatPrizes } from './chat-prizes.js';
 import { investRunning } from './invest-running.js';
 import { ledger } from './ledger.js';
 import { marketOpen } from './market-open.js';
@@ -19,4 +20,5 @@ export const COMMANDS: readonly AdminCommand[] = [
   rounds,
   investRunning,
   marketOpen,
+  chatPrizes,
 ];
