@@ -116,6 +116,26 @@ export const EconomySchema = z.object({
       ads_multiplier: z.number().min(1).default(1),
     })
     .prefault({}),
+  shoot: z
+    .object({
+      /** net shoot winnings a player may take per service day (Asia/Singapore) */
+      daily_cap: whole.default(10_000),
+      /** time a session is granted beyond its span at 10 volleys a second: its first batch and network delay */
+      rate_slack_ms: whole.default(30_000),
+      /** how far above a perfect aimer's mean gain a rolling day may go, in standard deviations */
+      sigmas: z.number().positive().default(4),
+    })
+    .prefault({}),
+  tower: z
+    .object({
+      /** diamonds per counted crate */
+      per_crate: whole.default(2),
+      /** tower rewards a player may take per service day (Asia/Singapore) */
+      daily_cap: whole.default(1_000),
+      /** least time between two rewarded rounds, measured on arrival (a round posts about 32 s after its start) */
+      gap_ms: whole.default(28_000),
+    })
+    .prefault({}),
   referral: z
     .object({
       /** diamonds paid to the referrer */

@@ -22,7 +22,12 @@ export const E_CODES = [
   'price_invalid',
   'product_not_found',
   'referrers_already_exist',
+  'shoot_invalid',
+  'shoot_too_fast',
   'too_many_requests',
+  'tower_cap',
+  'tower_invalid',
+  'tower_too_early',
   'untoken',
   'user_invalid',
 ] as const;

@@ -11,6 +11,8 @@ export * from './pick.js';
 export * from './chat.js';
 export * from './market.js';
 export * from './sound.js';
+export * from './shoot.js';
+export * from './tower.js';
 export type {
   ActionName,
   AnsweredOf,

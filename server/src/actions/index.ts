@@ -14,7 +14,9 @@ import { pick } from './pick.js';
 import { promoCode } from './promo-code.js';
 import { referralCode } from './referral-code.js';
 import { reward } from './reward.js';
+import { shoot } from './shoot.js';
 import { spin } from './spin.js';
+import { tower } from './tower.js';
 
 /** Every action the service answers, by its `action` name. */
 export const ACTIONS: readonly Action[] = [
@@ -34,4 +36,6 @@ export const ACTIONS: readonly Action[] = [
   invest,
   market,
   getTop,
+  shoot,
+  tower,
 ];

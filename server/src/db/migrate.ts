@@ -8,6 +8,7 @@ import * as accounts from './migrations/040-accounts.js';
 import * as invest from './migrations/021-invest.js';
 import * as market from './migrations/022-market.js';
 import * as referralStaked from './migrations/041-referral-staked.js';
+import * as shootSessions from './migrations/060-shoot-sessions.js';
 import type { Database } from './schema.js';
 
 /** Migrations in order; add new ones at the end, never change a shipped one. */
@@ -20,6 +21,7 @@ const MIGRATIONS: Record<string, (dialect: Dialect) => Migration> = {
   '021-invest': (d) => ({ up: invest.up(d) }),
   '022-market': (d) => ({ up: market.up(d) }),
   '041-referral-staked': () => ({ up: referralStaked.up }),
+  '060-shoot-sessions': () => ({ up: shootSessions.up }),
 };
 
 export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {

@@ -195,6 +195,26 @@ export interface MarketOrdersTable {
   closed_at: Int | null;
 }
 
+/** One shoot world: what it last sent under its batch counter, and its running sums. */
+export interface ShootSessionsTable {
+  user_id: Int;
+  /** the world's own random name */
+  session: string;
+  /** epoch ms of its first batch's arrival */
+  started_at: Int;
+  last_at: Int;
+  /** the counter of the last batch applied */
+  batch: Int;
+  /** the amounts that batch carried, so a repeat of its counter applies only what was added since */
+  sent_balance: Int;
+  sent_play: Int;
+  sent_time: Int;
+  /** the amounts of every batch of the session, as sent */
+  sum_balance: Int;
+  sum_play: Int;
+  sum_time: Int;
+}
+
 export interface Database {
   users: UsersTable;
   identities: IdentitiesTable;
@@ -213,6 +233,7 @@ export interface Database {
   top_boards: TopBoardsTable;
   investments: InvestmentsTable;
   market_orders: MarketOrdersTable;
+  shoot_sessions: ShootSessionsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

@@ -1,12 +1,7 @@
 import { sql } from 'kysely';
 import type { EconomyConfig } from '../economy.js';
-import { fromServiceTime, serviceTime } from '../users/time.js';
+import { startOfServiceDay } from '../users/time.js';
 import type { BalanceChange, Tx } from '../wallet/wallet.js';
-
-/** Midnight of the service's wall-clock day that `now` falls in. */
-function startOfServiceDay(now: number): number {
-  return fromServiceTime(`${serviceTime(now).slice(0, 10)} 00:00:00`) ?? now;
-}
 
 /**
  * Counts a referred player's stake and, once it reaches the configured wager, pays the referrer's bonus

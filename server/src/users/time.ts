@@ -26,3 +26,8 @@ export function fromServiceTime(text: string): number | null {
   const ms = asUtc - offset;
   return serviceTime(ms) === text ? ms : null;
 }
+
+/** Midnight of the service's wall-clock day that `now` falls in. */
+export function startOfServiceDay(now: number): number {
+  return fromServiceTime(`${serviceTime(now).slice(0, 10)} 00:00:00`) ?? now;
+}

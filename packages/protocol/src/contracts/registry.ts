@@ -13,7 +13,9 @@ import { pick } from './pick.js';
 import { promo_code } from './promo-code.js';
 import { referral_code } from './referral-code.js';
 import { reward } from './reward.js';
+import { shoot } from './shoot.js';
 import { spin } from './spin.js';
+import { tower } from './tower.js';
 
 /** Every action the service answers, by its `action` name. A new action adds its file and one line. */
 export const contracts = {
@@ -33,4 +35,6 @@ export const contracts = {
   reward,
   promo_code,
   referral_code,
+  shoot,
+  tower,
 };

@@ -1,5 +1,6 @@
 import * as z from 'zod/mini';
 import type { ECode } from '../e-codes.js';
+import { unhh } from '../hh.js';
 
 /*
  * Form fields arrive as text, and the app writes them from values. These readers take either and read
@@ -52,3 +53,22 @@ export const word = <const T extends readonly [string, ...string[]]>(
 /** A record of fields; a missing or malformed record is `code`. */
 export const fields = <T extends z.core.$ZodLooseShape>(shape: T, code: ECode = 'input_invalid') =>
   z.object(shape, { error: code });
+
+/**
+ * A record sent through the result scrambler: the text is unscrambled, read as JSON and then by `record`.
+ * Text that is not the scrambler's, or not JSON, is `code`.
+ */
+export const scrambled = <T extends z.core.$ZodType>(record: T, max: number, code: ECode = 'input_invalid') =>
+  z.pipe(
+    z.pipe(
+      text(max, code),
+      z.transform((v: string, ctx): unknown => {
+        try {
+          return JSON.parse(unhh(v)) as unknown;
+        } catch {
+          return fail(ctx, code);
+        }
+      }),
+    ),
+    record,
+  );
