@@ -14,11 +14,8 @@ import { AppRoutingModule } from './app-routing-module';
 import { App } from './app';
 import { ChatHeadComponent } from './shell/chat-head/chat-head.component';
 import { HeaderComponent } from './shell/header/header.component';
-import { registerShellIcons } from './icons';
 import { KeyAsTextHandler } from './i18n/missing-translation';
 import { servicePaths } from './service/service-paths';
-
-registerShellIcons();
 
 @NgModule({
   declarations: [App],

@@ -21,6 +21,8 @@ export class App {
   readonly show_head = true;
   current_tab = '';
   readonly tabs = TABS;
+  /** the header, tab bar and chat head wait for their icons, which are not in the first download */
+  iconsReady = false;
 
   constructor() {
     const sub = this.router.events
@@ -32,6 +34,10 @@ export class App {
       stopFocus();
     });
     startUp(this.api);
+    void import('./shell/shell-icons').then(({ registerShellIcons }) => {
+      registerShellIcons();
+      this.iconsReady = true;
+    });
   }
 
   private onScreen(path: string): void {

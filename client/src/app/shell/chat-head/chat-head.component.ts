@@ -1,5 +1,4 @@
 import { Component, ElementRef, inject } from '@angular/core';
-import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ApiService } from '../../service/api.service';
 import { UiFeedback } from '../../service/ui-feedback';
@@ -10,7 +9,7 @@ import { dragOffset, movedPastThreshold, type Box, type Offset } from './drag';
   selector: 'app-chat-head',
   templateUrl: './chat-head.component.html',
   styleUrls: ['./chat-head.component.scss'],
-  imports: [IonBadge, IonIcon],
+  imports: [IonIcon],
 })
 export class ChatHeadComponent {
   readonly api = inject(ApiService);

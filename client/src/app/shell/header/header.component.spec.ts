@@ -6,7 +6,7 @@ import { provideIonic } from '../../ionic';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import type { UserRecord } from '@glimmerhall/protocol';
 import { ApiService } from '../../service/api.service';
-import { registerShellIcons } from '../../icons';
+import { registerShellIcons } from '../shell-icons';
 import { KeyAsTextHandler } from '../../i18n/missing-translation';
 import { HeaderComponent } from './header.component';
 

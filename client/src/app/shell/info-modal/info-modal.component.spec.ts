@@ -2,7 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from '../../service/api.service';
-import { registerShellIcons } from '../../icons';
+import { registerShellIcons } from '../shell-icons';
 import { profileUrl, type InfoData, type InfoPage } from './info-data';
 import { InfoModalComponent } from './info-modal.component';
 import { shellTestProviders } from '../../testing/shell-test-providers';

@@ -15,7 +15,10 @@ import {
   speedometerOutline,
 } from 'ionicons/icons';
 
-/** The icons of the header, the tab bar and the chat head; sheets and screens register their own. */
+/**
+ * The icons of the header, the tab bar and the chat head. The app imports this file with `import()`: an
+ * icon module shared by the shell and the screens would put every screen's icons in the first download.
+ */
 export function registerShellIcons(): void {
   addIcons({
     'caret-down': caretDown,
