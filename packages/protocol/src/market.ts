@@ -12,3 +12,8 @@ export const MARKET_BOUNDS = {
 /** Whether `value` is one of the slider's positions: a multiple of `min` between `min` and `max`. */
 export const onSteps = (value: number, min: number, max: number): boolean =>
   Number.isSafeInteger(value) && value >= min && value <= max && value % min === 0;
+
+/** Order states in `canceled`. */
+export const ORDER_OPEN = 0;
+export const ORDER_BOUGHT = 1;
+export const ORDER_CANCELLED = 2;

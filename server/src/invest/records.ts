@@ -1,9 +1,12 @@
+import type { AnsweredOf } from '@glimmerhall/protocol';
 import type { Kysely, Selectable } from 'kysely';
 import type { Database, InvestmentsTable } from '../db/schema.js';
 import { serviceTime } from '../users/time.js';
 import { accrued, percentText, stepPer10ms } from './earning.js';
 
 type InvestmentRow = Selectable<InvestmentsTable>;
+type RunningInvestment = NonNullable<AnsweredOf<'invest'>['data']>;
+type InvestHistoryItem = AnsweredOf<'invest'>['history']['globe'][number];
 
 /** The history tabs, in order; each is also its icon's name. "person" is the player's own list. */
 export const INVEST_TABS = ['globe', 'person'] as const;
@@ -23,7 +26,7 @@ export async function runningInvestment(db: Kysely<Database>, userId: number) {
  * The running investment as the screen shows it. Its counter adds `step` every 10 ms from `earning`
  * and stops at `earning_final`, the profit paid at the end.
  */
-export function runningRecord(row: InvestmentRow, now: number) {
+export function runningRecord(row: InvestmentRow, now: number): RunningInvestment {
   return {
     id: row.id,
     day: row.day,
@@ -59,7 +62,7 @@ export async function investHistory(db: Kysely<Database>, userId: number, limit:
     base.execute(),
     base.where('investments.user_id', '=', userId).execute(),
   ]);
-  const item = (r: (typeof globe)[number]) => ({
+  const item = (r: (typeof globe)[number]): InvestHistoryItem => ({
     id: r.user_id,
     name: r.name,
     img: r.img,

@@ -1,7 +1,11 @@
+import { ORDER_OPEN, type AnsweredOf } from '@glimmerhall/protocol';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { EconomyConfig } from '../economy.js';
 import { serviceTime } from '../users/time.js';
+
+type MarketOffer = AnsweredOf<'market'>['products'][number];
+type MarketOrder = AnsweredOf<'market'>['products_user'][number];
 
 /** The fee in total bet on an order of `amount`; whole for every amount on the sale steps. */
 export const feeOf = (amount: number, feePermille: number): number =>
@@ -9,10 +13,6 @@ export const feeOf = (amount: number, feePermille: number): number =>
 
 /** What the buyer takes and a cancel returns: the amount less the fee. */
 export const netOf = (order: { amount: number; fee: number }): number => order.amount - order.fee;
-
-export const OPEN = 0;
-export const BOUGHT = 1;
-export const CANCELLED = 2;
 
 /*
  * The app sends an offer or an order back whole as the body of a buy or cancel, so no record here may
@@ -43,7 +43,7 @@ function orders(db: Kysely<Database>) {
 type OrderRow = Awaited<ReturnType<ReturnType<typeof orders>['executeTakeFirstOrThrow']>>;
 
 /** An open offer on the page "all". */
-const offerRecord = (r: OrderRow) => ({
+const offerRecord = (r: OrderRow): MarketOffer => ({
   id: r.id,
   u: r.seller_id,
   name: r.seller_name,
@@ -54,7 +54,7 @@ const offerRecord = (r: OrderRow) => ({
 });
 
 /** An order on the page "your" and in the info modal. */
-export const orderRecord = (r: OrderRow) => ({
+export const orderRecord = (r: OrderRow): MarketOrder => ({
   id: r.id,
   u: r.seller_id,
   u_buy: r.buyer_id,
@@ -77,7 +77,11 @@ export async function findOrder(db: Kysely<Database>, id: number) {
 /** The open offers of all players and the orders the player sold or bought, newest first. */
 export async function marketLists(db: Kysely<Database>, userId: number, economy: EconomyConfig) {
   const [open, own] = await Promise.all([
-    orders(db).where('o.canceled', '=', OPEN).orderBy('o.id', 'desc').limit(economy.market.list).execute(),
+    orders(db)
+      .where('o.canceled', '=', ORDER_OPEN)
+      .orderBy('o.id', 'desc')
+      .limit(economy.market.list)
+      .execute(),
     orders(db)
       .where((eb) => eb.or([eb('o.seller_id', '=', userId), eb('o.buyer_id', '=', userId)]))
       .orderBy('o.id', 'desc')

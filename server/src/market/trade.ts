@@ -1,7 +1,7 @@
-import type { ECode } from '@glimmerhall/protocol';
+import { ORDER_BOUGHT, ORDER_CANCELLED, ORDER_OPEN, type ECode } from '@glimmerhall/protocol';
 import type { Deps } from '../deps.js';
 import { InsufficientBalance, InsufficientVolume } from '../wallet/wallet.js';
-import { BOUGHT, CANCELLED, feeOf, netOf, OPEN } from './orders.js';
+import { feeOf, netOf } from './orders.js';
 
 export type TradeResult = { ok: true; id: number } | { ok: false; e_code: ECode };
 
@@ -54,9 +54,9 @@ export async function buy(deps: Deps, buyerId: number, orderId: number): Promise
     const result = await deps.wallet.transaction(async (tx) => {
       const order = await tx
         .updateTable('market_orders')
-        .set({ canceled: BOUGHT, buyer_id: buyerId, closed_at: deps.now() })
+        .set({ canceled: ORDER_BOUGHT, buyer_id: buyerId, closed_at: deps.now() })
         .where('id', '=', orderId)
-        .where('canceled', '=', OPEN)
+        .where('canceled', '=', ORDER_OPEN)
         .where('seller_id', '<>', buyerId)
         .returning(['seller_id', 'amount', 'price', 'fee'])
         .executeTakeFirst();
@@ -80,7 +80,7 @@ export async function buy(deps: Deps, buyerId: number, orderId: number): Promise
     .where('id', '=', orderId)
     .executeTakeFirst();
   return refused(
-    left?.canceled === OPEN && left.seller_id === buyerId ? 'buy_own_product' : 'product_not_found',
+    left?.canceled === ORDER_OPEN && left.seller_id === buyerId ? 'buy_own_product' : 'product_not_found',
   );
 }
 
@@ -89,10 +89,10 @@ export async function cancel(deps: Deps, sellerId: number, orderId: number): Pro
   return deps.wallet.transaction(async (tx) => {
     const order = await tx
       .updateTable('market_orders')
-      .set({ canceled: CANCELLED, closed_at: deps.now() })
+      .set({ canceled: ORDER_CANCELLED, closed_at: deps.now() })
       .where('id', '=', orderId)
       .where('seller_id', '=', sellerId)
-      .where('canceled', '=', OPEN)
+      .where('canceled', '=', ORDER_OPEN)
       .returning(['amount', 'fee'])
       .executeTakeFirst();
     if (!order) return refused('product_not_found');

@@ -1,8 +1,153 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
+import type { AnsweredOf, Envelope } from '@glimmerhall/protocol';
+import { parseReply } from '@glimmerhall/protocol/contracts';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, globe, informationCircle, person, sync, time } from 'ionicons/icons';
 
+import { ApiService } from '../../app/service/api.service';
+import { amountRange, packPicture, profitPreview, shortDate, tick } from './invest-view';
+
+const INVEST_PATH = 'user?action=invest';
+const TICK_MS = 10;
+
+type InvestAnswer = AnsweredOf<'invest'>;
+type InvestConfig = NonNullable<InvestAnswer['config']>;
+type InvestItem = InvestAnswer['history']['globe'][number];
+/** The running investment; the counter writes `earning` back as text with three decimals. */
+type Running = Omit<NonNullable<InvestAnswer['data']>, 'earning'> & { earning: number | string };
+
+interface RefresherEvent {
+  target: { complete(): void };
+}
+
+/** The reply read through the action's contract; a refusal or a reply of another shape gives nothing. */
+function readInvest(json: Envelope): InvestAnswer | undefined {
+  try {
+    const reply = parseReply('invest', json);
+    return reply.e_code === undefined ? reply : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Investment packages: choose one and an amount, or watch the running one earn. */
 @Component({
   selector: 'app-invest',
   templateUrl: './invest.page.html',
+  styleUrls: ['./invest.page.scss'],
   standalone: false,
 })
-export class InvestPage {}
+export class InvestPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave {
+  readonly api = inject(ApiService);
+  private readonly zone = inject(NgZone);
+  private readonly changes = inject(ChangeDetectorRef);
+
+  tab_active = 'globe';
+  pack = 1;
+  amount?: number;
+  config: InvestConfig | false = false;
+  data: Running | false = false;
+  tabs?: string[];
+  history?: Record<string, InvestItem[]>;
+
+  readonly packPicture = packPicture;
+  readonly shortDate = shortDate;
+  private timer?: ReturnType<typeof setInterval>;
+  private alive = true;
+
+  constructor() {
+    addIcons({ checkmarkCircle, globe, informationCircle, person, sync, time });
+  }
+
+  // opened by its address on a new device, the screen waits for the device login: investments are per player
+  ngOnInit(): void {
+    void this.api.userReady.then(() => {
+      if (this.alive) this.doRefresh();
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.alive = false;
+    this.stopCounter();
+  }
+
+  ionViewDidEnter(): void {
+    this.stopCounter();
+    // A 10 ms timer inside the zone would check the whole app a hundred times a second; only this screen moves.
+    this.zone.runOutsideAngular(() => {
+      this.timer = setInterval(() => this.countDown(), TICK_MS);
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.stopCounter();
+  }
+
+  get preview(): number {
+    return profitPreview(this.amount, this.config ? this.config.pack : [], this.pack);
+  }
+
+  get amountRange() {
+    return amountRange(this.api.user.balance);
+  }
+
+  get investDisabled(): boolean {
+    return !this.amount || this.amount > Number(this.api.user.balance ?? 0);
+  }
+
+  doRefresh(event?: RefresherEvent): void {
+    this.config = false;
+    this.data = false;
+    void this.api.post(INVEST_PATH, {}).then(
+      (json) => {
+        const reply = readInvest(json);
+        if (!reply) return;
+        if (reply.config) this.config = reply.config;
+        else this.data = reply.data ?? false;
+        this.tabs = reply.tabs;
+        this.history = reply.history;
+      },
+      () => undefined,
+    );
+    if (event) {
+      this.api.loadInters();
+      event.target.complete();
+    }
+  }
+
+  segmentChanged(tab: unknown): void {
+    if (typeof tab === 'string') this.tab_active = tab;
+  }
+
+  choosePack(day: number): void {
+    this.pack = day;
+  }
+
+  invest(): void {
+    void this.api.post(INVEST_PATH, { amount: this.amount, pack: this.pack }).then(
+      (json) => {
+        const data = readInvest(json)?.data;
+        if (!data) return;
+        this.config = false;
+        this.data = data;
+        this.api.loadInters();
+      },
+      () => undefined,
+    );
+  }
+
+  countDown(): void {
+    const data = this.data;
+    if (!data) return;
+    const next = tick(data.earning, data.step, data.earning_final);
+    if (next === String(data.earning)) return;
+    data.earning = next;
+    this.changes.detectChanges();
+  }
+
+  private stopCounter(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -5,7 +5,7 @@ import { contracts } from './registry.js';
 export { ChatMessage } from './chat.js';
 export { TopBoard } from './get-top.js';
 export { InvestItem, InvestPack, RunningInvestment } from './invest.js';
-export { MarketOffer, MarketOrder } from './market.js';
+export { MarketLists, MarketOffer, MarketOrder, marketLists } from './market.js';
 export * from './contract.js';
 export * from './records.js';
 export * from './wire.js';

@@ -29,6 +29,15 @@ export const MarketOrder = z.object({
   img_buy: z.string(),
 });
 
+/** Both lists, which every market reply carries, refusals included: a reply without them empties both pages. */
+export const MarketLists = z.object({ products: z.array(MarketOffer), products_user: z.array(MarketOrder) });
+
+/** The lists of any market reply, refused or not; none when they are missing or malformed. */
+export function marketLists(json: unknown): z.infer<typeof MarketLists> | undefined {
+  const read = z.safeParse(MarketLists, json);
+  return read.success ? read.data : undefined;
+}
+
 /**
  * The player market for total bet: list (no `do`), `do=sell`, `do=buy`, `do=cancel`. Buy and cancel
  * bodies are the app's copies of a record; only their `id` is read, in the handler, so that even a
@@ -42,8 +51,7 @@ export const market = defineContract({
     price: z.optional(z.unknown()),
   }),
   reply: {
-    products: z.array(MarketOffer),
-    products_user: z.array(MarketOrder),
+    ...MarketLists.shape,
     product: z.optional(MarketOrder),
     user: UserRecord,
   },

@@ -1,5 +1,5 @@
 import { serviceTime } from '../../users/time.js';
-import { OPEN } from '../../market/orders.js';
+import { ORDER_OPEN } from '@glimmerhall/protocol';
 import { options, type AdminCommand } from '../command.js';
 import { table } from '../table.js';
 
@@ -13,7 +13,7 @@ export const marketOpen: AdminCommand = {
       .selectFrom('market_orders as o')
       .innerJoin('users as u', 'u.id', 'o.seller_id')
       .select(['o.id', 'o.seller_id', 'u.name', 'o.amount', 'o.price', 'o.fee', 'o.created_at'])
-      .where('o.canceled', '=', OPEN)
+      .where('o.canceled', '=', ORDER_OPEN)
       .orderBy('o.id')
       .execute();
     if (rows.length === 0) return ctx.out('no open offers');

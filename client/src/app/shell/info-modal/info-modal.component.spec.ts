@@ -49,6 +49,11 @@ describe('InfoModalComponent', () => {
     expect(text(f, '.price .fee')).toBe('- 5');
   });
 
+  it('gives the fee in price units as a whole number where dividing first would not', () => {
+    const f = open('market', { id: 6, u_buy: 7, amount: 1_000_000, price: 10_000, fee: 81_900, canceled: 1 });
+    expect(text(f, '.price .fee')).toBe('- 819');
+  });
+
   it.each<[string, InfoData, string, string | null, string]>([
     [
       'a seller sees the buyer of a bought order',

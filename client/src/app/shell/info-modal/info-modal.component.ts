@@ -105,10 +105,10 @@ export class InfoModalComponent implements OnInit {
     return this.data.u_buy !== undefined && String(this.data.u_buy) === String(this.api.user.id);
   }
 
-  /** The fee of a bought order counted in price units. */
+  /** The fee of a bought order counted in price units; multiplied first, so a whole result stays whole. */
   feeInPrice(): number {
     const { fee = 0, amount = 0, price = 0 } = this.data;
-    return amount ? (fee / amount) * price : 0;
+    return amount ? (fee * price) / amount : 0;
   }
 
   time(v: string): string {
