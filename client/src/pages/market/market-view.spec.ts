@@ -1,10 +1,10 @@
-import type { MarketOrder } from '@glimmerhall/protocol';
 import {
   buyMessage,
   cancelMessage,
   counterpart,
   isBuyer,
   sellMessage,
+  type MarketOrder,
   type MarketTexts,
 } from './market-view';
 
