@@ -67,7 +67,10 @@ test('invest: a package and an amount chosen on the screen are what the service 
   await expect(mine.locator('.amount')).toHaveText(num2text(amount));
   await expect(mine.locator('.who')).toHaveCount(0);
   await screen.locator('ion-segment-button[data-tab="globe"]').click();
-  await expect(screen.locator('[data-list="globe"] .history-item').first().locator('.who')).toHaveText(
-    `Player ${user.id}`,
-  );
+  // other players invest too: the player's own row is among them, with name and avatar
+  const own = screen
+    .locator('[data-list="globe"] .history-item')
+    .filter({ has: page.locator('.who', { hasText: new RegExp(`^Player ${user.id}$`) }) });
+  await expect(own).toHaveCount(1);
+  await expect(own.locator('img.avatar')).toBeVisible();
 });

@@ -19,7 +19,9 @@ async function confirm(page: Page, op: string, message: string): Promise<MarketR
   await expect(alert.locator('.alert-message')).toHaveText(message);
   const answered = page.waitForResponse((r) => r.url().includes(`action=market&do=${op}`));
   await alert.locator('button', { hasText: 'Yes' }).click();
-  return (await (await answered).json()) as MarketReply;
+  const reply = (await (await answered).json()) as MarketReply;
+  await expect(alert).toHaveCount(0);
+  return reply;
 }
 
 /** The pull-to-refresh gesture over the screen. */

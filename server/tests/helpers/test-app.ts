@@ -46,7 +46,9 @@ export async function buildTestApp(opts: Omit<BuildOptions, 'logger'> = {}): Pro
     });
     if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`);
     const json = res.json<Envelope>();
-    if (isActionName(action)) parseReply(action, json);
+    // "market&do=sell" is the action "market" with more of the query
+    const name = action.split('&')[0];
+    if (isActionName(name)) parseReply(name, json);
     return json;
   };
 

@@ -3,7 +3,7 @@ import { MARKET_BOUNDS, ORDER_BOUGHT, ORDER_CANCELLED, type Envelope } from '@gl
 import { marketLists, parseReply } from '@glimmerhall/protocol/contracts';
 import { addIcons } from 'ionicons';
 import { calendar, close, globe, informationCircle, person, star, warning } from 'ionicons/icons';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Subscription } from 'rxjs';
 
 import { ApiService } from '../../app/service/api.service';
 import {
@@ -66,6 +66,7 @@ export class MarketPage implements OnInit, OnDestroy {
   /** the keys themselves until their texts are there */
   texts = Object.fromEntries(CONFIRM_KEYS.map((k) => [k, k])) as MarketTexts;
   private alive = true;
+  private langChange?: Subscription;
 
   constructor() {
     addIcons({ calendar, close, globe, informationCircle, person, star, warning });
@@ -73,17 +74,17 @@ export class MarketPage implements OnInit, OnDestroy {
 
   // opened by its address on a new device, the screen waits for the device login: the lists are per player
   ngOnInit(): void {
+    this.fetchTexts();
+    // The login reply picks the language after the screen may have asked: ask again once its table is in.
+    this.langChange = this.api.translate.onLangChange.subscribe(() => this.fetchTexts());
     void this.api.userReady.then(() => {
-      if (!this.alive) return;
-      void firstValueFrom(this.api.translate.get([...CONFIRM_KEYS])).then(
-        (t: MarketTexts) => (this.texts = t),
-      );
-      this.doRefresh();
+      if (this.alive) this.doRefresh();
     });
   }
 
   ngOnDestroy(): void {
     this.alive = false;
+    this.langChange?.unsubscribe();
   }
 
   get sellDisabled(): boolean {
@@ -133,6 +134,10 @@ export class MarketPage implements OnInit, OnDestroy {
 
   counterpart(order: MarketOrder): { img: string } {
     return counterpart(order, this.isBuyer(order));
+  }
+
+  private fetchTexts(): void {
+    void firstValueFrom(this.api.translate.get([...CONFIRM_KEYS])).then((t: MarketTexts) => (this.texts = t));
   }
 
   private confirm(message: string, action: () => void): void {
