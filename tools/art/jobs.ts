@@ -8,6 +8,8 @@ import { packJobs } from './assets/packs.js';
 import { badgeJobs } from './assets/badges.js';
 import { logoJobs } from './assets/logo.js';
 import { tileJobs } from './tiles/jobs.js';
+import { shootWorldJobs } from './assets/shoot-world.js';
+import { towerGameJobs } from './assets/tower-game.js';
 import type { Job } from './lib/job.js';
 import { paths } from './paths.js';
 
@@ -25,5 +27,7 @@ export function allJobs(): Job[] {
     ...tileJobs(dir),
     ...historyJobs(dir),
     ...packJobs(dir),
+    ...shootWorldJobs(dir),
+    ...towerGameJobs(paths.tower),
   ];
 }

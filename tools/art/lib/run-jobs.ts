@@ -1,7 +1,7 @@
 import { stat } from 'node:fs/promises';
 import { writeGif } from './gif.js';
 import type { Job } from './job.js';
-import { writeJpg, writePng } from './render.js';
+import { writeBytes, writeJpg, writePng } from './render.js';
 
 async function runOne(job: Job): Promise<void> {
   switch (job.kind) {
@@ -11,6 +11,9 @@ async function runOne(job: Job): Promise<void> {
       return writeJpg(job.path, job.svg, job.quality);
     case 'gif':
       await writeGif(job.path, job.frames, { delay: job.delay, colors: job.colors, mode: job.mode });
+      return;
+    case 'text':
+      return writeBytes(job.path, new TextEncoder().encode(job.text));
   }
 }
 
