@@ -68,7 +68,7 @@ export function splash(width: number, height: number): string {
 function nested(svg: string, x: number, y: number, width: number, height: number): string {
   return svg
     .replace(/^<svg /, `<svg x="${x}" y="${y}" width="${width}" height="${height}" `)
-    .replace(/ width="\d+" height="\d+" viewBox/, ' viewBox');
+    .replace(/ width="[\d.]+" height="[\d.]+" viewBox/, ' viewBox');
 }
 
 /** One picture of a shell; `opaque` ones lose their alpha channel (the iOS store icon must have none). */
@@ -104,5 +104,21 @@ export function shellPictures(): ShellPicture[] {
   for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
     jobs.push(png(`${shellPaths.iosAssets}/Splash.imageset/${name}`, splash(2732, 2732), true, true));
   }
+  // The installable web app: plain icons and a maskable one whose mark keeps inside the central safe circle.
+  jobs.push(png(`${shellPaths.webIcons}/icon-192.png`, mark(192, true)));
+  jobs.push(png(`${shellPaths.webIcons}/icon-512.png`, mark(512, true)));
+  jobs.push(png(`${shellPaths.webIcons}/maskable-512.png`, maskable(512), false, true));
+  jobs.push(png(`${shellPaths.webIcons}/apple-touch-icon.png`, squareIcon(180), false, true));
   return jobs;
+}
+
+function maskable(size: number): string {
+  const inner = Math.round(size * 0.95);
+  const at = (size - inner) / 2;
+  return doc(
+    size,
+    size,
+    `<rect width="${size}" height="${size}" fill="${night.plum}"/>` +
+      nested(adaptiveForeground(inner), at, at, inner, inner),
+  );
 }

@@ -4,7 +4,8 @@ import sharp from 'sharp';
 import { shellPictures, type ShellPicture } from './art.js';
 import { shellPaths } from './paths.js';
 
-// Launcher icons and splash screens of the Android and iOS shells, drawn from the app's own mark and wordmark.
+// Launcher icons and splash screens of the Android and iOS shells and the installable web app, drawn from the
+// app's own mark and wordmark.
 async function write(picture: ShellPicture): Promise<number> {
   await mkdir(dirname(picture.path), { recursive: true });
   let image = sharp(Buffer.from(picture.svg), { density: 72 });

@@ -12,4 +12,5 @@ export const shellPaths = {
   androidAssets: `${root}/client/android/app/src/main/assets`,
   iosApp: `${root}/client/ios/App/App`,
   iosAssets: `${root}/client/ios/App/App/Assets.xcassets`,
+  webIcons: `${root}/client/public/icons`,
 };

@@ -7,5 +7,6 @@ export const environment = {
   baseUrl: typeof NATIVE_SERVICE_URL === 'string' ? NATIVE_SERVICE_URL : 'https://play.glimmerhall.app/',
   /** public web translation page the chat's translate links open */
   translatePage: 'https://translate.google.com/',
+  serviceWorker: false,
   appVersion: '1.0.0',
 };
