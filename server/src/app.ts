@@ -117,12 +117,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   });
   if (clock) registerTestClock(app, clock);
   registerDispatch(app, deps, opts.actions ?? ACTIONS, createAccountLimiter(config.rate_limit_account, now));
-  const appIndex = await registerStatic(app, deps);
+  const sendIndex = await registerStatic(app, deps);
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(200).send({ e_code: 'action_invalid' });
     // The app routes by path (/dashboard, /home, ...): a page path that is no file gets the app itself.
     const wantsPage = request.method === 'GET' && (request.headers.accept ?? '').includes('text/html');
-    if (appIndex && wantsPage) return reply.type('text/html; charset=utf-8').send(appIndex);
+    if (sendIndex && wantsPage) return sendIndex(reply);
     return reply.code(404).send({ e_code: 'empty' });
   });
   const room = createRoomServer(app.server, deps);

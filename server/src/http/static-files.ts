@@ -1,22 +1,61 @@
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Deps } from '../deps.js';
 
 const I18N_DIR = fileURLToPath(new URL('../../i18n/', import.meta.url));
 const LANG_FILE = /^([a-z]{2,5})\.json$/;
 
-/** The translation tables, read once at start; a request names a table, never a path. */
-function loadTables(dir: string): Map<string, string> {
-  const tables = new Map<string, string>();
+/** One translation table as sent: its text, compressed copies and the tag a cache revalidates with. */
+interface Table {
+  json: Buffer;
+  br: Buffer;
+  gzip: Buffer;
+  etag: string;
+}
+
+/** The translation tables, read and compressed once at start; a request names a table, never a path. */
+function loadTables(dir: string): Map<string, Table> {
+  const tables = new Map<string, Table>();
   if (!existsSync(dir)) return tables;
   for (const file of readdirSync(dir)) {
     const m = LANG_FILE.exec(file);
-    if (m) tables.set(m[1]!, JSON.stringify(JSON.parse(readFileSync(join(dir, file), 'utf8'))));
+    if (!m) continue;
+    const json = Buffer.from(JSON.stringify(JSON.parse(readFileSync(join(dir, file), 'utf8'))));
+    const etag = `"${createHash('sha256').update(json).digest('base64url').slice(0, 22)}"`;
+    tables.set(m[1]!, { json, br: brotliCompressSync(json), gzip: gzipSync(json, { level: 9 }), etag });
   }
   return tables;
+}
+
+/** The best encoding of those the client accepts; a q=0 entry refuses that encoding. */
+function encodingFor(request: FastifyRequest): 'br' | 'gzip' | null {
+  const accepted = new Set(
+    String(request.headers['accept-encoding'] ?? '')
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .filter(([, q]) => !/^q=0(\.0*)?$/.test((q ?? '').trim()))
+      .map(([name]) => name!.trim().toLowerCase()),
+  );
+  if (accepted.has('br')) return 'br';
+  if (accepted.has('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * How long a browser may keep a file of the built app: hashed names never change, so for ever; the
+ * pictures for an hour; the index page, the service worker and its manifest are checked every time.
+ */
+export function cacheControlFor(path: string): string {
+  if (/-[A-Z0-9]{8}\.(js|css)$/.test(path) || /\/media\//.test(path)) {
+    return 'public, max-age=31536000, immutable';
+  }
+  if (/\/(assets|icons)\//.test(path)) return 'public, max-age=3600';
+  return 'no-cache';
 }
 
 const escapeHtml = (s: string) =>
@@ -38,18 +77,27 @@ ${button(links.android, 'Get it on Android')}${button(links.ios, 'Download for i
 <a class="store" href="/">Play in the browser</a></body></html>`;
 }
 
-/** Registers the static routes; gives the built app's index page when the app is served. */
-export async function registerStatic(app: FastifyInstance, deps: Deps): Promise<Buffer | null> {
+/** Sends the built app's index page (compressed when the client takes it) for a page path. */
+export type SendIndex = (reply: FastifyReply) => FastifyReply;
+
+/** Registers the static routes; gives the sender of the app's index page when the app is served. */
+export async function registerStatic(app: FastifyInstance, deps: Deps): Promise<SendIndex | null> {
   const tables = loadTables(I18N_DIR);
   app.get<{ Params: { file: string } }>('/i18n/:file', async (request, reply) => {
     const m = LANG_FILE.exec(request.params.file);
     const table = m ? tables.get(m[1]!) : undefined;
     if (!table) return reply.code(404).send({ e_code: 'empty' });
+    reply
+      .header('cross-origin-resource-policy', 'cross-origin')
+      .header('cache-control', 'no-cache')
+      .header('etag', table.etag)
+      .header('vary', 'accept-encoding');
+    if (request.headers['if-none-match'] === table.etag) return reply.code(304).send();
+    const encoding = encodingFor(request);
+    if (encoding) reply.header('content-encoding', encoding);
     return reply
       .header('content-type', 'application/json; charset=utf-8')
-      .header('cross-origin-resource-policy', 'cross-origin')
-      .header('cache-control', 'public, max-age=300')
-      .send(table);
+      .send(encoding === 'br' ? table.br : encoding === 'gzip' ? table.gzip : table.json);
   });
 
   app.get<{ Querystring: { ref?: string } }>('/download', async (request, reply) => {
@@ -76,6 +124,17 @@ export async function registerStatic(app: FastifyInstance, deps: Deps): Promise<
 
   const clientDir = deps.config.client_dir;
   if (!clientDir || !existsSync(join(clientDir, 'index.html'))) return null;
-  await app.register(fastifyStatic, { root: clientDir, prefix: '/', wildcard: true, index: ['index.html'] });
-  return readFileSync(join(clientDir, 'index.html'));
+  // The build leaves .br and .gz copies beside each text file; they are sent as they are.
+  await app.register(fastifyStatic, {
+    root: clientDir,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (res, path) => {
+      res.header('cache-control', cacheControlFor(path));
+    },
+  });
+  return (reply) => reply.code(200).sendFile('index.html');
 }
