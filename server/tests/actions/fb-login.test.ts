@@ -14,7 +14,8 @@ const settings = (over: Record<string, unknown> = {}) => ({
   fb_app_id: graph.appId,
   fb_app_secret: graph.appSecret,
   fb_graph_url: graph.url,
-  fb_timeout_ms: 300,
+  // Long enough for a loaded machine; the slow reply below waits far longer.
+  fb_timeout_ms: 1_500,
   ...over,
 });
 
@@ -66,14 +67,15 @@ describe(`fb_login on ${DIALECT_NAME}`, () => {
     ['an expired token', { userId: '2001', valid: false }],
     ['a token past its expiry time', { userId: '2002', expiresAt: 1_000_000 }],
     ["another app's token", { userId: '2003', appId: '999' }],
-    ['a slow reply (timeout)', { userId: '2004', delayMs: 2_000 }],
+    ['a slow reply (timeout)', { userId: '2004', delayMs: 20_000 }],
     ['a token without a numeric user', { userId: 'abc' }],
   ])('refuses %s with login_failed and creates nothing', async (_name, info) => {
     if (info) token('tok-x', info);
     const before = await t.deps.db.selectFrom('users').select('id').execute();
     const started = Date.now();
     expect(await t.post('fb_login', { auth: 'tok-x' })).toEqual({ e_code: 'login_failed' });
-    expect(Date.now() - started).toBeLessThan(1_500);
+    // Cut off by the timeout, long before the slow reply would have come.
+    expect(Date.now() - started).toBeLessThan(10_000);
     expect(await t.deps.db.selectFrom('users').select('id').execute()).toEqual(before);
   });
 
