@@ -143,11 +143,14 @@ describe('ApiService', () => {
     const reply = api.get('user?action=t');
     http.expectOne(`${api.base_path}user?action=t`).flush(envelope);
     await reply;
-    await new Promise((r) => setTimeout(r, 50));
-    const shown = [...document.querySelectorAll('ion-toast')]
-      .map((t) => `${t.message}:${t.color}`)
-      .filter((t) => /^(Login success|No balance):/.test(t));
-    expect(shown).toEqual(toasts);
+    const shown = () =>
+      [...document.querySelectorAll('ion-toast')]
+        .map((t) => `${t.message}:${t.color}`)
+        .filter((t) => /^(Login success|No balance):/.test(t));
+    // The toast's code is fetched on first use, which a loaded machine takes a while to do.
+    if (toasts.length > 0) await vi.waitFor(() => expect(shown()).toEqual(toasts), { timeout: 5_000 });
+    else await new Promise((r) => setTimeout(r, 100));
+    expect(shown()).toEqual(toasts);
     document.querySelectorAll('ion-toast').forEach((t) => t.remove());
   });
 
