@@ -12,7 +12,9 @@ import { loadEconomy } from './economy.js';
 import { createFairSource } from './fair/fair-source.js';
 import { createAccountLimiter } from './http/account-limit.js';
 import { registerDispatch } from './http/dispatch.js';
+import { MAX_NAME } from './http/form-fields.js';
 import { RateLimited, registerSecurity } from './http/security.js';
+import { clientErrorHandler, frameworkErrors, httpServerFactory } from './http/http-server.js';
 import { registerStatic } from './http/static-files.js';
 import { createTestClock, registerTestClock } from './http/test-clock.js';
 import { loadSecrets } from './secrets.js';
@@ -66,8 +68,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
             redact: ['req.headers.authorization', 'req.headers.cookie'],
           },
     bodyLimit: config.body_limit,
-    trustProxy: true,
+    trustProxy: config.trust_proxy,
     routerOptions: { maxParamLength: 200 },
+    serverFactory: httpServerFactory(config),
+    clientErrorHandler,
+    frameworkErrors,
     // One line per request, at debug: at the default level the log holds start-up, refusals of note and errors.
     disableRequestLogging: true,
   });
@@ -105,6 +110,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
         .send({ e_code: status >= 500 ? 'handle_failed' : 'input_invalid' });
     }
     if (error instanceof RateLimited) return reply.code(200).send({ e_code: 'too_many_requests' });
+    // An over-long body is not read to its end: the socket closes after the refusal.
+    if (status === 413) reply.header('connection', 'close');
     if (status >= 400 && status < 500) return reply.code(200).send({ e_code: 'input_invalid' });
     request.log.error({ err: error }, 'action failed');
     return reply.code(200).send({ e_code: 'handle_failed' });
@@ -113,7 +120,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   await registerSecurity(app, config);
   await app.register(formbody, { bodyLimit: config.body_limit });
   await app.register(multipart, {
-    limits: { fieldNameSize: 100, fieldSize: config.body_limit, fields: 200, files: 0, parts: 200 },
+    limits: { fieldNameSize: 2 * MAX_NAME, fieldSize: config.body_limit, fields: 200, files: 0, parts: 200 },
   });
   if (clock) registerTestClock(app, clock);
   registerDispatch(app, deps, opts.actions ?? ACTIONS, createAccountLimiter(config.rate_limit_account, now));

@@ -38,11 +38,48 @@ export const ServiceConfigSchema = z
     node_env: z.string().default(''),
     /** lets end-to-end tests move the service's clock (POST /test/clock); never in production */
     test_clock: z.boolean().default(false),
+    /**
+     * Which peers may set the client address through X-Forwarded-For: off (the socket's address counts)
+     * or a comma-separated list of proxy addresses/CIDR ranges.
+     */
+    trust_proxy: z
+      .union([z.literal(false), z.string()])
+      .default(false)
+      .transform((v, ctx) => parseTrustProxy(v, ctx)),
+    /** new accounts per client address per hour (generous: many phones share a carrier address) */
+    accounts_per_ip_hour: z.coerce.number().int().min(1).default(30),
+    /** a session unused this long ends */
+    session_idle_days: z.coerce.number().positive().default(90),
+    /** each account keeps only its most recent sessions */
+    sessions_per_account: z.coerce.number().int().min(1).default(20),
+    /** key for the stored unrevealed server seeds; generated into data_dir when unset */
+    seed_key: z.string().min(32).optional(),
+    /** addresses (or CIDR ranges) that may read /healthz and /metrics */
+    metrics_allow: z.array(z.string()).default(['127.0.0.1', '::1']),
+    /** HTTP timeouts in milliseconds: whole request, headers, idle keep-alive socket */
+    request_timeout_ms: z.coerce.number().int().min(100).default(30_000),
+    headers_timeout_ms: z.coerce.number().int().min(100).default(10_000),
+    keep_alive_timeout_ms: z.coerce.number().int().min(100).default(5_000),
   })
   .refine((c) => !c.test_clock || c.node_env === 'test', {
     message: 'TEST_CLOCK is a test-only setting: it needs NODE_ENV=test and is refused otherwise',
     path: ['test_clock'],
   });
+
+/** Off, or the proxies' addresses; trusting every peer or a bare hop count would let anyone pick an address. */
+function parseTrustProxy(v: false | string, ctx: z.RefinementCtx): false | string[] {
+  if (v === false) return false;
+  const text = v.trim();
+  if (text === '' || text === 'off' || text === 'false') return false;
+  const list = text
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+  if (!list.every((a) => /^[0-9a-fA-F.:]*[.:][0-9a-fA-F.:]*(\/[0-9]{1,3})?$/.test(a))) {
+    ctx.addIssue({ code: 'custom', message: 'trust_proxy: off or a list of proxy addresses' });
+  }
+  return list;
+}
 
 export type ServiceConfig = z.infer<typeof ServiceConfigSchema>;
 export type ServiceConfigInput = z.input<typeof ServiceConfigSchema>;

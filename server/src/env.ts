@@ -40,5 +40,9 @@ export function configFromEnv(
     node_env: env.NODE_ENV,
     test_clock: !!env.TEST_CLOCK,
     fb_timeout_ms: env.FB_TIMEOUT_MS,
+    trust_proxy: env.TRUST_PROXY,
+    request_timeout_ms: env.REQUEST_TIMEOUT_MS,
+    headers_timeout_ms: env.HEADERS_TIMEOUT_MS,
+    keep_alive_timeout_ms: env.KEEP_ALIVE_TIMEOUT_MS,
   };
 }

@@ -3,6 +3,7 @@
  * ("connect_server_failed", "pick_card", ...); those are not the service's and are not listed here.
  */
 export const E_CODES = [
+  'account_limit',
   'action_invalid',
   'amount_invalid',
   'buy_own_product',
@@ -16,6 +17,7 @@ export const E_CODES = [
   'input_invalid',
   'invest_running',
   'login_failed',
+  'method_invalid',
   'no_balance',
   'not_enough_total_bet',
   'pack_invalid',

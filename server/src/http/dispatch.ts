@@ -1,5 +1,5 @@
 import { FormShapeError, isECode, unflatten, type ECode, type Envelope } from '@glimmerhall/protocol';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Action, Outcome, Session } from '../actions/action.js';
 import { unreadCount } from '../chat/messages.js';
@@ -10,6 +10,9 @@ import { toUserRecord } from '../users/user-record.js';
 import { InsufficientBalance } from '../wallet/wallet.js';
 import { FormRefused, readFields } from './form-fields.js';
 import type { AccountLimiter } from './account-limit.js';
+
+/** Actions that answer GET (and HEAD); every other action is POST only. */
+const GET_ACTIONS = new Set(['get_config']);
 
 /** A zod issue whose message is a Message code refuses with that code; any other with "input_invalid". */
 function codeOf(error: z.core.$ZodError): ECode {
@@ -31,18 +34,21 @@ export function registerDispatch(
 ) {
   const byName = new Map<string, Action>(actions.map((a) => [a.name, a]));
 
-  async function run(request: FastifyRequest): Promise<Envelope> {
+  async function run(request: FastifyRequest, reply: FastifyReply): Promise<Envelope> {
     const name = (request.query as Record<string, unknown>).action;
     const action = typeof name === 'string' ? byName.get(name) : undefined;
     if (!action) return refusal('action_invalid');
+    // A URL is logged by every proxy on the way: only the public config is read by GET.
+    if (request.method !== 'POST' && !GET_ACTIONS.has(action.name)) return refusal('method_invalid');
 
     let form: Record<string, unknown>;
     try {
-      form = unflatten(await readFields(request));
+      form = unflatten(await readFields(request, deps.config.body_limit));
     } catch (err) {
       // Anything wrong while reading the body is the sender's: a broken stream, a limit, a bad name.
+      if (err instanceof FormRefused && err.unread) reply.header('connection', 'close');
       if (!(err instanceof FormShapeError || err instanceof FormRefused))
-        request.log.info({ err }, 'body refused');
+        request.log.debug({ err }, 'body refused');
       return refusal('input_invalid');
     }
 
@@ -83,8 +89,8 @@ export function registerDispatch(
   }
 
   app.route({
-    method: ['GET', 'POST'],
+    method: ['GET', 'HEAD', 'POST'],
     url: '/api/user',
-    handler: async (request) => run(request),
+    handler: async (request, reply) => run(request, reply),
   });
 }

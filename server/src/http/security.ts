@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
+import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceConfig } from '../config.js';
 
@@ -8,9 +9,29 @@ export class RateLimited extends Error {
   readonly statusCode = 429;
 }
 
+/** Browser features the app never uses are switched off for it and anything it embeds. */
+const PERMISSIONS_POLICY =
+  'accelerometer=(), camera=(), geolocation=(), gyroscope=(), magnetometer=(), microphone=(), ' +
+  'payment=(), usb=(), interest-cohort=()';
+
+const HOST = /^(?:[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63})*|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
+
+/** The chat socket's address on the page's own host ('self' alone does not cover ws: everywhere). */
+function sameHostSocket(req: IncomingMessage): string {
+  const host = req.headers.host ?? '';
+  return HOST.test(host) ? `ws://${host}/socket_chat/ wss://${host}/socket_chat/` : "'self'";
+}
+
 /** CORS allowlist (the native shells' origins among them), security headers and per-address rate limits. */
 export async function registerSecurity(app: FastifyInstance, config: ServiceConfig): Promise<void> {
   const allowed = new Set(config.cors_origins);
+  // An OPTIONS request without the two preflight headers is no preflight: refused as an envelope.
+  app.addHook('onRequest', async (request, reply) => {
+    const h = request.headers;
+    if (request.method === 'OPTIONS' && (!h.origin || !h['access-control-request-method'])) {
+      return reply.code(200).send({ e_code: 'input_invalid' });
+    }
+  });
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || allowed.has(origin)),
     methods: ['GET', 'POST'],
@@ -27,12 +48,16 @@ export async function registerSecurity(app: FastifyInstance, config: ServiceConf
         imgSrc: ["'self'", 'data:', 'blob:'],
         mediaSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
-        connectSrc: ["'self'", 'ws:', 'wss:'],
+        // the service itself and its chat socket on the same host, nothing else
+        connectSrc: ["'self'", sameHostSocket],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         frameAncestors: ["'none'"],
       },
     },
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('permissions-policy', PERMISSIONS_POLICY);
   });
   await app.register(rateLimit, {
     max: config.rate_limit_ip,

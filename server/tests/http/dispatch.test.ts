@@ -128,7 +128,7 @@ describe('dispatcher refusals', () => {
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
     expect(res.json().user.id).toBeGreaterThan(0);
-    const viaQuery = await raw('/api/user?action=login&device_id=query-device', { method: 'GET' });
+    const viaQuery = await raw('/api/user?action=login&device_id=query-device');
     expect(viaQuery.json().user.id).toBeGreaterThan(0);
   });
 
