@@ -42,6 +42,7 @@ export default defineConfig({
           ECONOMY_FILE: fileURLToPath(new URL('./economy.json', import.meta.url)),
           // Every browser of the suite calls from the same loopback address.
           RATE_LIMIT_IP: '100000',
+          ACCOUNTS_PER_IP_HOUR: '100000',
         },
       },
 });

@@ -10,6 +10,7 @@ import type { Deps } from './deps.js';
 import { createRoomServer, type RoomServer } from './chat/room-server.js';
 import { loadEconomy } from './economy.js';
 import { createFairSource } from './fair/fair-source.js';
+import { createSeedSeal } from './fair/seal.js';
 import { createAccountLimiter } from './http/account-limit.js';
 import { registerDispatch } from './http/dispatch.js';
 import { MAX_NAME } from './http/form-fields.js';
@@ -48,6 +49,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   const secrets = loadSecrets(config.data_dir, {
     ...(config.service_secret ? { pepper: config.service_secret } : {}),
     ...(config.chat_secret ? { chat: config.chat_secret } : {}),
+    ...(config.seed_key ? { seed: config.seed_key } : {}),
   });
 
   const app = Fastify({
@@ -83,15 +85,19 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   const { db, dialect } = connectDatabase({
     databaseUrl: config.database_url,
     dataDir: config.data_dir,
-    onIdleError: (err) => app.log.warn({ err }, 'idle database connection failed'),
+    exclusive: true,
+    onIdleError: (err) => app.log.warn({ err }, 'database connection failed'),
   });
-  await migrate(db, dialect);
+  await migrate(db, dialect, { seal: createSeedSeal(secrets.seed) });
   const deps: Deps = {
     db,
     dialect,
     wallet: createWallet(db, economy, now),
-    fair: createFairSource(now),
-    sessions: createSessions(db, secrets.pepper, now),
+    fair: createFairSource(now, createSeedSeal(secrets.seed)),
+    sessions: createSessions(db, secrets.pepper, now, {
+      idleMs: config.session_idle_days * 24 * 60 * 60 * 1000,
+      perAccount: config.sessions_per_account,
+    }),
     secrets,
     economy,
     config,

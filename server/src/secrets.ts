@@ -8,26 +8,33 @@ export interface Secrets {
   pepper: string;
   /** signs chat message records */
   chat: string;
+  /** seals the unrevealed server seeds in the database */
+  seed: string;
 }
 
-const FileSchema = z.object({ pepper: z.string().min(32), chat: z.string().min(32) });
+const NAMES = ['pepper', 'chat', 'seed'] as const;
+
+const FileSchema = z.object({
+  pepper: z.string().min(32),
+  chat: z.string().min(32),
+  seed: z.string().min(32),
+});
 
 /**
- * Secrets come from settings; any that is unset is generated once and kept in the data folder,
- * so a restart keeps sessions valid. There is never a built-in value.
+ * Secrets come from settings; any that is unset is generated once and kept in the data folder (readable by
+ * the service's user only), so a restart keeps sessions valid. There is never a built-in value.
  */
 export function loadSecrets(dataDir: string, given: Partial<Secrets>): Secrets {
   const file = join(dataDir, 'secrets.json');
   let stored: Partial<Secrets> = {};
   if (existsSync(file)) stored = FileSchema.partial().parse(JSON.parse(readFileSync(file, 'utf8')));
-  const generated: Secrets = {
-    pepper: stored.pepper ?? randomBytes(32).toString('hex'),
-    chat: stored.chat ?? randomBytes(32).toString('hex'),
-  };
-  if (stored.pepper !== generated.pepper || stored.chat !== generated.chat) {
-    mkdirSync(dataDir, { recursive: true });
+  const generated = Object.fromEntries(
+    NAMES.map((n) => [n, stored[n] ?? randomBytes(32).toString('hex')]),
+  ) as unknown as Secrets;
+  if (NAMES.some((n) => stored[n] !== generated[n])) {
+    mkdirSync(dataDir, { recursive: true, mode: 0o700 });
     writeFileSync(file, JSON.stringify(generated), { mode: 0o600 });
     chmodSync(file, 0o600);
   }
-  return { pepper: given.pepper ?? generated.pepper, chat: given.chat ?? generated.chat };
+  return Object.fromEntries(NAMES.map((n) => [n, given[n] ?? generated[n]])) as unknown as Secrets;
 }

@@ -16,6 +16,8 @@ export interface ActionContext<I, U extends UserRow | null = UserRow | null> {
   session: U extends UserRow ? Session : Session | null;
   input: I;
   deps: Deps;
+  /** the client's address (the socket's, or the trusted proxy's forwarded one) */
+  address: string;
 }
 
 export interface Refusal {
@@ -41,6 +43,8 @@ export interface Action {
   name: string;
   /** needs a valid session: the dispatcher answers "untoken" otherwise */
   session: boolean;
+  /** the public reads answer GET (and HEAD); every other action POST only (POST when absent) */
+  method?: 'GET' | 'POST';
   /** the form fields, rebuilt into records; session fields are stripped */
   input: z.core.$ZodType;
   handle(ctx: ActionContext<unknown>): Promise<Outcome>;
@@ -77,6 +81,7 @@ export function defineAction<A extends ActionName>(
   return {
     name,
     session: handler.session,
+    method: contracts[name].method,
     input: contracts[name].request,
     handle: handler.handle as Action['handle'],
   };

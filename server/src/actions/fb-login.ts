@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { checkAccessToken } from '../social/graph.js';
-import { findOrCreateAccount } from '../users/accounts.js';
+import { AccountLimitReached, findOrCreateAccount } from '../users/accounts.js';
 import { defineAction, refuse, reply } from './action.js';
 
 /**
@@ -9,7 +9,7 @@ import { defineAction, refuse, reply } from './action.js';
  */
 export const fbLogin = defineAction('fb_login', {
   session: false,
-  async handle({ input, deps }) {
+  async handle({ input, deps, address }) {
     const { fb_app_id: appId, fb_app_secret: appSecret, fb_graph_url, fb_timeout_ms } = deps.config;
     if (!appId || !appSecret) return refuse('login_failed');
     const check = await checkAccessToken(
@@ -21,10 +21,20 @@ export const fbLogin = defineAction('fb_login', {
       deps.log.info({ reason: check.reason }, 'social login refused');
       return refuse('login_failed');
     }
-    const { user, created } = await findOrCreateAccount(deps, 'fb', check.id, {
-      name: check.name,
-      fb_link: check.link,
-    });
+    let account;
+    try {
+      account = await findOrCreateAccount(
+        deps,
+        'fb',
+        check.id,
+        { name: check.name, fb_link: check.link },
+        address,
+      );
+    } catch (err) {
+      if (err instanceof AccountLimitReached) return refuse('account_limit');
+      throw err;
+    }
+    const { user, created } = account;
     if (!created && (user.name !== check.name || user.fb_link !== check.link)) {
       await deps.db
         .updateTable('users')

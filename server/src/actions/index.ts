@@ -8,6 +8,7 @@ import { getTop } from './get-top.js';
 import { history } from './history.js';
 import { invest } from './invest.js';
 import { login } from './login.js';
+import { logout } from './logout.js';
 import { lucky2 } from './lucky2.js';
 import { market } from './market.js';
 import { pick } from './pick.js';
@@ -38,4 +39,5 @@ export const ACTIONS: readonly Action[] = [
   getTop,
   shoot,
   tower,
+  logout,
 ];

@@ -2,6 +2,8 @@ import { ServiceConfigSchema } from '../config.js';
 import { connectDatabase } from '../db/connect.js';
 import { migrate } from '../db/migrate.js';
 import { loadEconomy } from '../economy.js';
+import { createSeedSeal } from '../fair/seal.js';
+import { loadSecrets } from '../secrets.js';
 import { configFromEnv } from '../env.js';
 import { createWallet } from '../wallet/wallet.js';
 import { COMMANDS } from './commands/index.js';
@@ -18,7 +20,9 @@ const { db, dialect } = connectDatabase({
 const now = Date.now;
 let code = 1;
 try {
-  await migrate(db, dialect);
+  // The same generated secrets as the service (or SEED_KEY): a migration that seals seeds needs that key.
+  const secrets = loadSecrets(config.data_dir, config.seed_key ? { seed: config.seed_key } : {});
+  await migrate(db, dialect, { seal: createSeedSeal(secrets.seed) });
   code = await runAdmin(
     process.argv.slice(2),
     { db, dialect, wallet: createWallet(db, economy, now), economy, config, now, out: (l) => console.log(l) },

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
@@ -20,20 +20,72 @@ export function connectDatabase(opts: {
   databaseUrl?: string;
   dataDir: string;
   poolSize?: number;
-  /** an idle pooled connection failed (server restart, network); the pool replaces it */
+  /** a pooled connection failed (server restart, network); the pool replaces it */
   onIdleError?: (err: Error) => void;
+  /** the service itself: holds the SQLite file for this process alone */
+  exclusive?: boolean;
 }): DatabaseHandle {
   if (opts.databaseUrl) {
     const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: opts.poolSize ?? 20 });
-    // Without a listener an idle connection's error would be thrown and end the process.
+    // Without a listener a connection's error would be thrown and end the process: idle ones report
+    // to the pool, checked-out ones to themselves (their query fails on its own and is answered).
     pool.on('error', (err) => opts.onIdleError?.(err));
+    pool.on('connect', (client) => client.on('error', (err) => opts.onIdleError?.(err)));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
-  mkdirSync(opts.dataDir, { recursive: true });
-  const file = new SQLite(join(opts.dataDir, 'glimmerhall.sqlite'));
+  const path = openPrivateFile(opts.dataDir, 'glimmerhall.sqlite');
+  const lock = opts.exclusive ? holdProcessLock(opts.dataDir) : null;
+  const file = new SQLite(path);
   file.pragma('journal_mode = WAL');
   file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
-  file.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }), dialect: 'sqlite' };
+  // Our own writes never wait on each other (one connection); only an operator tool's may hold the lock,
+  // and the driver's wait blocks the whole process.
+  file.pragma(`busy_timeout = ${BUSY_MS}`);
+  for (const extra of ['-wal', '-shm']) if (existsSync(path + extra)) chmodSync(path + extra, 0o600);
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  if (lock) {
+    const destroy = db.destroy.bind(db);
+    db.destroy = async () => {
+      await destroy();
+      lock.close();
+    };
+  }
+  return { db, dialect: 'sqlite' };
+}
+
+/** How long a write waits for a lock another process holds before it fails. */
+export const BUSY_MS = 100;
+
+/** The data folder is the service user's alone; the database file (and so its WAL) is created 0600. */
+function openPrivateFile(dir: string, name: string): string {
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
+  const path = join(dir, name);
+  closeSync(openSync(path, 'a', 0o600));
+  chmodSync(path, 0o600);
+  return path;
+}
+
+export class DatabaseInUse extends Error {}
+
+/**
+ * SQLite serves one service process: a lock file held for the life of the process makes a second one
+ * refuse to start instead of fighting over the write lock. The operator tools read without it.
+ */
+function holdProcessLock(dir: string): SQLite.Database {
+  const lock = new SQLite(openPrivateFile(dir, 'service.lock'));
+  try {
+    lock.pragma('busy_timeout = 0');
+    lock.pragma('locking_mode = EXCLUSIVE');
+    lock.exec('BEGIN EXCLUSIVE');
+    return lock;
+  } catch (err) {
+    lock.close();
+    if ((err as { code?: string }).code !== 'SQLITE_BUSY') throw err;
+    throw new DatabaseInUse(
+      `the SQLite database in ${dir} is in use by another service process; SQLite serves one process ` +
+        '(set DATABASE_URL to PostgreSQL to run several)',
+    );
+  }
 }

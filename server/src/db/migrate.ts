@@ -9,10 +9,23 @@ import * as invest from './migrations/021-invest.js';
 import * as market from './migrations/022-market.js';
 import * as referralStaked from './migrations/041-referral-staked.js';
 import * as shootSessions from './migrations/060-shoot-sessions.js';
+import * as sessionsExpiry from './migrations/010-sessions-expiry.js';
+import * as accountSignups from './migrations/011-account-signups.js';
+import * as topListIndex from './migrations/012-top-list-index.js';
+import * as sealedSeeds from './migrations/013-sealed-seeds.js';
+import type { SeedSeal } from '../fair/seal.js';
 import type { Database } from './schema.js';
 
-/** Migrations in order; add new ones at the end, never change a shipped one. */
-const MIGRATIONS: Record<string, (dialect: Dialect) => Migration> = {
+/** What a migration may need beyond the database: a data migration that seals seeds needs the key. */
+export interface MigrationContext {
+  seal: SeedSeal;
+}
+
+/**
+ * Migrations by name; never change a shipped one. Parallel branches number theirs in separate ranges, so a
+ * lower number may arrive after a higher one has run: each runs once, whenever it first appears.
+ */
+const MIGRATIONS: Record<string, (dialect: Dialect, ctx: MigrationContext) => Migration> = {
   '001-init': (d) => ({ up: init.up(d) }),
   '002-results-seed-index': () => ({ up: resultsSeedIndex.up }),
   '020-job-runs': () => ({ up: jobRuns.up }),
@@ -22,14 +35,22 @@ const MIGRATIONS: Record<string, (dialect: Dialect) => Migration> = {
   '022-market': (d) => ({ up: market.up(d) }),
   '041-referral-staked': () => ({ up: referralStaked.up }),
   '060-shoot-sessions': () => ({ up: shootSessions.up }),
+  '010-sessions-expiry': () => ({ up: sessionsExpiry.up }),
+  '011-account-signups': (d) => ({ up: accountSignups.up(d) }),
+  '012-top-list-index': () => ({ up: topListIndex.up }),
+  '013-sealed-seeds': (_d, ctx) => ({ up: sealedSeeds.up(ctx.seal) }),
 };
 
-export async function migrate(db: Kysely<Database>, dialect: Dialect): Promise<void> {
+export async function migrate(db: Kysely<Database>, dialect: Dialect, ctx: MigrationContext): Promise<void> {
   const provider: MigrationProvider = {
     getMigrations: async () =>
-      Object.fromEntries(Object.entries(MIGRATIONS).map(([name, make]) => [name, make(dialect)])),
+      Object.fromEntries(Object.entries(MIGRATIONS).map(([name, make]) => [name, make(dialect, ctx)])),
   };
-  const { error, results } = await new Migrator({ db, provider }).migrateToLatest();
+  const { error, results } = await new Migrator({
+    db,
+    provider,
+    allowUnorderedMigrations: true,
+  }).migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) throw new Error(`migration ${failed?.migrationName ?? ''} failed: ${String(error)}`);
 }

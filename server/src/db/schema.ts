@@ -43,6 +43,15 @@ export interface SessionsTable {
   /** keyed hash of the session secret; the secret itself is never stored */
   secret_hash: string;
   created_at: Int;
+  /** last time the session was used (updated at most hourly); idle past the limit, it ends */
+  last_seen: Int;
+}
+
+/** One row per account created, by a keyed hash of the creating address; read for the hourly cap. */
+export interface AccountSignupsTable {
+  id: Generated<Int>;
+  address_key: string;
+  created_at: Int;
 }
 
 /** Immutable: one row per balance change. */
@@ -77,11 +86,13 @@ export interface SettingsTable {
   value: string;
 }
 
-/** The current (unrevealed) server seed of each player. */
+/** The current and the next (both unrevealed, stored sealed) server seed of each player. */
 export interface FairSeedsTable {
   user_id: Int;
   server_seed: string;
   server_seed_hash: string;
+  next_seed: string;
+  next_seed_hash: string;
   client_seed: string;
   /** nonce of the next round */
   nonce: Int;
@@ -219,6 +230,7 @@ export interface Database {
   users: UsersTable;
   identities: IdentitiesTable;
   sessions: SessionsTable;
+  account_signups: AccountSignupsTable;
   ledger: LedgerTable;
   results: ResultsTable;
   settings: SettingsTable;

@@ -1,5 +1,6 @@
 import type { Tx } from '../wallet/wallet.js';
 import { deriveFloats, hashSeed, newClientSeed, newServerSeed } from './derive.js';
+import type { SeedSeal } from './seal.js';
 
 /** What a round used and got from the fair source; stored with its result. */
 export interface FairDraw {
@@ -9,14 +10,24 @@ export interface FairDraw {
   nonce: number;
 }
 
+/** The public half of a player's seeds: the current seed's hash and the hash of the one after it. */
+export interface FairCommitment {
+  server_seed_hash: string;
+  next_seed_hash: string;
+  client_seed: string;
+  nonce: number;
+}
+
 export interface FairSource {
+  /** Commits the first seed and the next one; done when the account is created (no-op if present). */
+  create(tx: Tx, userId: number): Promise<void>;
   /** Takes the player's next nonce inside the round's transaction and derives `count` floats. */
   draw(tx: Tx, userId: number, count: number): Promise<FairDraw>;
-  /** The player's current seed row, created on first use. */
-  current(tx: Tx, userId: number): Promise<{ server_seed_hash: string; client_seed: string; nonce: number }>;
+  /** The player's commitment (seeds of accounts older than this rule are committed on first read). */
+  current(tx: Tx, userId: number): Promise<FairCommitment>;
   /**
-   * Reveals the current server seed (when a round used it) and starts a new one at nonce 0, with
-   * `clientSeed` or else the current client seed.
+   * Reveals the current server seed (when a round used it) and moves to the already committed next one at
+   * nonce 0, with `clientSeed` or else the current client seed; a fresh seed becomes the next.
    */
   rotate(tx: Tx, userId: number, clientSeed?: string): Promise<void>;
 }
@@ -24,15 +35,24 @@ export interface FairSource {
 // A round that commits between our read and our swap makes the swap miss; a handful of tries is plenty.
 const ROTATE_TRIES = 8;
 
-export function createFairSource(now: () => number): FairSource {
-  async function ensureSeed(tx: Tx, userId: number): Promise<void> {
+export function createFairSource(now: () => number, sealer: SeedSeal): FairSource {
+  /** A new seed as stored (sealed) with its public hash. */
+  const fresh = () => {
     const seed = newServerSeed();
+    return { sealed: sealer.seal(seed), hash: hashSeed(seed) };
+  };
+
+  async function create(tx: Tx, userId: number): Promise<void> {
+    const current = fresh();
+    const next = fresh();
     await tx
       .insertInto('fair_seeds')
       .values({
         user_id: userId,
-        server_seed: seed,
-        server_seed_hash: hashSeed(seed),
+        server_seed: current.sealed,
+        server_seed_hash: current.hash,
+        next_seed: next.sealed,
+        next_seed_hash: next.hash,
         client_seed: newClientSeed(),
         nonce: 0,
         created_at: now(),
@@ -50,16 +70,21 @@ export function createFairSource(now: () => number): FairSource {
       .executeTakeFirst();
 
   return {
+    create,
+
     async draw(tx, userId, count) {
       let row = await takeNonce(tx, userId);
       if (!row) {
-        await ensureSeed(tx, userId);
+        await create(tx, userId);
         row = await takeNonce(tx, userId);
       }
       if (!row) throw new Error(`no fair seed for user ${userId}`);
       const nonce = row.nonce - 1;
+      const seed = sealer.open(row.server_seed);
+      // The stored hash is what the player was shown; a seed that does not match it is never played.
+      if (hashSeed(seed) !== row.server_seed_hash) throw new Error(`fair seed of user ${userId} is damaged`);
       return {
-        floats: deriveFloats(row.server_seed, row.client_seed, nonce, count),
+        floats: deriveFloats(seed, row.client_seed, nonce, count),
         seed_hash: row.server_seed_hash,
         client_seed: row.client_seed,
         nonce,
@@ -67,35 +92,37 @@ export function createFairSource(now: () => number): FairSource {
     },
 
     async current(tx, userId) {
-      await ensureSeed(tx, userId);
+      await create(tx, userId);
       return tx
         .selectFrom('fair_seeds')
-        .select(['server_seed_hash', 'client_seed', 'nonce'])
+        .select(['server_seed_hash', 'next_seed_hash', 'client_seed', 'nonce'])
         .where('user_id', '=', userId)
         .executeTakeFirstOrThrow();
     },
 
     async rotate(tx, userId, clientSeed) {
-      await ensureSeed(tx, userId);
+      await create(tx, userId);
       for (let attempt = 0; attempt < ROTATE_TRIES; attempt++) {
         const old = await tx
           .selectFrom('fair_seeds')
           .selectAll()
           .where('user_id', '=', userId)
           .executeTakeFirstOrThrow();
-        const seed = newServerSeed();
+        const after = fresh();
         // Swap only the seed we read: a round that took a nonce meanwhile must be covered by the reveal.
         const swapped = await tx
           .updateTable('fair_seeds')
           .set({
-            server_seed: seed,
-            server_seed_hash: hashSeed(seed),
+            server_seed: old.next_seed,
+            server_seed_hash: old.next_seed_hash,
+            next_seed: after.sealed,
+            next_seed_hash: after.hash,
             client_seed: clientSeed ?? old.client_seed,
             nonce: 0,
             created_at: now(),
           })
           .where('user_id', '=', userId)
-          .where('server_seed', '=', old.server_seed)
+          .where('server_seed_hash', '=', old.server_seed_hash)
           .where('nonce', '=', old.nonce)
           .executeTakeFirst();
         if (Number(swapped.numUpdatedRows) === 0) continue;
@@ -105,7 +132,7 @@ export function createFairSource(now: () => number): FairSource {
             .insertInto('fair_revealed')
             .values({
               user_id: userId,
-              server_seed: old.server_seed,
+              server_seed: sealer.open(old.server_seed),
               server_seed_hash: old.server_seed_hash,
               client_seed: old.client_seed,
               next_nonce: old.nonce,

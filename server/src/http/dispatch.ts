@@ -11,9 +11,6 @@ import { InsufficientBalance } from '../wallet/wallet.js';
 import { FormRefused, readFields } from './form-fields.js';
 import type { AccountLimiter } from './account-limit.js';
 
-/** Actions that answer GET (and HEAD); every other action is POST only. */
-const GET_ACTIONS = new Set(['get_config']);
-
 /** A zod issue whose message is a Message code refuses with that code; any other with "input_invalid". */
 function codeOf(error: z.core.$ZodError): ECode {
   const message = error.issues[0]?.message;
@@ -38,8 +35,8 @@ export function registerDispatch(
     const name = (request.query as Record<string, unknown>).action;
     const action = typeof name === 'string' ? byName.get(name) : undefined;
     if (!action) return refusal('action_invalid');
-    // A URL is logged by every proxy on the way: only the public config is read by GET.
-    if (request.method !== 'POST' && !GET_ACTIONS.has(action.name)) return refusal('method_invalid');
+    // A URL is logged by every proxy on the way: only the public reads answer GET.
+    if (request.method !== 'POST' && action.method !== 'GET') return refusal('method_invalid');
 
     let form: Record<string, unknown>;
     try {
@@ -68,6 +65,7 @@ export function registerDispatch(
         session: user ? session : null,
         input: parsed.data,
         deps,
+        address: request.ip,
       });
     } catch (err) {
       if (err instanceof InsufficientBalance) return refusal('no_balance');

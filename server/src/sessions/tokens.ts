@@ -10,21 +10,71 @@ const TOKEN = /^([1-9][0-9]{0,15}):([A-Za-z0-9_-]{43})$/;
 export const hashSecret = (pepper: string, secret: string): string =>
   createHmac('sha256', pepper).update(secret).digest('hex');
 
+export interface SessionRules {
+  /** a session unused this long ends */
+  idleMs: number;
+  /** sessions an account keeps; issuing one more ends the oldest */
+  perAccount: number;
+}
+
+/** A session's last use is written at most this often (a write per request would cost every call). */
+const TOUCH_MS = 60 * 60 * 1000;
+/** Expired sessions of accounts that never come back are swept at most this often per process. */
+const SWEEP_MS = 60 * 60 * 1000;
+
 export interface Sessions {
   /** Issues a new session for the account and gives its bare secret (stored only as a keyed hash). */
   issue(db: Kysely<Database>, userId: number): Promise<string>;
-  /** The session a token "id:secret" names, or null for anything missing, malformed or unknown. */
+  /** The session a token "id:secret" names, or null for anything missing, malformed, unknown or expired. */
   verify(token: unknown): Promise<Session | null>;
+  /** Ends the session (logout); its token is refused from then on. */
+  end(session: Session): Promise<void>;
+  /** Sessions used within the idle period, all accounts. */
+  open(): Promise<number>;
 }
 
-export function createSessions(db: Kysely<Database>, pepper: string, now: () => number): Sessions {
+export function createSessions(
+  db: Kysely<Database>,
+  pepper: string,
+  now: () => number,
+  rules: SessionRules,
+): Sessions {
+  let lastSweep = 0;
+  const cutoff = () => now() - rules.idleMs;
+
+  async function sweep(tx: Kysely<Database>): Promise<void> {
+    if (now() - lastSweep < SWEEP_MS) return;
+    lastSweep = now();
+    await tx.deleteFrom('sessions').where('last_seen', '<', cutoff()).execute();
+  }
+
   return {
     async issue(tx, userId) {
       const secret = randomBytes(SECRET_BYTES).toString('base64url');
+      const at = now();
       await tx
         .insertInto('sessions')
-        .values({ user_id: userId, secret_hash: hashSecret(pepper, secret), created_at: now() })
+        .values({ user_id: userId, secret_hash: hashSecret(pepper, secret), created_at: at, last_seen: at })
         .execute();
+      // Only the newest few stay, and none past its idle period.
+      const keep = await tx
+        .selectFrom('sessions')
+        .select('id')
+        .where('user_id', '=', userId)
+        .where('last_seen', '>=', cutoff())
+        .orderBy('id', 'desc')
+        .limit(rules.perAccount)
+        .execute();
+      await tx
+        .deleteFrom('sessions')
+        .where('user_id', '=', userId)
+        .where(
+          'id',
+          'not in',
+          keep.map((k) => k.id),
+        )
+        .execute();
+      await sweep(tx);
       return secret;
     },
 
@@ -38,12 +88,37 @@ export function createSessions(db: Kysely<Database>, pepper: string, now: () => 
       const hash = hashSecret(pepper, secret);
       const row = await db
         .selectFrom('sessions')
-        .select(['user_id', 'secret_hash'])
+        .select(['id', 'user_id', 'secret_hash', 'last_seen'])
         .where('secret_hash', '=', hash)
         .executeTakeFirst();
       if (!row) return null;
       const same = timingSafeEqual(Buffer.from(row.secret_hash, 'hex'), Buffer.from(hash, 'hex'));
-      return same && row.user_id === userId ? { userId, secret } : null;
+      if (!same || row.user_id !== userId) return null;
+      if (row.last_seen < cutoff()) {
+        await db.deleteFrom('sessions').where('id', '=', row.id).execute();
+        return null;
+      }
+      if (now() - row.last_seen >= TOUCH_MS) {
+        await db.updateTable('sessions').set({ last_seen: now() }).where('id', '=', row.id).execute();
+      }
+      return { userId, secret };
+    },
+
+    async end(session) {
+      await db
+        .deleteFrom('sessions')
+        .where('secret_hash', '=', hashSecret(pepper, session.secret))
+        .where('user_id', '=', session.userId)
+        .execute();
+    },
+
+    async open() {
+      const { n } = await db
+        .selectFrom('sessions')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .where('last_seen', '>=', cutoff())
+        .executeTakeFirstOrThrow();
+      return Number(n);
     },
   };
 }

@@ -1,3 +1,5 @@
+import { createHmac } from 'node:crypto';
+import { sql } from 'kysely';
 import type { UserRow } from '../db/schema.js';
 import type { Deps } from '../deps.js';
 import type { Tx } from '../wallet/wallet.js';
@@ -6,6 +8,33 @@ export type IdentityKind = 'device' | 'fb';
 
 /** Raised inside the creating transaction when another request created the same identity first. */
 class IdentityTaken extends Error {}
+
+/** The creating address has made its hourly share of new accounts. */
+export class AccountLimitReached extends Error {}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * Counts and records one new account for the address. The address is kept only as a keyed hash; on
+ * PostgreSQL parallel sign-ups of one address queue behind a transaction lock so the cap holds exactly.
+ */
+async function claimSignup(deps: Deps, tx: Tx, address: string, now: number): Promise<void> {
+  const key = createHmac('sha256', deps.secrets.pepper).update(`signup:${address}`).digest('hex');
+  if (deps.dialect === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(tx);
+  const { n } = await tx
+    .selectFrom('account_signups')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('address_key', '=', key)
+    .where('created_at', '>', now - HOUR_MS)
+    .executeTakeFirstOrThrow();
+  if (Number(n) >= deps.config.accounts_per_ip_hour) throw new AccountLimitReached();
+  await tx
+    .deleteFrom('account_signups')
+    .where('address_key', '=', key)
+    .where('created_at', '<=', now - HOUR_MS)
+    .execute();
+  await tx.insertInto('account_signups').values({ address_key: key, created_at: now }).execute();
+}
 
 export async function findUser(deps: Pick<Deps, 'db'>, userId: number): Promise<UserRow | undefined> {
   return deps.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirst();
@@ -30,12 +59,15 @@ export async function findOrCreateAccount(
   kind: IdentityKind,
   externalId: string,
   profile: { name?: string; fb_link?: string } = {},
+  /** the creating client's address: a new account counts against its hourly cap */
+  address?: string,
 ): Promise<{ user: UserRow; created: boolean }> {
   const existing = await findByIdentity(deps.db, kind, externalId);
   if (existing) return { user: existing, created: false };
   try {
     const user = await deps.wallet.transaction(async (tx) => {
       const now = deps.now();
+      if (address !== undefined) await claimSignup(deps, tx, address, now);
       const { id } = await tx
         .insertInto('users')
         .values({
@@ -57,6 +89,8 @@ export async function findOrCreateAccount(
         .returning('id')
         .executeTakeFirst();
       if (!claimed) throw new IdentityTaken();
+      // The first seed is committed before any round, so its hash can be shown before it is used.
+      await deps.fair.create(tx, id);
       if (deps.economy.opening_grant > 0) {
         await deps.wallet.apply(tx, { userId: id, delta: deps.economy.opening_grant, reason: 'grant' });
       }

@@ -32,6 +32,7 @@ describe(`fair on ${DIALECT_NAME}`, () => {
     expect(reply.m).toBeUndefined();
     expect(state).toEqual({
       server_seed_hash: expect.stringMatching(/^[0-9a-f]{64}$/),
+      next_seed_hash: expect.stringMatching(/^[0-9a-f]{64}$/),
       client_seed: expect.stringMatching(/^[0-9a-f]{16}$/),
       nonce: 0,
       revealed: [],

@@ -33,7 +33,13 @@ export async function buildTestApp(opts: Omit<BuildOptions, 'logger'> = {}): Pro
   const service = await buildApp({
     ...opts,
     logger: false,
-    config: { data_dir: dataDir, ...(pgdb ? { database_url: pgdb.url } : {}), ...opts.config },
+    // Every test client calls from loopback; the per-address sign-up cap has its own tests.
+    config: {
+      data_dir: dataDir,
+      accounts_per_ip_hour: 1_000_000,
+      ...(pgdb ? { database_url: pgdb.url } : {}),
+      ...opts.config,
+    },
   });
 
   const post: TestApp['post'] = async (action, fields = {}, token) => {

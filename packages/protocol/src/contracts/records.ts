@@ -91,6 +91,8 @@ export const RevealedSeed = z.object({
 /** The player's fairness record: the current seed's public half and the latest revealed seeds. */
 export const FairState = z.object({
   server_seed_hash: z.string(),
+  /** the seed that follows the current one, already fixed: rotating moves to it */
+  next_seed_hash: z.string(),
   client_seed: z.string(),
   nonce: z.number(),
   revealed: z.array(RevealedSeed),

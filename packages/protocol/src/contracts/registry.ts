@@ -7,6 +7,7 @@ import { get_top } from './get-top.js';
 import { history } from './history.js';
 import { invest } from './invest.js';
 import { login } from './login.js';
+import { logout } from './logout.js';
 import { lucky2 } from './lucky2.js';
 import { market } from './market.js';
 import { pick } from './pick.js';
@@ -37,4 +38,5 @@ export const contracts = {
   referral_code,
   shoot,
   tower,
+  logout,
 };
