@@ -13,6 +13,7 @@ import { createFairSource } from './fair/fair-source.js';
 import { createSeedSeal } from './fair/seal.js';
 import { createAccountLimiter } from './http/account-limit.js';
 import { registerDispatch } from './http/dispatch.js';
+import { createMetrics, registerOperatorRoutes } from './http/metrics.js';
 import { MAX_NAME } from './http/form-fields.js';
 import { RateLimited, registerSecurity } from './http/security.js';
 import { clientErrorHandler, frameworkErrors, httpServerFactory } from './http/http-server.js';
@@ -102,6 +103,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     economy,
     config,
     log: app.log as Deps['log'],
+    metrics: createMetrics(),
     now,
   };
   app.addHook('onClose', async () => db.destroy());
@@ -130,6 +132,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   });
   if (clock) registerTestClock(app, clock);
   registerDispatch(app, deps, opts.actions ?? ACTIONS, createAccountLimiter(config.rate_limit_account, now));
+  registerOperatorRoutes(app, deps);
   const sendIndex = await registerStatic(app, deps);
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(200).send({ e_code: 'action_invalid' });

@@ -4,6 +4,7 @@ import type { ServiceConfig } from './config.js';
 import type { Database } from './db/schema.js';
 import type { EconomyConfig } from './economy.js';
 import type { FairSource } from './fair/fair-source.js';
+import type { Metrics } from './http/metrics.js';
 import type { Secrets } from './secrets.js';
 import type { Sessions } from './sessions/tokens.js';
 import type { Wallet } from './wallet/wallet.js';
@@ -19,6 +20,8 @@ export interface Deps {
   economy: EconomyConfig;
   config: ServiceConfig;
   log: Logger;
+  /** operator counters (rounds, requests) read by /metrics */
+  metrics: Metrics;
   /** milliseconds since the epoch; tests may move it */
   now: () => number;
 }

@@ -34,6 +34,11 @@ export interface Reply {
    * with the request's own secret; a { userId, secret } pair names another (login's new session); absent: none.
    */
   user?: 'self' | Session;
+  /**
+   * With 'self': the account as the action's own transaction left it. The envelope is built from it without
+   * another read, so a round that committed is answered even if the database fails right after.
+   */
+  account?: UserRow;
 }
 
 export type Outcome = Refusal | Reply;
@@ -67,11 +72,11 @@ export const refuse = (e_code: ECode, fields?: Record<string, unknown>): Refusal
   fields,
 });
 
-export const reply = (fields: Record<string, unknown> = {}, user?: Reply['user']): Reply => ({
-  kind: 'reply',
-  fields,
-  user,
-});
+export const reply = (
+  fields: Record<string, unknown> = {},
+  user?: Reply['user'],
+  account?: UserRow,
+): Reply => ({ kind: 'reply', fields, user, ...(account ? { account } : {}) });
 
 /** The service's side of the action `name`: its input is read by the contract's request schema. */
 export function defineAction<A extends ActionName>(

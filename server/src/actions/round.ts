@@ -1,6 +1,7 @@
 import type { ActionName, InputOf } from '@glimmerhall/protocol/contracts';
 import type { UserRow } from '../db/schema.js';
 import type { Deps } from '../deps.js';
+import type { FairDraw } from '../fair/fair-source.js';
 import type { GameRound, Odds } from '../games/odds.js';
 import type { GameRule } from '../games/rule.js';
 import { historyEntry } from '../results/history.js';
@@ -27,6 +28,9 @@ function checkStake(
 export interface SettledRound<O> extends GameRound<O> {
   /** the results row's id */
   id: number;
+  draw: FairDraw;
+  /** the account as the round's transaction left it */
+  account: UserRow;
 }
 
 /**
@@ -42,7 +46,7 @@ async function settleRound<C, O>(
 ): Promise<SettledRound<O> | Refusal> {
   const odds: Odds = { rtp: deps.economy.games[game.key].rtp };
   try {
-    return await deps.wallet.transaction(async (tx) => {
+    const settled = await deps.wallet.transaction(async (tx) => {
       const draw = await deps.fair.draw(tx, user.id, game.floats);
       const round = game.play(draw.floats, odds, stake, choice);
       const id = await recordResult(
@@ -54,8 +58,15 @@ async function settleRound<C, O>(
       await deps.wallet.apply(tx, { userId: user.id, delta: -stake, reason: 'stake', ref, stake });
       if (round.payout > 0)
         await deps.wallet.apply(tx, { userId: user.id, delta: round.payout, reason: 'payout', ref });
-      return { id, ...round };
+      const account = await tx
+        .selectFrom('users')
+        .selectAll()
+        .where('id', '=', user.id)
+        .executeTakeFirstOrThrow();
+      return { id, ...round, draw, account };
     });
+    deps.metrics.round(game.key, stake, settled.payout);
+    return settled;
   } catch (err) {
     if (err instanceof InsufficientBalance) return refuse('no_balance');
     throw err;
@@ -91,8 +102,12 @@ export function roundAction<A extends WagerAction, C, O>(
           ...parts.reply(round, input),
           value: round.payout - amount,
           data_history: historyEntry(amount, round.payout),
+          round_id: round.id,
+          seed_hash: round.draw.seed_hash,
+          nonce: round.draw.nonce,
         },
         'self',
+        round.account,
       );
     },
   });

@@ -72,23 +72,48 @@ export function registerDispatch(
       throw err;
     }
     if (outcome.kind === 'refuse') return refusal(outcome.e_code, outcome.fields);
-    return withUser(outcome.fields, outcome.user === 'self' ? (user ? session : null) : outcome.user);
+    if (outcome.user === 'self') return withUser(outcome.fields, user ? session : null, outcome.account);
+    return withUser(outcome.fields, outcome.user);
   }
 
   async function withUser(
     fields: Record<string, unknown>,
     session: Session | null | undefined,
+    account?: UserRow,
   ): Promise<Envelope> {
     if (!session) return fields;
-    const row: UserRow | undefined = await findUser(deps, session.userId);
+    const row: UserRow | undefined = account ?? (await findUser(deps, session.userId));
     if (!row) return fields;
     const user = toUserRecord(row, session.secret, deps.economy, deps.now());
-    return { ...fields, user: { ...user, chat_read: await unreadCount(deps.db, row) } };
+    return { ...fields, user: { ...user, chat_read: await unreadOrNone(row) } };
+  }
+
+  /** The unread badge is a courtesy: a failed count must not turn a played round into a refusal. */
+  async function unreadOrNone(row: UserRow): Promise<number> {
+    try {
+      return await unreadCount(deps.db, row);
+    } catch (err) {
+      deps.log.warn({ err }, 'unread count failed');
+      return 0;
+    }
   }
 
   app.route({
     method: ['GET', 'HEAD', 'POST'],
     url: '/api/user',
-    handler: async (request, reply) => run(request, reply),
+    handler: async (request, reply) => {
+      const started = process.hrtime.bigint();
+      const name = (request.query as Record<string, unknown>).action;
+      const label = typeof name === 'string' && byName.has(name) ? name : 'invalid';
+      const seconds = () => Number(process.hrtime.bigint() - started) / 1e9;
+      try {
+        const envelope = await run(request, reply);
+        deps.metrics.request(label, envelope.e_code, seconds());
+        return envelope;
+      } catch (err) {
+        deps.metrics.request(label, 'handle_failed', seconds());
+        throw err;
+      }
+    },
   });
 }

@@ -26,7 +26,15 @@ describe(`lucky2 on ${DIALECT_NAME}`, () => {
     const chips: unknown[] = [];
     for (let i = 0; i < 25; i++) {
       const reply = (await t.post('lucky2', { amount: '4', auto_play: 'true' }, token)) as WheelReply;
-      expect(Object.keys(reply).sort()).toEqual(['data_history', 'data_win', 'user', 'value']);
+      expect(Object.keys(reply).sort()).toEqual([
+        'data_history',
+        'data_win',
+        'nonce',
+        'round_id',
+        'seed_hash',
+        'user',
+        'value',
+      ]);
       const kind = WHEEL_SEGMENTS[sectorUnderPointer(reply.data_win.rand)]!.kind;
       expect(reply.data_win.win).toBe(WIN_OF_KIND[kind]);
       expect(reply.value).toBe(4 * reply.data_win.win - 4);

@@ -38,7 +38,15 @@ describe(`pick on ${DIALECT_NAME}`, () => {
       let balance = OPENING;
       for (let i = 0; i < 12; i++) {
         const reply = (await t.post('pick', [...cards(states), ['amount', '10']], token)) as PickReply;
-        expect(Object.keys(reply).sort()).toEqual(['data_history', 'data_win', 'user', 'value']);
+        expect(Object.keys(reply).sort()).toEqual([
+          'data_history',
+          'data_win',
+          'nonce',
+          'round_id',
+          'seed_hash',
+          'user',
+          'value',
+        ]);
         const { rand, win } = reply.data_win;
         if (win > 0) {
           expect(chosen).toContain(rand);

@@ -22,7 +22,15 @@ describe(`spin on ${DIALECT_NAME}`, () => {
     let balance = OPENING;
     for (let i = 0; i < 25; i++) {
       const reply = (await t.post('spin', { amount: '2', auto_play: 'true' }, token)) as SpinReply;
-      expect(Object.keys(reply).sort()).toEqual(['data_history', 'user', 'value', 'win']);
+      expect(Object.keys(reply).sort()).toEqual([
+        'data_history',
+        'nonce',
+        'round_id',
+        'seed_hash',
+        'user',
+        'value',
+        'win',
+      ]);
       expect(reply.win).toHaveLength(3);
       const faces = reply.win.map(({ angle }) => {
         expect(angle % 24).toBe(0);

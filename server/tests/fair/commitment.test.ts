@@ -65,6 +65,21 @@ describe(`seed commitment on ${DIALECT_NAME}`, () => {
     expect(last.seed_hash).toBe(before.next_seed_hash);
   });
 
+  it('every round reply names its round, the hash of its seed and its nonce', async () => {
+    const { token } = await t.login();
+    const state = await fair(token);
+    for (let i = 0; i < 3; i++) {
+      const reply = await spin(token);
+      const row = await t.deps.db
+        .selectFrom('results')
+        .select(['seed_hash', 'nonce'])
+        .where('id', '=', Number(reply.round_id))
+        .executeTakeFirstOrThrow();
+      expect([reply.seed_hash, reply.nonce]).toEqual([state.server_seed_hash, i]);
+      expect(row).toEqual({ seed_hash: state.server_seed_hash, nonce: i });
+    }
+  });
+
   it('keeps unrevealed seeds sealed in the database, and a revealed one in the clear', async () => {
     const { token, user } = await t.login();
     await spin(token);

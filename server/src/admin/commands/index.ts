@@ -1,4 +1,5 @@
 import type { AdminCommand } from '../command.js';
+import { audit } from './audit.js';
 import { grant, take } from './balance-change.js';
 import { chatPrizes } from './chat-prizes.js';
 import { investRunning } from './invest-running.js';
@@ -21,4 +22,5 @@ export const COMMANDS: readonly AdminCommand[] = [
   investRunning,
   marketOpen,
   chatPrizes,
+  audit,
 ];

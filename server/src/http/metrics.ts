@@ -1,0 +1,115 @@
+import { BlockList, isIP } from 'node:net';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+import { sql } from 'kysely';
+import type { Deps } from '../deps.js';
+
+/** What the service counts for its operators; one registry per service instance. */
+export interface Metrics {
+  registry: Registry;
+  /** one answered call of the API */
+  request(action: string, eCode: string | undefined, seconds: number): void;
+  /** one settled round */
+  round(game: string, stake: number, payout: number): void;
+}
+
+export function createMetrics(): Metrics {
+  const registry = new Registry();
+  collectDefaultMetrics({ register: registry, prefix: 'glimmerhall_' });
+  const requests = new Counter({
+    name: 'glimmerhall_requests_total',
+    help: 'API calls answered, by action and e_code ("none" when not refused)',
+    labelNames: ['action', 'e_code'] as const,
+    registers: [registry],
+  });
+  const latency = new Histogram({
+    name: 'glimmerhall_request_duration_seconds',
+    help: 'time to answer an API call, by action',
+    labelNames: ['action'] as const,
+    buckets: [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5],
+    registers: [registry],
+  });
+  const rounds = new Counter({
+    name: 'glimmerhall_rounds_total',
+    help: 'rounds settled, by game',
+    labelNames: ['game'] as const,
+    registers: [registry],
+  });
+  const staked = new Counter({
+    name: 'glimmerhall_diamonds_staked_total',
+    help: 'diamonds staked on settled rounds, by game',
+    labelNames: ['game'] as const,
+    registers: [registry],
+  });
+  const paid = new Counter({
+    name: 'glimmerhall_diamonds_paid_total',
+    help: 'diamonds paid out by settled rounds, by game',
+    labelNames: ['game'] as const,
+    registers: [registry],
+  });
+  return {
+    registry,
+    request(action, eCode, seconds) {
+      requests.inc({ action, e_code: eCode ?? 'none' });
+      latency.observe({ action }, seconds);
+    },
+    round(game, stake, payout) {
+      rounds.inc({ game });
+      staked.inc({ game }, stake);
+      paid.inc({ game }, payout);
+    },
+  };
+}
+
+/** An allowlist of addresses and CIDR ranges ("10.0.0.0/8", "::1"); IPv4-mapped IPv6 counts as IPv4. */
+export function addressList(entries: readonly string[]): (address: string) => boolean {
+  const list = new BlockList();
+  for (const entry of entries) {
+    const [address = '', bits] = entry.split('/');
+    const family = isIP(address) === 6 ? 'ipv6' : 'ipv4';
+    if (!isIP(address)) throw new Error(`not an address: ${entry}`);
+    if (bits === undefined) list.addAddress(address, family);
+    else list.addSubnet(address, Number(bits), family);
+  }
+  return (address) => {
+    const plain = address.startsWith('::ffff:') ? address.slice(7) : address;
+    const family = isIP(plain);
+    return family !== 0 && list.check(plain, family === 6 ? 'ipv6' : 'ipv4');
+  };
+}
+
+/**
+ * `/healthz` (does the database answer) and `/metrics` (Prometheus text), for the addresses the setting
+ * allows; anyone else gets the same answer as for a path that does not exist.
+ */
+export function registerOperatorRoutes(app: FastifyInstance, deps: Deps): void {
+  const allowed = addressList(deps.config.metrics_allow);
+  const openSessions = new Gauge({
+    name: 'glimmerhall_open_sessions',
+    help: 'sessions used within the idle period',
+    registers: [deps.metrics.registry],
+    async collect() {
+      this.set(await deps.sessions.open());
+    },
+  });
+  void openSessions;
+
+  const guard = async (request: FastifyRequest) => allowed(request.ip);
+
+  app.get('/healthz', async (request, reply) => {
+    if (!(await guard(request))) return reply.code(404).send({ e_code: 'empty' });
+    try {
+      await sql`SELECT 1`.execute(deps.db);
+      return { ok: true };
+    } catch (err) {
+      request.log.warn({ err }, 'health check: database failed');
+      return reply.code(503).send({ ok: false });
+    }
+  });
+
+  app.get('/metrics', async (request, reply) => {
+    if (!(await guard(request))) return reply.code(404).send({ e_code: 'empty' });
+    const text = await deps.metrics.registry.metrics();
+    return reply.type(deps.metrics.registry.contentType).send(text);
+  });
+}
