@@ -7,8 +7,9 @@ export const ON_POSTGRES = process.env.TEST_DB === 'postgres' && !!process.env.T
 export const DIALECT_NAME = ON_POSTGRES ? 'postgres' : 'sqlite';
 
 /** A fresh, empty database on the test server; dropped by the returned function. */
-export async function freshPostgres(): Promise<{ url: string; drop: () => Promise<void> }> {
-  const admin = process.env.TEST_DATABASE_URL!;
+export async function freshPostgres(
+  admin = process.env.TEST_DATABASE_URL!,
+): Promise<{ url: string; drop: () => Promise<void> }> {
   const name = `gh_test_${randomBytes(6).toString('hex')}`;
   const client = new pg.Client({ connectionString: admin });
   await client.connect();

@@ -115,6 +115,9 @@ const WHEEL_REPLY = {
   data_history: { type: '-', value: 10 },
   user: USER,
   balance_effect: true,
+  round_id: 41,
+  seed_hash: 'ab'.repeat(32),
+  nonce: 3,
 };
 
 describe('parseReply', () => {
