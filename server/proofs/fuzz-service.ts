@@ -52,8 +52,9 @@ export async function fuzzService(opts: {
       rate_limit_ip: 10_000_000,
       rate_limit_account: 10_000_000,
       accounts_per_ip_hour: 10_000_000,
-      headers_timeout_ms: 500,
-      request_timeout_ms: 1_000,
+      // short, so requests cut short by their sender end soon; long enough for a loaded machine
+      headers_timeout_ms: 1_000,
+      request_timeout_ms: 2_500,
       log_level: 'warn',
     },
     logStream: log,
@@ -67,7 +68,7 @@ export async function fuzzService(opts: {
       const user = (JSON.parse(reply.body.toString()) as { user: { id: number; token: string } }).user;
       accounts.push({ token: `${user.id}:${user.token}`, userId: user.id });
     }
-    const figures = await fuzz({ port, db: deps.db, accounts }, opts.count, opts.seed);
+    const figures = await fuzz({ port, db: deps.db, accounts }, opts.count, opts.seed, 15_000);
     const after = await rawRequest(
       port,
       Buffer.from(`GET /api/user?action=get_config HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),

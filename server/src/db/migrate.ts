@@ -11,7 +11,6 @@ import * as referralStaked from './migrations/041-referral-staked.js';
 import * as shootSessions from './migrations/060-shoot-sessions.js';
 import * as sessionsExpiry from './migrations/010-sessions-expiry.js';
 import * as accountSignups from './migrations/011-account-signups.js';
-import * as topListIndex from './migrations/012-top-list-index.js';
 import * as sealedSeeds from './migrations/013-sealed-seeds.js';
 import type { SeedSeal } from '../fair/seal.js';
 import type { Database } from './schema.js';
@@ -37,7 +36,6 @@ const MIGRATIONS: Record<string, (dialect: Dialect, ctx: MigrationContext) => Mi
   '060-shoot-sessions': () => ({ up: shootSessions.up }),
   '010-sessions-expiry': () => ({ up: sessionsExpiry.up }),
   '011-account-signups': (d) => ({ up: accountSignups.up(d) }),
-  '012-top-list-index': () => ({ up: topListIndex.up }),
   '013-sealed-seeds': (_d, ctx) => ({ up: sealedSeeds.up(ctx.seal) }),
 };
 

@@ -4,6 +4,7 @@ describe('readFair', () => {
   it('reads the fairness record with its revealed seeds and rounds', () => {
     const fair = readFair({
       server_seed_hash: 'ab12',
+      next_seed_hash: 'ef56',
       client_seed: 'lucky',
       nonce: 7,
       revealed: [
@@ -19,6 +20,7 @@ describe('readFair', () => {
     });
     expect(fair).toEqual({
       server_seed_hash: 'ab12',
+      next_seed_hash: 'ef56',
       client_seed: 'lucky',
       nonce: 7,
       revealed: [

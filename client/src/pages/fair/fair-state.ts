@@ -17,6 +17,8 @@ export interface RevealedSeed {
 /** The `fair` field of the fairness action's reply. */
 export interface FairState {
   server_seed_hash: string;
+  /** the seed the next rotation moves to, already fixed */
+  next_seed_hash: string;
   client_seed: string;
   nonce: number;
   revealed: RevealedSeed[];
@@ -52,6 +54,7 @@ export function readFair(v: unknown): FairState | undefined {
   if (!isFields(v) || typeof v['server_seed_hash'] !== 'string') return undefined;
   return {
     server_seed_hash: v['server_seed_hash'],
+    next_seed_hash: text(v['next_seed_hash']),
     client_seed: text(v['client_seed']),
     nonce: count(v['nonce']),
     revealed: list(v['revealed']).map(readRevealed),

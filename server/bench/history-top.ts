@@ -1,0 +1,95 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { sql } from 'kysely';
+import { buildApp, type Service } from '../src/app.js';
+import { freshPostgres } from '../tests/helpers/databases.js';
+import { multipart } from '../tests/helpers/multipart.js';
+
+/**
+ * The public dashboard read (`history` "all" with `next_top`, no session) and the same read by the last
+ * player of the ranking, at 10^5 players, next to a bare route. SQLite always; PostgreSQL too when
+ * TEST_DATABASE_URL names a server (a fresh database is made).
+ */
+const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 100_000);
+const CALLS = 200;
+
+async function seed(service: Service) {
+  const now = Date.now();
+  for (let i = 0; i < PLAYERS; i += 2000) {
+    const rows = Array.from({ length: Math.min(2000, PLAYERS - i) }, (_, k) => ({
+      balance: 1000,
+      total_play: 1 + (((i + k) * 104_729) % 5_000_011),
+      last_reward: now,
+      type_id: 'device',
+      lang: null,
+      ref: null,
+      created_at: now,
+    }));
+    await service.deps.db.insertInto('users').values(rows).execute();
+  }
+  if (service.deps.dialect === 'postgres') await sql`analyze users`.execute(service.deps.db);
+}
+
+const post = async (service: Service, fields: Record<string, string>) =>
+  service.app.inject({ method: 'POST', url: '/api/user?action=history', ...multipart(fields) });
+
+async function time(fn: () => Promise<unknown>) {
+  const ms: number[] = [];
+  for (let i = 0; i < CALLS; i++) {
+    const t0 = performance.now();
+    await fn();
+    ms.push(performance.now() - t0);
+  }
+  ms.sort((a, b) => a - b);
+  return `${ms[CALLS >> 1]!.toFixed(2)} / ${ms[Math.floor(CALLS * 0.99)]!.toFixed(2)}`;
+}
+
+async function onDatabase(label: string, databaseUrl?: string) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'gh-bench-top-'));
+  const service = await buildApp({
+    logger: false,
+    config: {
+      data_dir: dataDir,
+      rate_limit_ip: 1e9,
+      rate_limit_account: 1e9,
+      ...(databaseUrl ? { database_url: databaseUrl } : {}),
+    },
+  });
+  service.app.get('/bench/bare', async () => ({ ok: true }));
+  try {
+    await seed(service);
+    // a new account has total_play 0: the last place of the ranking, the longest count
+    const login = await service.app.inject({
+      method: 'POST',
+      url: '/api/user?action=login',
+      ...multipart({ device_id: 'bench-last' }),
+    });
+    const user = login.json().user as { id: number; token: string };
+    const token = `${user.id}:${user.token}`;
+    return {
+      database: label,
+      players: PLAYERS,
+      'public next_top p50 / p99 ms': await time(() => post(service, { name: 'all', next_top: '1' })),
+      'last player next_top p50 / p99 ms': await time(() =>
+        post(service, { name: 'all', next_top: '1', token }),
+      ),
+      'bare route p50 / p99 ms': await time(() => service.app.inject({ method: 'GET', url: '/bench/bare' })),
+    };
+  } finally {
+    await service.app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const rows = [await onDatabase('sqlite')];
+if (process.env.TEST_DATABASE_URL) {
+  const pgdb = await freshPostgres();
+  try {
+    rows.push(await onDatabase('postgresql', pgdb.url));
+  } finally {
+    await pgdb.drop();
+  }
+}
+console.log(`\nhistory "all" with next_top over ${CALLS} calls each\n`);
+for (const r of rows) console.log(r);
