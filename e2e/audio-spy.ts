@@ -38,12 +38,14 @@ export function spyOnWebAudio(slices: Record<string, number>): void {
     'linearRampToValueAtTime',
     'exponentialRampToValueAtTime',
   ] as const) {
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with its own receiver
     const original = param[method];
     param[method] = function (this: AudioParam, v: number, t: number) {
       gains.set(this, v);
       return original.call(this, v, t);
     };
   }
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with its own receiver
   const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
   (AudioNode.prototype as { connect: unknown }).connect = function (this: AudioNode, ...args: unknown[]) {
     const to = args[0];
@@ -65,6 +67,7 @@ export function spyOnWebAudio(slices: Record<string, number>): void {
   };
   const heard: Heard[] = [];
   (window as unknown as { heard: Heard[] }).heard = heard;
+  // eslint-disable-next-line @typescript-eslint/unbound-method -- called below with its own receiver
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (
     this: AudioBufferSourceNode,

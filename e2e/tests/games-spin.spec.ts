@@ -66,7 +66,9 @@ test('for 30 automatic rounds the front faces multiply to what the service paid'
     await reelsStopped(page, anglesOf(reply));
     const faces = await frontValues(page);
     const product = faces.reduce((p, v) => p * v, 1);
-    expect(product, `round ${round}: faces ${faces}`).toBe((Number(reply['value']) + STAKE) / STAKE);
+    expect(product, `round ${round}: faces ${faces.join(',')}`).toBe(
+      (Number(reply['value']) + STAKE) / STAKE,
+    );
     expect(reply.user!.balance - balance).toBe(reply['value']);
     balance = reply.user!.balance;
     products.add(product);

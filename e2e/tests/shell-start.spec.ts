@@ -15,7 +15,7 @@ test('start-up lands on the dashboard with the logged-in balance in the header',
   await expect(page).toHaveURL(/\/dashboard$/);
   await expect(page).toHaveTitle('Glimmerhall');
   await expect(shell(page).balance).toHaveText(num2text(user.balance));
-  await expect(shell(page).level).toHaveText(String(user['level'] ?? 0));
+  await expect(shell(page).level).toHaveText(String(Number(user['level'] ?? 0)));
   const stored = await storedSession(page);
   expect(stored.user?.id).toBe(user.id);
   expect(stored.user).not.toHaveProperty('token');

@@ -27,8 +27,12 @@ declare module 'gifenc' {
   }
 
   export interface GifencModule {
-    GIFEncoder(opts?: { auto?: boolean; initialCapacity?: number }): Encoder;
-    quantize(rgba: Uint8Array | Uint8ClampedArray, maxColors: number, options?: QuantizeOptions): Palette;
-    applyPalette(rgba: Uint8Array | Uint8ClampedArray, palette: Palette, format?: PixelFormat): Uint8Array;
+    GIFEncoder: (opts?: { auto?: boolean; initialCapacity?: number }) => Encoder;
+    quantize: (rgba: Uint8Array | Uint8ClampedArray, maxColors: number, options?: QuantizeOptions) => Palette;
+    applyPalette: (
+      rgba: Uint8Array | Uint8ClampedArray,
+      palette: Palette,
+      format?: PixelFormat,
+    ) => Uint8Array;
   }
 }

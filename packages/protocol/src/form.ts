@@ -26,8 +26,10 @@ function walk(value: unknown, prefix: string, out: FormField[]): void {
     for (const key of Object.keys(value)) {
       walk((value as Record<string, unknown>)[key], prefix === '' ? key : `${prefix}[${key}]`, out);
     }
-  } else {
+  } else if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
     out.push([prefix, String(value)]);
+  } else if (typeof value === 'bigint') {
+    out.push([prefix, value.toString()]);
   }
 }
 
@@ -78,7 +80,7 @@ export function unflatten(fields: Iterable<readonly [string, string]>): FormTree
         node.set(seg, value);
       } else {
         if (typeof existing === 'string') throw new FormShapeError(name);
-        const next: Node = existing ?? new Map();
+        const next: Node = existing ?? new Map<string, Node | string>();
         node.set(seg, next);
         node = next;
       }

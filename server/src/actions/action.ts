@@ -88,6 +88,6 @@ export function defineAction<A extends ActionName>(
     session: handler.session,
     method: contracts[name].method,
     input: contracts[name].request,
-    handle: handler.handle as Action['handle'],
+    handle: handler.handle.bind(handler),
   };
 }

@@ -84,7 +84,7 @@ export function startJobs(deps: Deps, jobs: readonly Job[], tick = 1000): JobRun
     async stop() {
       stopped = true;
       if (timer) clearInterval(timer);
-      await Promise.all(states.map((s) => s.running));
+      await Promise.all(states.flatMap((s) => (s.running ? [s.running] : [])));
     },
   };
 }

@@ -48,7 +48,7 @@ describe('history', () => {
       payload: `token=${encodeURIComponent(a.token)}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
-    expect(res.json().history).toEqual([{ type: '+', value: 23 }]);
+    expect(res.json<{ history: unknown }>().history).toEqual([{ type: '+', value: 23 }]);
   });
 
   it('answers "all" without a session, with recent results of everyone', async () => {
@@ -57,7 +57,7 @@ describe('history', () => {
     await round(a.user.id, 'lucky', 10, 20);
     await round(b.user.id, 'spin', 7, 0);
     const res = await t.app.inject({ method: 'POST', url: '/api/user?action=history&name=all&next_top=1' });
-    const body = res.json();
+    const body = res.json<{ history: unknown; next_top: { id: number; top_index: number }[] }>();
     expect(body.history).toEqual([
       {
         action: 'spin',
@@ -78,7 +78,7 @@ describe('history', () => {
         value: 10,
       },
     ]);
-    expect(body.next_top.map((p: { id: number; top_index: number }) => [p.id, p.top_index])).toEqual([
+    expect(body.next_top.map((p) => [p.id, p.top_index])).toEqual([
       [a.user.id, 1],
       [b.user.id, 2],
     ]);

@@ -51,7 +51,11 @@ describe(`spin on ${DIALECT_NAME}`, () => {
       .where('user_id', '=', user.id)
       .execute();
     expect(rows).toHaveLength(25);
-    expect(rows.every((r) => r.game === 'spin' && JSON.parse(r.outcome!).faces.length === 3)).toBe(true);
+    expect(
+      rows.every(
+        (r) => r.game === 'spin' && (JSON.parse(r.outcome!) as { faces: unknown[] }).faces.length === 3,
+      ),
+    ).toBe(true);
   });
 
   it.each([

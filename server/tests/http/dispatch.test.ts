@@ -13,7 +13,7 @@ const testAction = <S extends z.ZodType>(
   name: string,
   input: S,
   handle: (ctx: ActionContext<z.infer<S>, UserRow>) => Promise<Outcome>,
-): Action => ({ name, session: true, input, handle: handle as Action['handle'] });
+): Action => ({ name, session: true, input, handle: handle });
 
 // A stake-taking action of the test's own, so the dispatcher's refusals are checked on a debit.
 const debit = testAction('test_debit', z.object({ amount: stake() }), async ({ user, input, deps }) => {
@@ -127,9 +127,9 @@ describe('dispatcher refusals', () => {
       payload: 'device_id=form-device',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
-    expect(res.json().user.id).toBeGreaterThan(0);
+    expect(res.json<{ user: { id: number } }>().user.id).toBeGreaterThan(0);
     const viaQuery = await raw('/api/user?action=login&device_id=query-device');
-    expect(viaQuery.json().user.id).toBeGreaterThan(0);
+    expect(viaQuery.json<{ user: { id: number } }>().user.id).toBeGreaterThan(0);
   });
 
   it('hides unexpected errors behind handle_failed', async () => {

@@ -50,7 +50,7 @@ describe('logs', () => {
         url: '/api/user?action=login',
         ...multipart({ device_id: 'log-device-77' }),
       });
-      const { id, token } = login.json().user;
+      const { id, token } = login.json<{ user: { id: number; token: string } }>().user;
       await app.inject({
         method: 'POST',
         url: `/api/user?action=history&token=${id}:${token}`,

@@ -73,7 +73,7 @@ describe('rate limits', () => {
       const codes = [];
       for (let i = 0; i < 5; i++) {
         const res = await r.app.inject({ method: 'GET', url: '/api/user?action=get_config' });
-        codes.push([res.statusCode, res.json().e_code]);
+        codes.push([res.statusCode, res.json<{ e_code?: string }>().e_code]);
       }
       expect(codes.slice(3)).toEqual([
         [200, 'too_many_requests'],

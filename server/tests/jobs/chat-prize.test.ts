@@ -68,7 +68,7 @@ describe(`chat prize on ${DIALECT_NAME}`, () => {
     expect(JSON.parse(prize.candidates!)).toEqual([a.user.id, b.user.id].sort((x, y) => x - y));
     expect(hashSeed(prize.seed)).toBe(prize.seed_hash);
     expect(prize.winner_id).toBe(
-      drawChatPrize(prize.seed, prize.period_start, JSON.parse(prize.candidates!)),
+      drawChatPrize(prize.seed, prize.period_start, JSON.parse(prize.candidates!) as number[]),
     );
 
     const winner = prize.winner_id === a.user.id ? a : b;

@@ -53,7 +53,7 @@ describe('advertisements and reward claims', () => {
   const claimFields = async (): Promise<Record<string, string>> => {
     const req = await vi.waitFor(() => http.expectOne(`${api.base_path}user?action=reward`));
     const fields = Object.fromEntries(
-      [...(req.request.body as FormData).entries()].map(([k, v]) => [k, String(v)]),
+      [...(req.request.body as FormData).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]),
     );
     req.flush({});
     return fields;

@@ -7,7 +7,7 @@ import { TOKEN_KEY, USER_KEY } from '../storage/user-store';
 import { shellTestProviders } from '../testing/shell-test-providers';
 
 function fields(form: FormData): Record<string, string> {
-  return Object.fromEntries([...form.entries()].map(([k, v]) => [k, String(v)]));
+  return Object.fromEntries([...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]));
 }
 
 const user = (over: Partial<UserRecord>): Partial<UserRecord> => ({
@@ -145,7 +145,7 @@ describe('ApiService', () => {
     await reply;
     const shown = () =>
       [...document.querySelectorAll('ion-toast')]
-        .map((t) => `${t.message}:${t.color}`)
+        .map((t) => `${typeof t.message === 'string' ? t.message : ''}:${t.color}`)
         .filter((t) => /^(Login success|No balance):/.test(t));
     // The toast's code is fetched on first use, which a loaded machine takes a while to do.
     if (toasts.length > 0) await vi.waitFor(() => expect(shown()).toEqual(toasts), { timeout: 5_000 });

@@ -249,7 +249,7 @@ export class ApiService implements AdHost {
   async loadConfig(): Promise<Envelope> {
     const reply = await this.get('user?action=get_config');
     if (Object.keys(reply).length > 0) {
-      this.config = reply as Partial<ConfigRecord>;
+      this.config = reply;
       void this.kv.set(CONFIG_KEY, JSON.stringify(reply));
     }
     return reply;

@@ -32,15 +32,16 @@ interface Arc {
 function recordingCanvas(): { canvas: HTMLCanvasElement; arcs: Arc[]; texts: string[] } {
   const arcs: Arc[] = [];
   const texts: string[] = [];
-  const ctx = new Proxy(
-    {
-      arc: (_x: number, _y: number, radius: number, from: number, to: number) =>
-        arcs.push({ radius, from, to }),
-      fillText: (text: string) => texts.push(text),
-      clearRect: () => arcs.splice(0) && texts.splice(0),
-    } as Record<string, unknown>,
-    { get: (target, key: string) => target[key] ?? (() => undefined), set: () => true },
-  );
+  const target: Record<string, unknown> = {
+    arc: (_x: number, _y: number, radius: number, from: number, to: number) =>
+      arcs.push({ radius, from, to }),
+    fillText: (text: string) => texts.push(text),
+    clearRect: () => arcs.splice(0) && texts.splice(0),
+  };
+  const ctx = new Proxy(target, {
+    get: (t, key: string) => t[key] ?? (() => undefined),
+    set: () => true,
+  });
   const canvas = { width: 800, height: 800, getContext: () => ctx } as unknown as HTMLCanvasElement;
   return { canvas, arcs, texts };
 }

@@ -50,6 +50,6 @@ export class TopPage implements OnInit {
   }
 
   open(player: PublicPlayer): void {
-    void this.api.openModal('user', player as unknown as Record<string, unknown>);
+    void this.api.openModal('user', player);
   }
 }

@@ -46,6 +46,6 @@ type AnsweredShape<R extends z.core.$ZodLooseShape> = Omit<typeof COMMON, keyof 
 
 /** The schema of a reply that was not refused. */
 export const answeredSchema = <R extends z.core.$ZodLooseShape>(reply: R) =>
-  z.looseObject({ ...COMMON, e_code: z.optional(z.never()), ...reply } as AnsweredShape<R>);
+  z.looseObject<AnsweredShape<R>>({ ...COMMON, e_code: z.optional(z.never()), ...reply });
 
 export type Answered<R extends z.core.$ZodLooseShape> = z.infer<ReturnType<typeof answeredSchema<R>>>;

@@ -69,7 +69,7 @@ describe('requests', () => {
     ['pick', { amount: 10, data: [true, 0, 0, 0, 0, 0, 0, 0, 1] }, { amount: 10, data: [0, 8] }],
     ['pick', { amount: '10', data: Array(9).fill('0') }, 'refused input_invalid'],
     ['pick', { amount: '10', data: Array(8).fill('1') }, 'refused input_invalid'],
-    ['pick', { amount: '10', data: [...Array(8).fill('0'), 'x'] }, 'refused input_invalid'],
+    ['pick', { amount: '10', data: [...Array<string>(8).fill('0'), 'x'] }, 'refused input_invalid'],
     ['fair', {}, { do: 'get' }],
     ['fair', { do: 'burn' }, 'refused input_invalid'],
     ['change_info', { data: { lang: 'vn' } }, { data: { lang: 'vn' } }],
@@ -145,7 +145,7 @@ describe('parseReply', () => {
   });
 
   it('narrows on e_code', () => {
-    const reply = parseReply('spin', { e_code: 'untoken' }) as ReplyOf<'spin'>;
+    const reply: ReplyOf<'spin'> = parseReply('spin', { e_code: 'untoken' });
     if (reply.e_code) expectTypeOf(reply.e_code).toEqualTypeOf<ECode>();
     else expectTypeOf(reply.win).toEqualTypeOf<{ angle: number }[]>();
   });

@@ -52,7 +52,11 @@ export class ChatSheetComponent implements OnInit, OnDestroy {
   sending = false;
   private closed = false;
 
-  async ngOnInit(): Promise<void> {
+  ngOnInit(): void {
+    void this.connect();
+  }
+
+  private async connect(): Promise<void> {
     const socket = await this.api.chatSocket();
     if (this.closed) return;
     this.room = new ChatRoom(socket, (analytic) => this.onAnalytic(analytic));

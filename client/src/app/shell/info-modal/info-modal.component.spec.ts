@@ -93,9 +93,9 @@ describe('InfoModalComponent', () => {
 
   it('the history page shows nine placeholders, then the rows in their chip colours', async () => {
     const f = open('history', { name: 'my' });
-    expect(f.nativeElement.querySelectorAll('.placeholder-row').length).toBe(9);
+    expect((f.nativeElement as HTMLElement).querySelectorAll('.placeholder-row').length).toBe(9);
     const req = await vi.waitFor(() => http.expectOne(`${api.base_path}user?action=history`));
-    expect(req.request.body.get('name')).toBe('my');
+    expect((req.request.body as FormData).get('name')).toBe('my');
     req.flush({
       history: [
         {
@@ -111,7 +111,7 @@ describe('InfoModalComponent', () => {
     });
     await vi.waitFor(() => {
       f.detectChanges();
-      expect(f.nativeElement.querySelectorAll('.history-row').length).toBe(2);
+      expect((f.nativeElement as HTMLElement).querySelectorAll('.history-row').length).toBe(2);
     });
     const rows = [...(f.nativeElement as HTMLElement).querySelectorAll('.history-row')].map((r) => [
       r.querySelector('.who')?.textContent?.trim(),
@@ -132,7 +132,7 @@ describe('InfoModalComponent', () => {
         'Line one\nLine <b>two</b><script>alert(1)</script><img src="x" onerror="alert(2)"><a href="javascript:alert(3)">l</a>',
     });
     translate.use('en');
-    const el = open('instruction', { des: 'des_x' }).nativeElement.querySelector(
+    const el = (open('instruction', { des: 'des_x' }).nativeElement as HTMLElement).querySelector(
       '.instruction',
     ) as HTMLElement;
     expect(el.querySelector('b')?.textContent).toBe('two');

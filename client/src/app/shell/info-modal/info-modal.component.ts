@@ -93,7 +93,7 @@ export class InfoModalComponent implements OnInit {
 
   rowValue(row: UserRow): string {
     const value = this.data[row.field];
-    if (row.numeric) return this.api.num2text(value as number | undefined);
+    if (row.numeric) return this.api.num2text(value);
     return value === undefined || value === null || value === '' ? '' : String(value);
   }
 
