@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import {
@@ -12,12 +11,12 @@ import {
   test,
   type SessionUser,
 } from '../fixtures';
+import { operator } from '../operator';
 
 // Pictures of the chat room and the top screen for review; written only when asked for.
 test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to write e2e/screenshots/');
 
 const dir = fileURLToPath(new URL('../screenshots/', import.meta.url));
-const cli = fileURLToPath(new URL('../../server/dist/admin/cli.js', import.meta.url));
 
 async function say(page: Page, text: string): Promise<void> {
   await page.locator('app-chat-sheet ion-textarea textarea').fill(text);
@@ -30,10 +29,7 @@ for (const lang of ['en', 'vn']) {
   test(`chat room and top screen in ${lang}`, async ({ browser, request }) => {
     test.setTimeout(90_000);
     const [mod] = await addPlayers(request, 1);
-    execFileSync('node', [cli, 'mod', '--user', String(mod!.id), '--set', 'on'], {
-      env: { ...process.env, DATA_DIR: process.env['E2E_DATA_DIR'] },
-      stdio: 'ignore',
-    });
+    await operator('mod', '--user', String(mod!.id), '--set', 'on');
 
     const context = await browser.newContext();
     let view = await context.newPage();

@@ -33,6 +33,13 @@ test('the top screen shows the service’s boards in its order and opens a playe
     await expect(row.locator('.balance')).toHaveText(num2text(p.balance));
   }
 
+  // Every tab shows the icon its board names (each screen registers the icons it uses).
+  for (const key of top.tabs) {
+    const icon = screen.locator(`.board-switch ion-button[data-board="${key}"] ion-icon`);
+    await expect(icon).toHaveAttribute('name', (top[key] as Board).icon);
+    await expect.poll(() => icon.evaluate((el) => !!el.shadowRoot?.querySelector('svg'))).toBe(true);
+  }
+
   await screen.locator('.board-switch ion-button[data-board="balance"]').click();
   await expect(screen.locator('ion-list[data-board="all"]')).toBeHidden();
   const rich = (top['balance'] as Board).data;

@@ -1,9 +1,8 @@
-import { execFileSync } from 'node:child_process';
-import { fileURLToPath } from 'node:url';
 import type { ChatClientToServerEvents, ChatMessage, ChatServerToClientEvents } from '@glimmerhall/protocol';
 import type { Browser, Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 import { audible, SLICES, spyOnWebAudio } from '../audio-spy';
+import { operator } from '../operator';
 import {
   callAction,
   expect,
@@ -56,27 +55,21 @@ async function post(page: Page, text: string): Promise<ChatMessage> {
 
 type RawSocket = Socket<ChatServerToClientEvents, ChatClientToServerEvents>;
 
-const cli = fileURLToPath(new URL('../../server/dist/admin/cli.js', import.meta.url));
-
-/** The operator takes diamonds through the service's own command line, on the suite's database. */
-function take(userId: number, amount: number): void {
-  execFileSync(
-    'node',
-    [cli, 'take', '--user', String(userId), '--amount', String(amount), '--reason', 'test'],
-    {
-      env: { ...process.env, DATA_DIR: process.env['E2E_DATA_DIR'] },
-      stdio: 'ignore',
-    },
-  );
-}
-
 test('below 10 diamonds the footer shows the minimum instead of the send button', async ({ browser }) => {
   for (const [left, canSend] of [
     [9, false],
     [10, true],
   ] as const) {
     const { page, user } = await player(browser);
-    take(user.id, user.balance - left);
+    await operator(
+      'take',
+      '--user',
+      String(user.id),
+      '--amount',
+      String(user.balance - left),
+      '--reason',
+      'e2e',
+    );
     await page.reload();
     await expect(shell(page).balance).toHaveText(String(left));
     await openRoom(page);

@@ -2,11 +2,12 @@ import { Component, OnInit, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import type { PublicPlayer } from '@glimmerhall/protocol';
 import { addIcons } from 'ionicons';
-import { trophy } from 'ionicons/icons';
+import { calendar, diamond, logoFacebook, star, trophy } from 'ionicons/icons';
 import { ApiService } from '../../app/service/api.service';
 import { boardOf, type TopBoard, type TopReply } from './top-reply';
 
-addIcons({ trophy });
+// The boards' tab icons the service names, and the rows' own.
+addIcons({ calendar, diamond, 'logo-facebook': logoFacebook, star, trophy });
 
 /** The top players boards the service names, one shown at a time. */
 @Component({

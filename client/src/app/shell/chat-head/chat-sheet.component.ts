@@ -15,12 +15,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CHAT_MIN_BALANCE, type ChatAnalytic, type ChatMessage } from '@glimmerhall/protocol';
 import { addIcons } from 'ionicons';
-import { language, paperPlane } from 'ionicons/icons';
+import { informationCircle, language, paperPlane, time } from 'ionicons/icons';
 import { ApiService } from '../../service/api.service';
 import { ChatRoom } from './chat-room';
 import { translateLink } from './translate-link';
 
-addIcons({ language, 'paper-plane': paperPlane });
+addIcons({ 'information-circle': informationCircle, language, 'paper-plane': paperPlane, time });
 
 /** The chat room: live messages over the room socket, posts through the service first. */
 @Component({
