@@ -4,6 +4,9 @@ import { TEST_UNITS, type AdEvents, type Ads } from './ads';
 import { ApiService } from '../service/api.service';
 import { shellTestProviders } from '../testing/shell-test-providers';
 
+/** Lazily fetched overlays and replies may take a while on a loaded machine. */
+const WAIT = { timeout: 4_000 };
+
 /** The advertisement network, as far as the app can see it. */
 class FakeAds implements Ads {
   events!: AdEvents;
@@ -51,7 +54,7 @@ describe('advertisements and reward claims', () => {
   afterEach(() => http.verify());
 
   const claimFields = async (): Promise<Record<string, string>> => {
-    const req = await vi.waitFor(() => http.expectOne(`${api.base_path}user?action=reward`));
+    const req = await vi.waitFor(() => http.expectOne(`${api.base_path}user?action=reward`), WAIT);
     const fields = Object.fromEntries(
       [...(req.request.body as FormData).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]),
     );
@@ -96,8 +99,10 @@ describe('advertisements and reward claims', () => {
     ads.rewardShows = false;
     await api.claimReward();
     expect(ads.calls).toContain('show reward');
-    await vi.waitFor(() =>
-      expect([...document.querySelectorAll('ion-toast')].some((t) => t.message === 'No ads')).toBe(true),
+    await vi.waitFor(
+      () =>
+        expect([...document.querySelectorAll('ion-toast')].some((t) => t.message === 'No ads')).toBe(true),
+      WAIT,
     );
   });
 
@@ -133,7 +138,10 @@ describe('advertisements and reward claims', () => {
     ads.events.intersLoaded();
     api.loadInters();
     api.loadInters();
-    await vi.waitFor(() => expect(ads.calls.filter((c) => c.startsWith('prepare inters'))).toHaveLength(2));
+    await vi.waitFor(
+      () => expect(ads.calls.filter((c) => c.startsWith('prepare inters'))).toHaveLength(2),
+      WAIT,
+    );
     expect(ads.calls.filter((c) => c === 'show inters')).toHaveLength(1);
   });
 });

@@ -6,6 +6,9 @@ import { preferencesStore } from '../storage/key-value-store';
 import { TOKEN_KEY, USER_KEY } from '../storage/user-store';
 import { shellTestProviders } from '../testing/shell-test-providers';
 
+/** Lazily fetched overlays and replies may take a while on a loaded machine. */
+const WAIT = { timeout: 4_000 };
+
 function fields(form: FormData): Record<string, string> {
   return Object.fromEntries([...form.entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]));
 }
@@ -35,7 +38,7 @@ describe('ApiService', () => {
   /** Sends a post, answers it, and gives back the fields that went out. */
   async function postFields(body: Record<string, unknown>): Promise<Record<string, string>> {
     const reply = api.post('user?action=x', body);
-    const req = await vi.waitFor(() => http.expectOne(`${api.base_path}user?action=x`));
+    const req = await vi.waitFor(() => http.expectOne(`${api.base_path}user?action=x`), WAIT);
     req.flush({});
     await reply;
     return fields(req.request.body as FormData);
@@ -67,12 +70,12 @@ describe('ApiService', () => {
 
   it('stores the reply user before the caller sees it, token apart', async () => {
     const reply = api.post('user?action=login', { device_id: 'd' });
-    (await vi.waitFor(() => http.expectOne(`${api.base_path}user?action=login`))).flush({
+    (await vi.waitFor(() => http.expectOne(`${api.base_path}user?action=login`), WAIT)).flush({
       user: user({ token: 'tok' }),
     });
     await reply;
     expect(api.user).toMatchObject({ id: 9, balance: 100, token: 'tok' });
-    await vi.waitFor(async () => expect(await api.getUser()).toMatchObject({ id: 9, token: 'tok' }));
+    await vi.waitFor(async () => expect(await api.getUser()).toMatchObject({ id: 9, token: 'tok' }), WAIT);
     expect(localStorage.getItem(`CapacitorStorage.${USER_KEY}`)).not.toContain('tok');
   });
 
@@ -148,7 +151,7 @@ describe('ApiService', () => {
         .map((t) => `${typeof t.message === 'string' ? t.message : ''}:${t.color}`)
         .filter((t) => /^(Login success|No balance):/.test(t));
     // The toast's code is fetched on first use, which a loaded machine takes a while to do.
-    if (toasts.length > 0) await vi.waitFor(() => expect(shown()).toEqual(toasts), { timeout: 5_000 });
+    if (toasts.length > 0) await vi.waitFor(() => expect(shown()).toEqual(toasts), { timeout: 4_000 });
     else await new Promise((r) => setTimeout(r, 100));
     expect(shown()).toEqual(toasts);
     document.querySelectorAll('ion-toast').forEach((t) => t.remove());

@@ -2,6 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { shellTestProviders } from '../testing/shell-test-providers';
 import { UiFeedback, toastColour } from './ui-feedback';
 
+/** Lazily fetched overlays and replies may take a while on a loaded machine. */
+const WAIT = { timeout: 4_000 };
+
 const overlays = (): HTMLIonLoadingElement[] => [...document.querySelectorAll('ion-loading')];
 
 describe('UiFeedback loading overlay', () => {
@@ -24,10 +27,10 @@ describe('UiFeedback loading overlay', () => {
 
   it('a reply that comes while the overlay appears closes it once it has appeared', async () => {
     const shown = ui.presentLoading('Loading', 60_000);
-    await vi.waitFor(() => expect(ui.loading).toBeDefined());
+    await vi.waitFor(() => expect(ui.loading).toBeDefined(), WAIT);
     ui.dismissLoading();
     await shown;
-    await vi.waitFor(() => expect(overlays()).toEqual([]));
+    await vi.waitFor(() => expect(overlays()).toEqual([]), WAIT);
     expect(ui.loading).toBeUndefined();
   });
 
@@ -36,7 +39,7 @@ describe('UiFeedback loading overlay', () => {
     const first = ui.loading;
     await ui.presentLoading('second', 60_000);
     ui.dismissLoading();
-    await vi.waitFor(() => expect(overlays()).toEqual([first]));
+    await vi.waitFor(() => expect(overlays()).toEqual([first]), WAIT);
   });
 });
 

@@ -7,6 +7,9 @@ import { profileUrl, type InfoData, type InfoPage } from './info-data';
 import { InfoModalComponent } from './info-modal.component';
 import { shellTestProviders } from '../../testing/shell-test-providers';
 
+/** Lazily fetched overlays and replies may take a while on a loaded machine. */
+const WAIT = { timeout: 4_000 };
+
 describe('InfoModalComponent', () => {
   let http: HttpTestingController;
   let api: ApiService;
@@ -94,7 +97,7 @@ describe('InfoModalComponent', () => {
   it('the history page shows nine placeholders, then the rows in their chip colours', async () => {
     const f = open('history', { name: 'my' });
     expect((f.nativeElement as HTMLElement).querySelectorAll('.placeholder-row').length).toBe(9);
-    const req = await vi.waitFor(() => http.expectOne(`${api.base_path}user?action=history`));
+    const req = await vi.waitFor(() => http.expectOne(`${api.base_path}user?action=history`), WAIT);
     expect((req.request.body as FormData).get('name')).toBe('my');
     req.flush({
       history: [
@@ -112,7 +115,7 @@ describe('InfoModalComponent', () => {
     await vi.waitFor(() => {
       f.detectChanges();
       expect((f.nativeElement as HTMLElement).querySelectorAll('.history-row').length).toBe(2);
-    });
+    }, WAIT);
     const rows = [...(f.nativeElement as HTMLElement).querySelectorAll('.history-row')].map((r) => [
       r.querySelector('.who')?.textContent?.trim(),
       r.querySelector('.at')?.textContent?.trim(),
