@@ -65,7 +65,7 @@ async function onDatabase(label: string, databaseUrl?: string) {
       url: '/api/user?action=login',
       ...multipart({ device_id: 'bench-last' }),
     });
-    const user = login.json().user as { id: number; token: string };
+    const user = login.json<{ user: { id: number; token: string } }>().user;
     const token = `${user.id}:${user.token}`;
     return {
       database: label,

@@ -49,7 +49,7 @@ describe('multipart bodies', () => {
       ['pad', 'x'.repeat(LIMIT - 400)],
     ]);
     const res = await t.app.inject({ method: 'POST', url: '/api/user?action=login', ...body });
-    expect(res.json().user.id).toBe(userId);
+    expect(res.json<{ user: { id: number } }>().user.id).toBe(userId);
   });
 
   it('answers a huge announced body at once, without reading it, and closes the socket', async () => {

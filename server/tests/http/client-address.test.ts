@@ -16,7 +16,7 @@ async function codesWithSpoofedAddresses(app: TestApp, n: number): Promise<Array
       url: '/api/user?action=get_config',
       headers: { 'x-forwarded-for': `203.0.113.${i}` },
     });
-    codes.push((res.json() as { e_code?: string }).e_code);
+    codes.push(res.json<{ e_code?: string }>().e_code);
   }
   return codes;
 }

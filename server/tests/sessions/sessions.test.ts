@@ -93,7 +93,7 @@ describe('new accounts per address', () => {
           headers: { 'x-forwarded-for': address, 'content-type': 'application/x-www-form-urlencoded' },
           payload: `device_id=${device}`,
         })
-        .then((r) => (r.json() as { e_code?: string }).e_code ?? 'ok');
+        .then((r) => r.json<{ e_code?: string }>().e_code ?? 'ok');
     const codes = [];
     for (const [a, d] of [
       ['198.51.100.1', 'a1'],
