@@ -3,7 +3,6 @@ import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { ChatMessage } from '@glimmerhall/protocol';
-import { sql } from 'kysely';
 import { Server } from 'socket.io';
 import { io, type Socket } from 'socket.io-client';
 import { buildApp, type Service } from '../src/app.js';
@@ -11,15 +10,13 @@ import { freshPostgres } from '../tests/helpers/databases.js';
 import { multipart } from '../tests/helpers/multipart.js';
 
 /**
- * The room's fan-out next to a raw socket.io broadcast of the same payload on the same machine, and the
- * top boards' latency at 10^5 players next to a bare route. SQLite always; PostgreSQL too when
+ * The room's fan-out next to a raw socket.io broadcast of the same payload on the same machine (the top
+ * boards at 10^5 players are timed by history-top.ts). SQLite always; PostgreSQL too when
  * TEST_DATABASE_URL names a server (a fresh database is made).
  */
 
 const SOCKETS = Number(process.env.BENCH_SOCKETS ?? 2000);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 20);
-const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 100_000);
-const CALLS = 200;
 
 async function connectAll(url: string, path: string, n: number): Promise<Socket[]> {
   const sockets: Socket[] = [];
@@ -103,50 +100,6 @@ async function fanOut(service: Service, base: string) {
   };
 }
 
-async function seedPlayers(service: Service, n: number) {
-  const now = Date.now();
-  for (let i = 0; i < n; i += 2000) {
-    const rows = Array.from({ length: Math.min(2000, n - i) }, (_, k) => {
-      const j = i + k;
-      return {
-        balance: (j * 7919) % 1_000_003,
-        total_play: (j * 104_729) % 5_000_011,
-        last_reward: now,
-        type_id: 'device',
-        lang: null,
-        ref: null,
-        created_at: now,
-      };
-    });
-    await service.deps.db.insertInto('users').values(rows).execute();
-  }
-  if (service.deps.dialect === 'postgres') await sql`analyze users`.execute(service.deps.db);
-}
-
-async function topLatency(service: Service) {
-  await seedPlayers(service, PLAYERS);
-  const login = await post(service, 'login', { device_id: 'bench-top' });
-  const token = `${login.user!.id}:${login.user!.token}`;
-  const time = async (fn: () => Promise<unknown>) => {
-    const ms: number[] = [];
-    for (let i = 0; i < CALLS; i++) {
-      const t0 = performance.now();
-      await fn();
-      ms.push(performance.now() - t0);
-    }
-    ms.sort((a, b) => a - b);
-    return { p50: ms[Math.floor(CALLS / 2)]!, p99: ms[Math.floor(CALLS * 0.99)]! };
-  };
-  const top = await time(() => post(service, 'get_top', { v: '2', token }));
-  const bare = await time(() => service.app.inject({ method: 'GET', url: '/bench/bare' }));
-  return {
-    players: PLAYERS,
-    'get_top p50 ms': top.p50.toFixed(2),
-    'get_top p99 ms': top.p99.toFixed(2),
-    'bare route p50 ms': bare.p50.toFixed(3),
-  };
-}
-
 async function onDatabase(label: string, databaseUrl?: string) {
   const dataDir = mkdtempSync(join(tmpdir(), 'gh-bench-chat-'));
   const service = await buildApp({
@@ -154,12 +107,9 @@ async function onDatabase(label: string, databaseUrl?: string) {
     config: { data_dir: dataDir, ...(databaseUrl ? { database_url: databaseUrl } : {}) },
     economy: { chat: { gap_ms: 0, per_minute: 1_000_000 } },
   });
-  service.app.get('/bench/bare', async () => ({ ok: true }));
   const base = await service.app.listen({ host: '127.0.0.1', port: 0 });
   try {
-    const fan = await fanOut(service, base);
-    const top = await topLatency(service);
-    return { database: label, ...fan, ...top };
+    return { database: label, ...(await fanOut(service, base)) };
   } finally {
     await service.app.close();
     rmSync(dataDir, { recursive: true, force: true });
@@ -175,5 +125,5 @@ if (process.env.TEST_DATABASE_URL) {
     await pgdb.drop();
   }
 }
-console.log(`\nOne message to ${SOCKETS} sockets, median of ${MESSAGES}; get_top over ${CALLS} calls\n`);
+console.log(`\nOne message to ${SOCKETS} sockets, median of ${MESSAGES}\n`);
 for (const r of rows) console.log(r);

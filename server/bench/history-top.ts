@@ -7,9 +7,9 @@ import { freshPostgres } from '../tests/helpers/databases.js';
 import { multipart } from '../tests/helpers/multipart.js';
 
 /**
- * The public dashboard read (`history` "all" with `next_top`, no session) and the same read by the last
- * player of the ranking, at 10^5 players, next to a bare route. SQLite always; PostgreSQL too when
- * TEST_DATABASE_URL names a server (a fresh database is made).
+ * The public dashboard read (`history` "all" with `next_top`, no session), the same read by the last
+ * player of the ranking and the top boards (`get_top`), at 10^5 players, next to a bare route. SQLite
+ * always; PostgreSQL too when TEST_DATABASE_URL names a server (a fresh database is made).
  */
 const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 100_000);
 const CALLS = 200;
@@ -31,8 +31,8 @@ async function seed(service: Service) {
   if (service.deps.dialect === 'postgres') await sql`analyze users`.execute(service.deps.db);
 }
 
-const post = async (service: Service, fields: Record<string, string>) =>
-  service.app.inject({ method: 'POST', url: '/api/user?action=history', ...multipart(fields) });
+const post = async (service: Service, fields: Record<string, string>, action = 'history') =>
+  service.app.inject({ method: 'POST', url: `/api/user?action=${action}`, ...multipart(fields) });
 
 async function time(fn: () => Promise<unknown>) {
   const ms: number[] = [];
@@ -74,6 +74,7 @@ async function onDatabase(label: string, databaseUrl?: string) {
       'last player next_top p50 / p99 ms': await time(() =>
         post(service, { name: 'all', next_top: '1', token }),
       ),
+      'get_top boards p50 / p99 ms': await time(() => post(service, { v: '2', token }, 'get_top')),
       'bare route p50 / p99 ms': await time(() => service.app.inject({ method: 'GET', url: '/bench/bare' })),
     };
   } finally {
@@ -91,5 +92,5 @@ if (process.env.TEST_DATABASE_URL) {
     await pgdb.drop();
   }
 }
-console.log(`\nhistory "all" with next_top over ${CALLS} calls each\n`);
+console.log(`\nhistory "all" with next_top, and get_top, over ${CALLS} calls each\n`);
 for (const r of rows) console.log(r);
