@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { callAction, expect, openApp, sessionToken, test, type Reply, type SessionUser } from '../fixtures';
 
 // Pictures of the wagering screens for review; written only when asked for, so a test run leaves the tree alone.
@@ -32,6 +32,18 @@ const outcomeOf = (reply: Reply): Outcome | null => {
   return value > 0 ? 'win' : value < 0 ? 'loss' : null;
 };
 
+/** Rounds played through the service, so the screen opens with its history strip filled. */
+async function playRounds(
+  request: APIRequestContext,
+  user: SessionUser,
+  game: Game,
+  rounds: number,
+): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await callAction(request, game.action, { token: sessionToken(user), amount: game.stake, ...game.fields });
+  }
+}
+
 async function calm(page: Page): Promise<void> {
   await page.mouse.move(5, 5);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
@@ -42,13 +54,7 @@ for (const [name, game] of Object.entries(GAMES)) {
     test.setTimeout(150_000);
     await page.clock.install();
     const user: SessionUser = await openApp(page, '/dashboard');
-    for (let i = 0; i < 6; i++) {
-      await callAction(request, game.action, {
-        token: sessionToken(user),
-        amount: game.stake,
-        ...game.fields,
-      });
-    }
+    await playRounds(request, user, game, 6);
     await page.goto(`/${game.route}`);
     const host = page.locator(`app-${game.route}`);
     const play = host.locator('.play_btn');
@@ -121,13 +127,7 @@ test('fairness screen with a revealed seed', async ({ page, request }) => {
 for (const [name, game] of Object.entries(GAMES)) {
   test(`${name} screen with the automatic tab open`, async ({ page, request }) => {
     const user: SessionUser = await openApp(page, '/dashboard');
-    for (let i = 0; i < 8; i++) {
-      await callAction(request, game.action, {
-        token: sessionToken(user),
-        amount: game.stake,
-        ...game.fields,
-      });
-    }
+    await playRounds(request, user, game, 8);
     await page.goto(`/${game.route}`);
     const host = page.locator(`app-${game.route}`);
     if (name === 'pick') for (const i of [0, 4]) await host.locator('.card').nth(i).click();
