@@ -18,6 +18,7 @@ for (const [name, adminUrl] of databases) {
   const run = await fuzzService({ count, seed, adminUrl });
   for (const line of fuzzReport(`${name}, seed ${seed}`, run.figures, run.up)) console.log(line);
   console.log(`  error-level log lines: ${run.errorsLogged}`);
+  for (const line of run.errorLines) console.log(`    ${line}`);
   const f = run.figures;
   failed ||=
     !run.up ||

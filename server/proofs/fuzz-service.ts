@@ -13,6 +13,8 @@ export interface FuzzRun {
   up: boolean;
   /** log lines at error level or above */
   errorsLogged: number;
+  /** the first of them, for the report */
+  errorLines: string[];
 }
 
 const request = (action: string, body: string) =>
@@ -34,10 +36,14 @@ export async function fuzzService(opts: {
   const dir = mkdtempSync(join(tmpdir(), 'gh-fuzz-'));
   const pgdb = opts.adminUrl ? await freshPostgres(opts.adminUrl) : null;
   let errorsLogged = 0;
+  const errorLines: string[] = [];
   const log = new Writable({
     write(chunk: Buffer, _enc, done) {
       for (const line of chunk.toString().split('\n'))
-        if (line && (JSON.parse(line) as { level: number }).level >= 50) errorsLogged++;
+        if (line && (JSON.parse(line) as { level: number }).level >= 50) {
+          errorsLogged++;
+          if (errorLines.length < 3) errorLines.push(line.slice(0, 600));
+        }
       done();
     },
   });
@@ -75,7 +81,7 @@ export async function fuzzService(opts: {
       5_000,
     );
     const up = after.status === 200 && after.body.toString().includes('list_lang') && escaped === 0;
-    return { figures, up, errorsLogged };
+    return { figures, up, errorsLogged, errorLines };
   } finally {
     process.off('uncaughtException', onEscape);
     process.off('unhandledRejection', onEscape);

@@ -55,6 +55,10 @@ export async function readFields(request: FastifyRequest, bodyLimit: number): Pr
   } else {
     fromObject(request.body, body);
   }
+  // No text the app sends holds U+0000, and PostgreSQL cannot store it: refused alike on both databases.
+  if ([...query, ...body].some(([name, value]) => name.includes('\u0000') || value.includes('\u0000'))) {
+    throw new FormRefused('a field holds U+0000');
+  }
   const inBody = new Set(body.map(([name]) => name));
   return [...query.filter(([name]) => !inBody.has(name)), ...body];
 }

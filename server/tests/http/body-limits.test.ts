@@ -43,6 +43,18 @@ describe('multipart bodies', () => {
     expect([await t.ledger(userId), await rounds()]).toEqual(before);
   });
 
+  it.each([
+    ['multipart value', multipart({ device_id: 'nul\u0000device' })],
+    ['multipart name', multipart({ device_id: 'nul-device', 'x\u0000': '1' })],
+    [
+      'url-encoded value',
+      { payload: 'device_id=nul%00device', headers: { 'content-type': 'application/x-www-form-urlencoded' } },
+    ],
+  ])('a %s holding U+0000 is refused on every database', async (_name, body) => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/user?action=login', ...body });
+    expect(res.json()).toEqual({ e_code: 'input_invalid' });
+  });
+
   it('a body just under the limit is read whole', async () => {
     const body = multipart([
       ['device_id', 'limits-device'],
