@@ -175,3 +175,96 @@ describe('ApiService', () => {
     ).toBe(true);
   });
 });
+
+describe('ApiService.call', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+
+  const account: UserRecord = {
+    id: 9,
+    token: 'tok',
+    name: '',
+    img: '',
+    balance: 100,
+    level: 1,
+    next_level: null,
+    reward: 0,
+    reward_hour: 0,
+    last_reward: '2026-01-01 00:00:00',
+    total_play: 0,
+    type_id: 'device',
+    lang: null,
+    ref: null,
+    chat_read: 0,
+    rev: 1,
+  };
+  const round = {
+    data_win: { rand: 120, win: 2 },
+    value: 5,
+    data_history: { type: '+', value: 5 },
+    user: { ...account, balance: 105, rev: 2 },
+  };
+
+  beforeEach(() => {
+    localStorage.clear();
+    TestBed.configureTestingModule({ providers: shellTestProviders() });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+    api.user = { ...account };
+  });
+
+  afterEach(() => http.verify());
+
+  const answer = async (action: string, reply: object) => {
+    const req = await vi.waitFor(() => http.expectOne(`${api.base_path}user?action=${action}`));
+    req.flush(reply);
+    return req;
+  };
+
+  const toastShown = async (text: string): Promise<void> => {
+    await vi.waitFor(() =>
+      expect([...document.querySelectorAll('ion-toast')].map((t) => `${t.message}:${t.color}`)).toContain(
+        text,
+      ),
+    );
+    document.querySelectorAll('ion-toast').forEach((t) => t.remove());
+  };
+
+  it('posts the typed fields with the session fields and gives the reply as its contract reads it', async () => {
+    const reply = api.call('lucky2', { amount: 5, auto_play: false });
+    const req = await answer('lucky2', round);
+    expect(req.request.method).toBe('POST');
+    expect(fields(req.request.body as FormData)).toMatchObject({ amount: '5', auto_play: 'false' });
+    const got = await reply;
+    if (got.e_code !== undefined) throw new Error('refused');
+    expect(got.data_win).toEqual({ rand: 120, win: 2 });
+    expect(api.user.balance).toBe(105);
+  });
+
+  it.each([
+    ['an outcome field missing', { ...round, data_win: undefined }],
+    ['an outcome of the wrong type', { ...round, value: '5' }],
+    ['a refusal code the service does not have', { e_code: 'made_up' }],
+    ['a user record without its balance', { ...round, user: { ...round.user, balance: undefined } }],
+  ])('a reply with %s fails the caller, and its user is not applied', async (_name, bad) => {
+    const reply = api.call('lucky2', { amount: 5, auto_play: false });
+    await answer('lucky2', bad);
+    await expect(reply).rejects.toThrow(FAILURE_TEXT);
+    expect(api.user.balance).toBe(100);
+    await toastShown('Connect server failed:danger');
+  });
+
+  it('a refusal is a reply, not a failure', async () => {
+    const reply = api.call('lucky2', { amount: 5000, auto_play: false });
+    await answer('lucky2', { e_code: 'no_balance' });
+    expect((await reply).e_code).toBe('no_balance');
+  });
+
+  it('get_config goes as a bare GET', async () => {
+    const reply = api.call('get_config', {});
+    const req = await answer('get_config', { list_lang: { en: 'English' } });
+    expect(req.request.method).toBe('GET');
+    expect(req.request.body).toBeNull();
+    await reply;
+  });
+});

@@ -2,7 +2,15 @@ import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, NgZone, inject } from '@angular/core';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
-import { hh as scramble, type ConfigRecord, type Envelope, type UserRecord } from '@glimmerhall/protocol';
+import {
+  hh as scramble,
+  type ActionName,
+  type ConfigRecord,
+  type Envelope,
+  type ReplyOf,
+  type RequestOf,
+  type UserRecord,
+} from '@glimmerhall/protocol';
 import { firstValueFrom, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { adUnits, type Ads } from '../ads/ads';
@@ -30,6 +38,18 @@ export const FAILURE_TEXT = 'Something bad happened; please try again later.';
 const MUTE_KEY = 'mute';
 const CONFIG_KEY = 'config';
 const ignore = (): void => undefined;
+
+type Contracts = typeof import('@glimmerhall/protocol/contracts');
+
+/**
+ * The reply of an untyped `post` or `get`: JSON null counts as an empty envelope, anything but a record
+ * fails. Its fields are the caller's to read; `call` reads them through the action's contract instead.
+ */
+function asEnvelope(json: unknown): Envelope {
+  if (json === null || json === undefined) return {};
+  if (typeof json !== 'object' || Array.isArray(json)) throw new Error('reply is not a record');
+  return json as Envelope;
+}
 
 /** The app's one road to the game service, and the state every screen shares. */
 @Injectable({ providedIn: 'root' })
@@ -71,6 +91,7 @@ export class ApiService implements AdHost {
   private readonly kv: KeyValueStore;
   private readonly store: UserStore;
   private effectElement?: HTMLElement;
+  private wire?: Promise<Contracts>;
   private readonly adsFlow = new AdsFlow(this, inject(NgZone));
   private markReady: (user: Partial<UserRecord>) => void = ignore;
   /** Settles with the first user record applied (normally the device login's), for screens that need one. */
@@ -87,23 +108,53 @@ export class ApiService implements AdHost {
 
   async post(path: string, body: Record<string, unknown> = {}): Promise<Envelope> {
     addSessionFields(body, await this.getUser(), this.device.appVersion);
-    return this.send(this.http.post<Envelope | null>(this.base_path + path, toFormData(body)));
+    return this.send(this.http.post<unknown>(this.base_path + path, toFormData(body)), asEnvelope);
   }
 
   get(path: string): Promise<Envelope> {
-    return this.send(this.http.get<Envelope | null>(this.base_path + path));
+    return this.send(this.http.get<unknown>(this.base_path + path), asEnvelope);
   }
 
-  private async send(request: Observable<Envelope | null>): Promise<Envelope> {
-    let reply: Envelope | null;
+  /**
+   * An action by name: the request typed by its contract, the reply read through it. A reply that does
+   * not match is a failure like a lost connection, and the caller's reply fails.
+   */
+  async call<A extends ActionName>(action: A, body: RequestOf<A>): Promise<ReplyOf<A>> {
+    let wire: Contracts;
     try {
-      reply = await firstValueFrom(request);
+      wire = await this.contracts();
     } catch (failure) {
       this.handFailure(failure);
-      throw new Error(FAILURE_TEXT);
+      throw new Error(FAILURE_TEXT, { cause: failure });
+    }
+    const read = (json: unknown): ReplyOf<A> => wire.parseReply(action, json);
+    const path = `${this.base_path}user?action=${action}`;
+    if (wire.contracts[action].method === 'GET') return this.send(this.http.get<unknown>(path), read);
+    const fields: Record<string, unknown> = { ...body };
+    addSessionFields(fields, await this.getUser(), this.device.appVersion);
+    return this.send(this.http.post<unknown>(path, toFormData(fields)), read);
+  }
+
+  /** The contracts and their parser come with the first typed call, not in the first download. */
+  private contracts(): Promise<Contracts> {
+    this.wire ??= import('@glimmerhall/protocol/contracts');
+    this.wire.catch(() => (this.wire = undefined));
+    return this.wire;
+  }
+
+  private async send<R extends Envelope>(
+    request: Observable<unknown>,
+    read: (json: unknown) => R,
+  ): Promise<R> {
+    let reply: R;
+    try {
+      reply = read(await firstValueFrom(request));
+    } catch (failure) {
+      this.handFailure(failure);
+      throw new Error(FAILURE_TEXT, { cause: failure });
     }
     this.handSuccess(reply);
-    return reply ?? {};
+    return reply;
   }
 
   /** The general reply handler: user record, message toast, loading overlay. */
@@ -241,14 +292,14 @@ export class ApiService implements AdHost {
     this.sound.mute(muted);
   }
 
-  toggleLang(code: string): Promise<Envelope> {
+  toggleLang(code: string): Promise<ReplyOf<'change_info'>> {
     this.translate.use(code);
-    return this.post('user?action=change_info', { data: { lang: code } });
+    return this.call('change_info', { data: { lang: code } });
   }
 
-  async loadConfig(): Promise<Envelope> {
-    const reply = await this.get('user?action=get_config');
-    if (Object.keys(reply).length > 0) {
+  async loadConfig(): Promise<ReplyOf<'get_config'>> {
+    const reply = await this.call('get_config', {});
+    if (reply.e_code === undefined) {
       this.config = reply;
       void this.kv.set(CONFIG_KEY, JSON.stringify(reply));
     }
@@ -269,7 +320,7 @@ export class ApiService implements AdHost {
   async loginDevice(): Promise<void> {
     this.device = await readDevice(environment.appVersion);
     const device_id = this.device.uuid ?? String(Math.random());
-    const login = this.post('user?action=login', { device_id }).then(
+    const login = this.call('login', { device_id }).then(
       (reply) => this.translate.use(reply.user?.lang || 'en'),
       ignore,
     );
@@ -298,7 +349,7 @@ export class ApiService implements AdHost {
     }
     if (token) {
       void this.presentLoading();
-      await this.post('user?action=fb_login', { auth: token }).catch(ignore);
+      await this.call('fb_login', { auth: token }).catch(ignore);
     } else {
       this.dismissLoading();
       this.alertCode('login_failed');

@@ -28,9 +28,10 @@ export class DashboardPage implements OnInit {
 
   async refresh(): Promise<void> {
     this.history = [];
-    const reply = await this.api.post('user?action=history&name=all&next_top=1', {}).catch(() => undefined);
-    if (Array.isArray(reply?.['history'])) this.history = reply['history'] as RecentResult[];
-    if (Array.isArray(reply?.['next_top'])) this.next_top = reply['next_top'] as Partial<PublicPlayer>[];
+    const reply = await this.api.call('history', { name: 'all', next_top: true }).catch(() => undefined);
+    if (!reply || reply.e_code !== undefined) return;
+    this.history = reply.history.filter((row): row is RecentResult => 'u_id' in row);
+    if (reply.next_top) this.next_top = reply.next_top;
   }
 
   openPlayer(player: Partial<PublicPlayer>): void {

@@ -4,17 +4,9 @@ import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { chevronBack, refreshCircle, save, shieldCheckmark } from 'ionicons/icons';
 
-import { ApiService } from '../../app/service/api.service';
-import { CLIENT_SEED_PATTERN, readFair, type FairState } from './fair-state';
+import { CLIENT_SEED_PATTERN, resultTitle, type FairState, type RequestOf } from '@glimmerhall/protocol';
 
-const FAIR_PATH = 'user?action=fair';
-/** The games' own titles, as the dashboard shows them; the service names them by their history key. */
-const GAME_TITLES: Record<string, string> = {
-  lucky: 'Wheel',
-  spin: 'Spin',
-  pick: 'Pick',
-  crash: 'Crash',
-};
+import { ApiService } from '../../app/service/api.service';
 
 /** The provably-fair screen: the committed seed, the player's own seed and the seeds revealed so far. */
 @Component({
@@ -49,7 +41,7 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
   }
 
   gameTitle(game: string): string {
-    return GAME_TITLES[game] ?? game;
+    return resultTitle(game);
   }
 
   /** Back to the game that opened the screen. */
@@ -70,13 +62,13 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
     void this.send({ do: 'rotate' });
   }
 
-  private async send(body: Record<string, unknown>): Promise<void> {
+  private async send(body: RequestOf<'fair'>): Promise<void> {
     this.sending = true;
     try {
-      const fair = readFair((await this.api.post(FAIR_PATH, body))['fair']);
-      if (fair) {
-        this.fair = fair;
-        this.client_seed = fair.client_seed;
+      const reply = await this.api.call('fair', body);
+      if (reply.e_code === undefined) {
+        this.fair = reply.fair;
+        this.client_seed = reply.fair.client_seed;
       }
     } catch {
       // the failure toast has been shown; the screen keeps what it had

@@ -1,16 +1,17 @@
 import type { Animation } from '@ionic/angular';
 import type { AnimationController } from '@ionic/angular/animation-controller';
-import type { Envelope } from '@glimmerhall/protocol';
+import type { AnsweredOf, ReplyOf } from '@glimmerhall/protocol';
 
-import { readDataWin } from '../../shared/bet-panel/reply-fields';
-import type { RoundGame } from '../../shared/bet-panel/round-game';
+import type { PanelApi } from '../../shared/bet-panel/panel-api';
+import type { RoundGame, WagerBody } from '../../shared/bet-panel/round-game';
 import type { CanvasWheel } from './canvas-wheel';
 
 const WHEEL_TURN_MS = 3000;
 
 /** The wheel's part of a round: the drawn wheel spins while waiting, the canvas turns to the service's angle. */
-export class WheelRound implements RoundGame {
-  readonly action = 'lucky2';
+type WheelReply = AnsweredOf<'lucky2'>;
+
+export class WheelRound implements RoundGame<WheelReply> {
   private turn?: Animation;
 
   constructor(
@@ -27,15 +28,15 @@ export class WheelRound implements RoundGame {
     this.wheel()?.stopAnimation();
   }
 
-  hasOutcome(reply: Envelope): boolean {
-    return readDataWin(reply) !== undefined;
+  send(api: PanelApi, body: WagerBody): Promise<ReplyOf<'lucky2'>> {
+    return api.call('lucky2', body);
   }
 
-  showShort(reply: Envelope): void {
+  showShort(reply: WheelReply): void {
     this.turnCanvas(reply, 0);
   }
 
-  showFull(reply: Envelope): void {
+  showFull(reply: WheelReply): void {
     this.turnCanvas(reply, WHEEL_TURN_MS);
   }
 
@@ -46,10 +47,8 @@ export class WheelRound implements RoundGame {
   }
 
   // every turn starts upright and ends one full turn past the service's angle
-  private turnCanvas(reply: Envelope, duration: number): void {
-    const rand = readDataWin(reply)?.rand;
-    if (rand === undefined) return;
-    const end = `rotate(${rand + 360}deg)`;
+  private turnCanvas(reply: WheelReply, duration: number): void {
+    const end = `rotate(${reply.data_win.rand + 360}deg)`;
     this.turn?.destroy();
     this.turn = this.animations
       .create()

@@ -1,4 +1,4 @@
-import type { Envelope } from '@glimmerhall/protocol';
+import type { AnsweredOf } from '@glimmerhall/protocol';
 
 import { FakePanelApi } from '../../shared/bet-panel/testing/fake-panel-api';
 import { PickPanel } from './pick-panel';
@@ -10,8 +10,9 @@ function setup(balance = 1000) {
   return { api, panel };
 }
 
-const reply = (api: FakePanelApi, rand: number, win: number, balance: number): Envelope => ({
+const reply = (api: FakePanelApi, rand: number, win: number, balance: number): AnsweredOf<'pick'> => ({
   data_win: { rand, win },
+  value: win > 1 ? 10 : 0,
   data_history: { type: win > 1 ? '+' : '-', value: 10 },
   user: api.userWith(balance),
 });
@@ -181,7 +182,10 @@ describe('PickPanel round reply', () => {
   });
 
   it.each([
-    { name: 'no outcome', answer: (api: FakePanelApi) => ({ user: api.userWith(1000) }) },
+    {
+      name: 'a reply without an outcome (its contract fails it)',
+      answer: (api: FakePanelApi) => ({ user: api.userWith(1000) }),
+    },
     {
       name: 'a message code',
       answer: (api: FakePanelApi) => ({ ...reply(api, 0, 0, 990), e_code: 'no_balance' }),

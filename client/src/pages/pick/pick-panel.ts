@@ -1,13 +1,20 @@
-import { PICK_CARDS, PICK_NO_CARD, pickBadge, type Envelope } from '@glimmerhall/protocol';
+import {
+  PICK_CARDS,
+  PICK_NO_CARD,
+  pickBadge,
+  type AnsweredOf,
+  type DataWin,
+  type ReplyOf,
+} from '@glimmerhall/protocol';
 
 import { BetPanel, type RuleKey } from '../../shared/bet-panel/bet-panel';
 import type { PanelApi } from '../../shared/bet-panel/panel-api';
-import { readDataWin, replyBalance, type DataWin } from '../../shared/bet-panel/reply-fields';
+import { isAnswered } from '../../shared/bet-panel/replies';
 import { AUTO_PAUSE_MS } from '../../shared/bet-panel/round-panel';
 import { PICK_PANEL, ruleByWin } from '../../shared/bet-panel/screen-settings';
 
 /** A card's state: numbers come from "select_all"/"clear_all", booleans from taps; both are sent as they are. */
-export type CardState = number | boolean;
+export type CardState = 0 | 1 | boolean;
 
 const PICK_REQUEST_DELAY_MS = 500;
 const WON_COLOR = '#139349';
@@ -16,7 +23,9 @@ const LOST_COLOR = '#f7344f';
 const chosen = (s: CardState): boolean => s === 1 || s === true;
 
 /** The pick screen's cards and its own round, on the shared bet panel. */
-export class PickPanel extends BetPanel {
+type PickReply = AnsweredOf<'pick'>;
+
+export class PickPanel extends BetPanel<PickReply> {
   readonly pick_btn: CardState[] = new Array<CardState>(PICK_CARDS).fill(0);
   total_check = 0;
   /** the outcome shown on the cards; none while the backs show */
@@ -68,7 +77,7 @@ export class PickPanel extends BetPanel {
     this.api.sound.play('tick');
     this.current_amount = stake;
     setTimeout(() => {
-      this.api.post('user?action=pick', { data: [...this.pick_btn], amount: stake }).then(
+      this.api.call('pick', { data: [...this.pick_btn], amount: stake }).then(
         (reply) => this.replied(reply, stake),
         () => {
           this.auto_play = false;
@@ -78,8 +87,8 @@ export class PickPanel extends BetPanel {
     }, PICK_REQUEST_DELAY_MS);
   }
 
-  protected ruleFor(reply: Envelope): RuleKey | undefined {
-    return ruleByWin(reply);
+  protected ruleFor(reply: PickReply): RuleKey | undefined {
+    return ruleByWin(reply.data_win.win);
   }
 
   private checkAmount(): boolean {
@@ -94,18 +103,17 @@ export class PickPanel extends BetPanel {
     return true;
   }
 
-  private replied(reply: Envelope, sent: number): void {
-    this.pushHistory(reply['data_history']);
-    const outcome = readDataWin(reply);
-    if (outcome) {
-      this.btn.color = outcome.win !== 0 ? WON_COLOR : LOST_COLOR;
-      this.win = outcome;
+  private replied(reply: ReplyOf<'pick'>, sent: number): void {
+    const played = isAnswered(reply) ? reply : undefined;
+    if (played) {
+      this.pushHistory(played.data_history);
+      this.btn.color = played.data_win.win !== 0 ? WON_COLOR : LOST_COLOR;
+      this.win = played.data_win;
     } else {
       this.auto_play = false;
     }
-    const balance = replyBalance(reply);
+    const balance = reply.user?.balance;
     const stake = balance !== undefined && balance < sent ? balance : sent;
-    if (reply.e_code) this.auto_play = false;
     this.changeAmount(stake);
     this.settleAmount();
     if (!this.auto_play) {
@@ -113,7 +121,7 @@ export class PickPanel extends BetPanel {
       return;
     }
     setTimeout(() => {
-      if (this.auto_play) this.loop_play(this.nextStake(reply, stake));
+      if (this.auto_play && played) this.loop_play(this.nextStake(played, stake));
       else this.enable();
     }, AUTO_PAUSE_MS);
   }

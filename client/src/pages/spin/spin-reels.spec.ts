@@ -1,8 +1,10 @@
-import { SPIN_FACES, spinFaceAtAngle } from '@glimmerhall/protocol';
+import { SPIN_FACES, spinFaceAtAngle, type AnsweredOf } from '@glimmerhall/protocol';
+import { parseReply } from '@glimmerhall/protocol/contracts';
 import type { AnimationController } from '@ionic/angular/animation-controller';
 
 import type { PanelSound } from '../../shared/bet-panel/panel-api';
-import { SpinReels, readReelAngles, restingAngle } from './spin-reels';
+import { accountRecord } from '../../shared/bet-panel/testing/fake-panel-api';
+import { SpinReels, restingAngle } from './spin-reels';
 
 /** What one animation was told; Ionic's animation builder is the outside part faked here. */
 interface Recorded {
@@ -50,7 +52,12 @@ function setup() {
   return { reels, made, sounds, drums };
 }
 
-const reply = { win: [{ angle: 0 }, { angle: 24 }, { angle: 168 }], value: 0 };
+const reply: AnsweredOf<'spin'> = {
+  win: [{ angle: 0 }, { angle: 24 }, { angle: 168 }],
+  value: 0,
+  data_history: { type: '-', value: 1 },
+  user: accountRecord(99),
+};
 
 describe('SpinReels', () => {
   it('runs the waiting spin from the start of a round until the reply', () => {
@@ -120,12 +127,11 @@ describe('SpinReels', () => {
   });
 
   it.each([
-    [{}, false],
-    [{ win: [{ angle: 0 }, { angle: 24 }] }, false],
-    [{ win: [{ angle: 0 }, { angle: '24' }, { angle: 48 }] }, false],
-    [reply, true],
-  ])('a reply %j carries an outcome: %s', (r, has) => {
-    expect(readReelAngles(r) !== undefined).toBe(has);
-    expect(setup().reels.hasOutcome(r)).toBe(has);
+    ['no reels', { ...reply, win: undefined }, false],
+    ['an angle as text', { ...reply, win: [{ angle: 0 }, { angle: '24' }, { angle: 48 }] }, false],
+    ['three angles', reply, true],
+  ])('a reply with %s is read as a round', (_name, r, read) => {
+    if (read) expect(parseReply('spin', r)).toMatchObject({ win: reply.win });
+    else expect(() => parseReply('spin', r)).toThrow();
   });
 });

@@ -1,9 +1,9 @@
-import { SPIN_FACE_DEGREES, type Envelope } from '@glimmerhall/protocol';
+import { SPIN_FACE_DEGREES, type AnsweredOf, type ReplyOf } from '@glimmerhall/protocol';
 import type { Animation } from '@ionic/angular';
 import type { AnimationController } from '@ionic/angular/animation-controller';
 
 import type { PanelApi } from '../../shared/bet-panel/panel-api';
-import type { RoundGame } from '../../shared/bet-panel/round-game';
+import type { RoundGame, WagerBody } from '../../shared/bet-panel/round-game';
 
 const REELS = 3;
 const WAITING_TURN_MS = 500;
@@ -21,21 +21,12 @@ export interface SlotReel {
   a?: Animation;
 }
 
-/** The angles of the reply's `win` list, one per reel, or none when it is not that. */
-export function readReelAngles(reply: Envelope): number[] | undefined {
-  const win = reply['win'];
-  if (!Array.isArray(win) || win.length !== REELS) return undefined;
-  const angles = win.map((r: unknown) =>
-    typeof r === 'object' && r !== null && 'angle' in r && typeof r.angle === 'number' ? r.angle : NaN,
-  );
-  return angles.every(Number.isFinite) ? angles : undefined;
-}
+type SpinReply = AnsweredOf<'spin'>;
 
 const turn = (deg: number): string => `rotateX(${deg}deg)`;
 
 /** The spin screen's part of a round: the reels' waiting spin and their outcome turns. */
-export class SpinReels implements RoundGame {
-  readonly action = 'spin';
+export class SpinReels implements RoundGame<SpinReply> {
   readonly slots: SlotReel[] = Array.from({ length: REELS }, (_, v) => ({ v }));
   playing = false;
   private waitingSpin: Animation[] = [];
@@ -70,18 +61,18 @@ export class SpinReels implements RoundGame {
     this.stopWaiting();
   }
 
-  hasOutcome(reply: Envelope): boolean {
-    return readReelAngles(reply) !== undefined;
+  send(api: PanelApi, body: WagerBody): Promise<ReplyOf<'spin'>> {
+    return api.call('spin', body);
   }
 
   // the short turns start where the reels stand and hold their angle through the pause
-  showShort(reply: Envelope): void {
+  showShort(reply: SpinReply): void {
     this.turnReels(reply, (turnTo, angle) =>
       turnTo.duration(AUTO_TURN_MS).to('transform', turn(-(angle + 360))),
     );
   }
 
-  showFull(reply: Envelope): void {
+  showFull(reply: SpinReply): void {
     this.turnReels(reply, (turnTo, angle, reel) =>
       turnTo
         .duration(manualTurnMs(reel))
@@ -95,10 +86,10 @@ export class SpinReels implements RoundGame {
    * releases it even if it had not finished.
    */
   private turnReels(
-    reply: Envelope,
+    reply: SpinReply,
     shape: (turnTo: Animation, angle: number, reel: number) => Animation,
   ): void {
-    const angles = readReelAngles(reply) ?? [];
+    const angles = reply.win.map((reel) => reel.angle);
     this.drums().forEach((drum, i) => {
       const slot = this.slots[i];
       const angle = angles[i];

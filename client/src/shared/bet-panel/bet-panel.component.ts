@@ -13,7 +13,7 @@ import type { BetPanel, RuleKey, Tab } from './bet-panel';
   standalone: false,
 })
 export class BetPanelComponent {
-  readonly panel = input.required<BetPanel>();
+  readonly panel = input.required<BetPanel<unknown>>();
   /** the lose card comes first */
   readonly ruleOrder: readonly RuleKey[] = ['lose', 'win'];
 

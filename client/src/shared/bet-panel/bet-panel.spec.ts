@@ -1,19 +1,23 @@
+import type { AnsweredOf } from '@glimmerhall/protocol';
+
 import { RoundPanel } from './round-panel';
 import type { RoundGame } from './round-game';
 import { PICK_PANEL, WHEEL_PANEL } from './screen-settings';
 import { FakePanelApi } from './testing/fake-panel-api';
 import { PickPanel } from '../../pages/pick/pick-panel';
 
-const idleGame: RoundGame = {
-  action: 'lucky2',
+const idleGame: RoundGame<AnsweredOf<'lucky2'>> = {
+  send: (api, body) => api.call('lucky2', body),
   begin: () => undefined,
   halt: () => undefined,
-  hasOutcome: () => true,
   showShort: () => undefined,
   showFull: () => undefined,
 };
 
-function wheel(balance: number, amount?: number | null): { panel: RoundPanel; api: FakePanelApi } {
+function wheel(
+  balance: number,
+  amount?: number | null,
+): { panel: RoundPanel<AnsweredOf<'lucky2'>>; api: FakePanelApi } {
   const api = new FakePanelApi(balance);
   const panel = new RoundPanel(api, WHEEL_PANEL, idleGame);
   panel.open();
@@ -72,7 +76,7 @@ describe('BetPanel amount buttons', () => {
     expect(panel.amount).toBe(1);
     expect(panel.change_auto.win.amount).toBe(1);
     expect(panel.change_auto.lose.amount).toBe(1);
-    expect(api.sent[0]).toMatchObject({ path: 'user?action=history&name=lucky', body: {} });
+    expect(api.sent[0]).toMatchObject({ path: 'user?action=history', body: { name: 'lucky' } });
     expect(new PickPanel(new FakePanelApi(500)).btn.disabled).toBe(true);
     expect(PICK_PANEL.min).toBe(10);
   });

@@ -1,8 +1,8 @@
-import type { Envelope, HistoryEntry } from '@glimmerhall/protocol';
+import type { HistoryEntry } from '@glimmerhall/protocol';
 
 import type { PanelApi } from './panel-api';
 import type { PanelSettings } from './panel-settings';
-import { readHistory, readHistoryEntry } from './reply-fields';
+import { isAnswered, stripEntries } from './replies';
 import { applyStep } from './steps';
 
 export type Tab = 'manually' | 'automatic';
@@ -27,7 +27,7 @@ const MANUAL_ROUND_COLOR = '#585872';
  * The stake controls and automatic play shared by the wagering screens. A screen owns one instance and
  * supplies the body of a round; everything read by the panel's template lives here.
  */
-export abstract class BetPanel {
+export abstract class BetPanel<R> {
   amount: number | null = null;
   current_amount = 0;
   tab_active: Tab = 'manually';
@@ -66,11 +66,12 @@ export abstract class BetPanel {
 
   /** Screen creation: ask for the history strip and set the opening stake. */
   open(): void {
-    this.api.post(`user?action=history&name=${this.settings.history_key}`, {}).then(
+    this.api.call('history', { name: this.settings.history_key }).then(
       (reply) => {
-        this.history = readHistory(reply['history']);
-        const limit = reply['limit_paging'];
-        if (typeof limit === 'number' && limit > 0) this.limit_paging = limit;
+        if (!isAnswered(reply)) return;
+        this.history = stripEntries(reply.history);
+        if (reply.limit_paging !== undefined && reply.limit_paging > 0)
+          this.limit_paging = reply.limit_paging;
       },
       () => undefined,
     );
@@ -167,9 +168,7 @@ export abstract class BetPanel {
     this.setAutoAmount();
   }
 
-  protected pushHistory(v: unknown): void {
-    const entry = readHistoryEntry(v);
-    if (!entry) return;
+  protected pushHistory(entry: HistoryEntry): void {
     const list = this.history ?? [];
     list.unshift(entry);
     if (list.length > this.limit_paging) list.pop();
@@ -177,10 +176,10 @@ export abstract class BetPanel {
   }
 
   /** The rule a finished round chooses, or none (the stake stays). */
-  protected abstract ruleFor(reply: Envelope): RuleKey | undefined;
+  protected abstract ruleFor(reply: R): RuleKey | undefined;
 
   /** The stake of the next automatic round; read when the pause ends, so rule changes count at once. */
-  protected nextStake(reply: Envelope, a: number): number {
+  protected nextStake(reply: R, a: number): number {
     const key = this.ruleFor(reply);
     if (!key) return a;
     const rule = this.change_auto[key];

@@ -1,4 +1,4 @@
-import type { Envelope, UserRecord } from '@glimmerhall/protocol';
+import type { ActionName, Envelope, ReplyOf, RequestOf, UserRecord } from '@glimmerhall/protocol';
 
 /** Sounds the wagering screens play themselves (the balance effect plays its own). */
 export type PanelSound = 'tick' | 'drop';
@@ -11,7 +11,7 @@ export interface PanelApi {
   readonly tabs: readonly string[];
   readonly sound: { play(name: PanelSound): void };
   readonly translate: { instant(key: string): unknown };
-  post(path: string, body?: Record<string, unknown>): Promise<Envelope>;
+  call<A extends ActionName>(action: A, body: RequestOf<A>): Promise<ReplyOf<A>>;
   checkBalance(reply: Envelope): Partial<UserRecord>;
   alertCode(code: string): void;
   alert_m(text: string, kind?: number): void;

@@ -1,3 +1,5 @@
+import type { WagerGame } from '@glimmerhall/protocol';
+
 /** What differs between the wagering screens' bet panels. */
 export interface PanelSettings {
   /** smallest stake the screen accepts; also the stake at creation */
@@ -5,8 +7,8 @@ export interface PanelSettings {
   /** the stake the "max" button gives for a balance */
   maxStake(balance: number): number;
   slider_step: number;
-  /** the `name` of the history request */
-  history_key: string;
+  /** the game's name for its history strip */
+  history_key: WagerGame;
   lock_amount_buttons_below_min: boolean;
   hide_tabs_while_auto: boolean;
   start_disabled: boolean;

@@ -1,22 +1,23 @@
-import type { Envelope } from '@glimmerhall/protocol';
+import type { AnsweredOf, Refused } from '@glimmerhall/protocol';
 
 import type { RuleKey } from './bet-panel';
+import type { PanelApi } from './panel-api';
 import { RoundPanel } from './round-panel';
-import type { RoundGame } from './round-game';
+import type { RoundGame, RoundReply, WagerBody } from './round-game';
 import { SPIN_PANEL, WHEEL_PANEL } from './screen-settings';
 import { FakePanelApi } from './testing/fake-panel-api';
 
-class RecordingGame implements RoundGame {
+class RecordingGame<R extends RoundReply> implements RoundGame<R> {
   readonly calls: string[] = [];
-  constructor(readonly action: string) {}
+  constructor(private readonly post: (api: PanelApi, body: WagerBody) => Promise<Refused | R>) {}
+  send(api: PanelApi, body: WagerBody): Promise<Refused | R> {
+    return this.post(api, body);
+  }
   begin(): void {
     this.calls.push('begin');
   }
   halt(): void {
     this.calls.push('halt');
-  }
-  hasOutcome(reply: Envelope): boolean {
-    return reply['data_win'] !== undefined || reply['win'] !== undefined;
   }
   showShort(): void {
     this.calls.push('short');
@@ -28,13 +29,24 @@ class RecordingGame implements RoundGame {
 
 function setup(screen: 'wheel' | 'spin', balance = 1000) {
   const api = new FakePanelApi(balance);
-  const game = new RecordingGame(screen === 'wheel' ? 'lucky2' : 'spin');
-  const panel = new RoundPanel(api, screen === 'wheel' ? WHEEL_PANEL : SPIN_PANEL, game);
+  if (screen === 'wheel') {
+    const game = new RecordingGame<AnsweredOf<'lucky2'>>((a, body) => a.call('lucky2', body));
+    const panel: RoundPanel<RoundReply> = new RoundPanel(api, WHEEL_PANEL, game);
+    panel.open();
+    return { api, game, panel, action: 'lucky2' };
+  }
+  const game = new RecordingGame<AnsweredOf<'spin'>>((a, body) => a.call('spin', body));
+  const panel: RoundPanel<RoundReply> = new RoundPanel(api, SPIN_PANEL, game);
   panel.open();
-  return { api, game, panel, action: game.action };
+  return { api, game, panel, action: 'spin' };
 }
 
-const wheelReply = (api: FakePanelApi, win: number, balance: number, extra: Envelope = {}): Envelope => ({
+const wheelReply = (
+  api: FakePanelApi,
+  win: number,
+  balance: number,
+  extra: Partial<AnsweredOf<'lucky2'>> = {},
+): AnsweredOf<'lucky2'> => ({
   data_win: { rand: 100, win },
   value: win > 1 ? 1 : 0,
   data_history: { type: win > 1 ? '+' : '-', value: 1 },
@@ -42,14 +54,14 @@ const wheelReply = (api: FakePanelApi, win: number, balance: number, extra: Enve
   ...extra,
 });
 
-const spinReply = (api: FakePanelApi, value: number, balance: number): Envelope => ({
+const spinReply = (api: FakePanelApi, value: number, balance: number): AnsweredOf<'spin'> => ({
   win: [{ angle: 0 }, { angle: 24 }, { angle: 48 }],
   value,
   data_history: { type: value > 0 ? '+' : '-', value: 1 },
   user: api.userWith(balance),
 });
 
-async function startAuto(panel: RoundPanel, stake: number): Promise<void> {
+async function startAuto(panel: RoundPanel<RoundReply>, stake: number): Promise<void> {
   panel.amountInput(stake);
   panel.segmentChanged('automatic');
   panel.play();
@@ -203,7 +215,7 @@ describe('RoundPanel round frame', () => {
       name: 'a message code',
       reply: (api: FakePanelApi) => ({ e_code: 'no_balance', user: api.userWith(1000) }),
     },
-    { name: 'no outcome', reply: () => ({}) },
+    { name: 'a reply without an outcome (its contract fails it)', reply: () => ({}) },
   ])('automatic play ends on $name', async ({ reply }) => {
     const { api, game, panel, action } = setup('wheel');
     await startAuto(panel, 2);
@@ -264,13 +276,13 @@ describe('RoundPanel outcome bookkeeping', () => {
       limit_paging: 3,
     });
     await Promise.resolve();
-    panel.waiting({ data_history: { type: '+', value: 9 } });
+    panel.waiting(wheelReply(api, 2, 1000, { data_history: { type: '+', value: 9 } }));
     expect(panel.history?.map((e) => e.value)).toEqual([9, 1, 2]);
   });
 
   it('starts a list for an entry that arrives before the history reply', () => {
-    const { panel } = setup('wheel');
-    panel.waiting({ data_history: { type: '+', value: 9 } });
+    const { api, panel } = setup('wheel');
+    panel.waiting(wheelReply(api, 2, 1000, { data_history: { type: '+', value: 9 } }));
     expect(panel.history).toEqual([{ type: '+', value: 9 }]);
   });
 

@@ -1,8 +1,7 @@
-import type { Envelope } from '@glimmerhall/protocol';
+import { MIN_STAKE, type AnsweredOf } from '@glimmerhall/protocol';
 
 import type { RuleKey } from './bet-panel';
 import type { PanelSettings } from './panel-settings';
-import { readDataWin, readValue } from './reply-fields';
 import type { RoundPanelSettings } from './round-panel';
 
 const WON_COLOR = '#4caf50';
@@ -10,36 +9,40 @@ const LOST_COLOR = '#f44336';
 
 const wholeBalance = (balance: number): number => balance;
 
-const valueColor = (reply: Envelope): string => (readValue(reply) > 0 ? WON_COLOR : LOST_COLOR);
+const valueColor = (value: number): string => (value > 0 ? WON_COLOR : LOST_COLOR);
 
 /** `data_win.win` above 1 is a gain, below 1 a loss; exactly 1 (the stake back) keeps the stake. */
-export function ruleByWin(reply: Envelope): RuleKey | undefined {
-  const win = readDataWin(reply)?.win;
-  if (win === undefined || win === 1) return undefined;
+export function ruleByWin(win: number): RuleKey | undefined {
+  if (win === 1) return undefined;
   return win > 1 ? 'win' : 'lose';
 }
 
-export const WHEEL_PANEL: RoundPanelSettings = {
-  min: 1,
+const ROUND_SCREEN = {
   maxStake: wholeBalance,
   slider_step: 1,
-  history_key: 'lucky',
   lock_amount_buttons_below_min: false,
   hide_tabs_while_auto: true,
   start_disabled: false,
-  ruleFor: ruleByWin,
+};
+
+export const WHEEL_PANEL: RoundPanelSettings<AnsweredOf<'lucky2'>> = {
+  ...ROUND_SCREEN,
+  min: MIN_STAKE.lucky,
+  history_key: 'lucky',
+  ruleFor: (reply) => ruleByWin(reply.data_win.win),
   outcomeColor: valueColor,
 };
 
-export const SPIN_PANEL: RoundPanelSettings = {
-  ...WHEEL_PANEL,
+export const SPIN_PANEL: RoundPanelSettings<AnsweredOf<'spin'>> = {
+  ...ROUND_SCREEN,
+  min: MIN_STAKE.spin,
   history_key: 'spin',
-  ruleFor: (reply) => (readValue(reply) > 0 ? 'win' : 'lose'),
-  outcomeColor: (reply, branch) => (branch === 'manual' ? valueColor(reply) : undefined),
+  ruleFor: (reply) => (reply.value > 0 ? 'win' : 'lose'),
+  outcomeColor: (value, branch) => (branch === 'manual' ? valueColor(value) : undefined),
 };
 
 export const PICK_PANEL: PanelSettings = {
-  min: 10,
+  min: MIN_STAKE.pick,
   maxStake: wholeBalance,
   slider_step: 10,
   history_key: 'pick',

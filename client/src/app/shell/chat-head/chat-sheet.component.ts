@@ -80,9 +80,9 @@ export class ChatSheetComponent implements OnInit, OnDestroy {
     if (this.sending) return;
     this.sending = true;
     try {
-      const reply = await this.api.post('user?action=chat', { text: this.text });
-      if (!reply.e_code && reply['data']) {
-        this.room?.relay(reply['data'] as ChatMessage);
+      const reply = await this.api.call('chat', { text: this.text });
+      if (reply.e_code === undefined) {
+        this.room?.relay(reply.data);
         this.text = '';
       }
     } catch {

@@ -79,8 +79,10 @@ export class InfoModalComponent implements OnInit {
   }
 
   private async loadHistory(name: string): Promise<void> {
-    const reply = await this.api.post('user?action=history', { name }).catch(() => undefined);
-    if (Array.isArray(reply?.['history'])) this.history = reply['history'] as HistoryRecord[];
+    const reply = await this.api.call('history', { name }).catch(() => undefined);
+    if (reply && reply.e_code === undefined) {
+      this.history = reply.history.filter((row): row is HistoryRecord => 'total' in row);
+    }
   }
 
   shownFaqs(): [string, FaqEntry][] {

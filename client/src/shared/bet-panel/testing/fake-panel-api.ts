@@ -1,17 +1,41 @@
-import type { Envelope, UserRecord } from '@glimmerhall/protocol';
+import type { ActionName, Envelope, ReplyOf, RequestOf, UserRecord } from '@glimmerhall/protocol';
+import { parseReply } from '@glimmerhall/protocol/contracts';
 
 import type { PanelApi, PanelSound } from '../panel-api';
+
+const FAILURE = 'Something bad happened; please try again later.';
 
 export interface SentRequest {
   path: string;
   body: Record<string, unknown>;
-  resolve(reply: Envelope): void;
+  /** answers with a reply, read through the action's contract as the app reads it */
+  resolve(reply: object): void;
   reject(): void;
 }
 
+/** A whole account record, as every round reply carries it. */
+export const accountRecord = (balance: number, rev = 1): UserRecord => ({
+  id: 1,
+  name: '',
+  img: '',
+  balance,
+  level: 1,
+  next_level: null,
+  reward: 0,
+  reward_hour: 0,
+  last_reward: '2026-01-01 00:00:00',
+  total_play: 0,
+  type_id: 'device',
+  lang: null,
+  ref: null,
+  chat_read: 0,
+  rev,
+});
+
 /**
  * Stands in for the app's service object at the panel's boundary in unit tests: requests wait until the
- * test answers them, and the general reply handler's user step is reproduced (no balance_effect → apply).
+ * test answers them, replies are read through the real contracts, and the general reply handler's user
+ * step is reproduced (no balance_effect → apply).
  */
 export class FakePanelApi implements PanelApi {
   user: Partial<UserRecord>;
@@ -27,19 +51,28 @@ export class FakePanelApi implements PanelApi {
   readonly translate = { instant: (key: string): unknown => (key === 'min' ? 'Min' : key) };
 
   constructor(balance: number) {
-    this.user = { id: 1, balance, rev: 1 };
+    this.user = accountRecord(balance);
   }
 
-  post(path: string, body: Record<string, unknown> = {}): Promise<Envelope> {
-    return new Promise<Envelope>((resolve, reject) => {
+  call<A extends ActionName>(action: A, body: RequestOf<A>): Promise<ReplyOf<A>> {
+    return new Promise<ReplyOf<A>>((resolve, reject) => {
       this.sent.push({
-        path,
-        body: structuredClone(body),
-        resolve: (reply) => {
-          if (reply.user && reply.balance_effect !== true) this.user = reply.user;
+        path: `user?action=${action}`,
+        body: structuredClone(body) as Record<string, unknown>,
+        // a reply its contract does not read fails the caller, as a lost connection does
+        resolve: (json) => {
+          let reply: ReplyOf<A>;
+          try {
+            reply = parseReply(action, json);
+          } catch {
+            reject(new Error(FAILURE));
+            return;
+          }
+          const common: Envelope = reply;
+          if (common.user && common.balance_effect !== true) this.user = common.user;
           resolve(reply);
         },
-        reject: () => reject(new Error('Something bad happened; please try again later.')),
+        reject: () => reject(new Error(FAILURE)),
       });
     });
   }
@@ -80,7 +113,6 @@ export class FakePanelApi implements PanelApi {
 
   /** A user record with the given balance and a newer rev. */
   userWith(balance: number): UserRecord {
-    const rev = (this.user.rev ?? 0) + 1;
-    return { ...(this.user as UserRecord), balance, rev };
+    return accountRecord(balance, (this.user.rev ?? 0) + 1);
   }
 }
