@@ -4,6 +4,7 @@ import type { UserRecord } from '@glimmerhall/protocol';
 import { ApiService, FAILURE_TEXT } from './api.service';
 import { preferencesStore } from '../storage/key-value-store';
 import { TOKEN_KEY, USER_KEY } from '../storage/user-store';
+import { accountRecord } from '../testing/account-record';
 import { shellTestProviders } from '../testing/shell-test-providers';
 
 /** Lazily fetched overlays and replies may take a while on a loaded machine. */
@@ -180,28 +181,15 @@ describe('ApiService.call', () => {
   let api: ApiService;
   let http: HttpTestingController;
 
-  const account: UserRecord = {
-    id: 9,
-    token: 'tok',
-    name: '',
-    img: '',
-    balance: 100,
-    level: 1,
-    next_level: null,
-    reward: 0,
-    reward_hour: 0,
-    last_reward: '2026-01-01 00:00:00',
-    total_play: 0,
-    type_id: 'device',
-    lang: null,
-    ref: null,
-    chat_read: 0,
-    rev: 1,
-  };
+  const account: UserRecord = { ...accountRecord(100), id: 9, token: 'tok' };
+
   const round = {
     data_win: { rand: 120, win: 2 },
     value: 5,
     data_history: { type: '+', value: 5 },
+    round_id: 3,
+    seed_hash: 'ab12',
+    nonce: 0,
     user: { ...account, balance: 105, rev: 2 },
   };
 

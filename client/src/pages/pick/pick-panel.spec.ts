@@ -1,6 +1,6 @@
 import type { AnsweredOf } from '@glimmerhall/protocol';
 
-import { FakePanelApi } from '../../shared/bet-panel/testing/fake-panel-api';
+import { FakePanelApi, ROUND_REFS } from '../../shared/bet-panel/testing/fake-panel-api';
 import { PickPanel } from './pick-panel';
 
 function setup(balance = 1000) {
@@ -14,6 +14,7 @@ const reply = (api: FakePanelApi, rand: number, win: number, balance: number): A
   data_win: { rand, win },
   value: win > 1 ? 10 : 0,
   data_history: { type: win > 1 ? '+' : '-', value: 10 },
+  ...ROUND_REFS,
   user: api.userWith(balance),
 });
 

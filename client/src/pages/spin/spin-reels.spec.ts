@@ -3,7 +3,8 @@ import { parseReply } from '@glimmerhall/protocol/contracts';
 import type { AnimationController } from '@ionic/angular/animation-controller';
 
 import type { PanelSound } from '../../shared/bet-panel/panel-api';
-import { accountRecord } from '../../shared/bet-panel/testing/fake-panel-api';
+import { accountRecord } from '../../app/testing/account-record';
+import { ROUND_REFS } from '../../shared/bet-panel/testing/fake-panel-api';
 import { SpinReels, restingAngle } from './spin-reels';
 
 /** What one animation was told; Ionic's animation builder is the outside part faked here. */
@@ -56,6 +57,7 @@ const reply: AnsweredOf<'spin'> = {
   win: [{ angle: 0 }, { angle: 24 }, { angle: 168 }],
   value: 0,
   data_history: { type: '-', value: 1 },
+  ...ROUND_REFS,
   user: accountRecord(99),
 };
 

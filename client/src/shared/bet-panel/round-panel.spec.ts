@@ -5,7 +5,7 @@ import type { PanelApi } from './panel-api';
 import { RoundPanel } from './round-panel';
 import type { RoundGame, RoundReply, WagerBody } from './round-game';
 import { SPIN_PANEL, WHEEL_PANEL } from './screen-settings';
-import { FakePanelApi } from './testing/fake-panel-api';
+import { FakePanelApi, ROUND_REFS } from './testing/fake-panel-api';
 
 class RecordingGame<R extends RoundReply> implements RoundGame<R> {
   readonly calls: string[] = [];
@@ -50,6 +50,7 @@ const wheelReply = (
   data_win: { rand: 100, win },
   value: win > 1 ? 1 : 0,
   data_history: { type: win > 1 ? '+' : '-', value: 1 },
+  ...ROUND_REFS,
   user: api.userWith(balance),
   ...extra,
 });
@@ -58,6 +59,7 @@ const spinReply = (api: FakePanelApi, value: number, balance: number): AnsweredO
   win: [{ angle: 0 }, { angle: 24 }, { angle: 48 }],
   value,
   data_history: { type: value > 0 ? '+' : '-', value: 1 },
+  ...ROUND_REFS,
   user: api.userWith(balance),
 });
 

@@ -1,6 +1,7 @@
 import type { ActionName, Envelope, ReplyOf, RequestOf, UserRecord } from '@glimmerhall/protocol';
 import { parseReply } from '@glimmerhall/protocol/contracts';
 
+import { accountRecord } from '../../../app/testing/account-record';
 import type { PanelApi, PanelSound } from '../panel-api';
 
 const FAILURE = 'Something bad happened; please try again later.';
@@ -13,24 +14,8 @@ export interface SentRequest {
   reject(): void;
 }
 
-/** A whole account record, as every round reply carries it. */
-export const accountRecord = (balance: number, rev = 1): UserRecord => ({
-  id: 1,
-  name: '',
-  img: '',
-  balance,
-  level: 1,
-  next_level: null,
-  reward: 0,
-  reward_hour: 0,
-  last_reward: '2026-01-01 00:00:00',
-  total_play: 0,
-  type_id: 'device',
-  lang: null,
-  ref: null,
-  chat_read: 0,
-  rev,
-});
+/** The fairness references every played round carries. */
+export const ROUND_REFS = { round_id: 1, seed_hash: 'ab12', nonce: 0 };
 
 /**
  * Stands in for the app's service object at the panel's boundary in unit tests: requests wait until the
