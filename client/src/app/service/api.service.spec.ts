@@ -211,9 +211,11 @@ describe('ApiService.call', () => {
 
   const toastShown = async (text: string): Promise<void> => {
     await vi.waitFor(() =>
-      expect([...document.querySelectorAll('ion-toast')].map((t) => `${t.message}:${t.color}`)).toContain(
-        text,
-      ),
+      expect(
+        [...document.querySelectorAll('ion-toast')].map(
+          (t) => `${typeof t.message === 'string' ? t.message : ''}:${t.color}`,
+        ),
+      ).toContain(text),
     );
     document.querySelectorAll('ion-toast').forEach((t) => t.remove());
   };

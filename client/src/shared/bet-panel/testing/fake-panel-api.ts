@@ -43,7 +43,7 @@ export class FakePanelApi implements PanelApi {
     return new Promise<ReplyOf<A>>((resolve, reject) => {
       this.sent.push({
         path: `user?action=${action}`,
-        body: structuredClone(body) as Record<string, unknown>,
+        body: structuredClone(body),
         // a reply its contract does not read fails the caller, as a lost connection does
         resolve: (json) => {
           let reply: ReplyOf<A>;
