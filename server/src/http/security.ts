@@ -5,6 +5,8 @@ import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceConfig } from '../config.js';
 
+const SOCIAL_SDK_SOURCES = ['https://connect.facebook.net', 'https://*.facebook.com'];
+
 export class RateLimited extends Error {
   readonly statusCode = 429;
 }
@@ -32,6 +34,8 @@ export async function registerSecurity(app: FastifyInstance, config: ServiceConf
       return reply.code(200).send({ e_code: 'input_invalid' });
     }
   });
+  // The browser form of the social login loads the network's SDK, which opens its own frames and calls.
+  const social = config.fb_app_id && config.fb_app_secret ? SOCIAL_SDK_SOURCES : [];
   await app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined || allowed.has(origin)),
     methods: ['GET', 'POST'],
@@ -43,13 +47,14 @@ export async function registerSecurity(app: FastifyInstance, config: ServiceConf
       useDefaults: false,
       directives: {
         defaultSrc: ["'self'"],
-        scriptSrc: ["'self'"],
+        scriptSrc: ["'self'", ...social],
         styleSrc: ["'self'", "'unsafe-inline'"],
         imgSrc: ["'self'", 'data:', 'blob:'],
         mediaSrc: ["'self'", 'data:', 'blob:'],
         fontSrc: ["'self'", 'data:'],
         // the service itself and its chat socket on the same host, nothing else
-        connectSrc: ["'self'", sameHostSocket],
+        connectSrc: ["'self'", sameHostSocket, ...social],
+        frameSrc: ["'self'", ...social],
         objectSrc: ["'none'"],
         baseUri: ["'self'"],
         frameAncestors: ["'none'"],

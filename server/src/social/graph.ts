@@ -34,8 +34,14 @@ class GraphStatus extends Error {}
 const SOCIAL_ID = /^[0-9]{1,40}$/;
 const NAME_MAX = 64;
 
-/** Only a plain https page of the network itself may become the profile button's target. */
-export function usableProfileLink(link: string | undefined): string {
+const PROFILE_NAME = /^[A-Za-z0-9.]{1,64}$/;
+
+/**
+ * The profile name of a link the network gave, when it is a plain https page of the network's own with
+ * one name in its path ("https://www.facebook.com/ana.lim" → "ana.lim"); anything else gives "" (no
+ * profile button), since the app builds the profile address from the name alone.
+ */
+export function profileName(link: string | undefined): string {
   if (!link || link.length > 512) return '';
   let url: URL;
   try {
@@ -45,7 +51,9 @@ export function usableProfileLink(link: string | undefined): string {
   }
   const host = url.hostname.toLowerCase();
   const ours = host === 'facebook.com' || host.endsWith('.facebook.com');
-  return url.protocol === 'https:' && ours && !url.username && !url.password ? url.toString() : '';
+  if (url.protocol !== 'https:' || !ours || url.username || url.password || url.search) return '';
+  const name = url.pathname.replace(/^\/|\/$/g, '');
+  return PROFILE_NAME.test(name) ? name : '';
 }
 
 function cleanName(name: string | undefined): string {
@@ -104,7 +112,7 @@ export async function checkAccessToken(
     );
     if (!me.success) return { ok: false, reason: '/me reply not understood' };
     if (me.data.id !== d.user_id) return { ok: false, reason: '/me names another account' };
-    return { ok: true, id: me.data.id, name: cleanName(me.data.name), link: usableProfileLink(me.data.link) };
+    return { ok: true, id: me.data.id, name: cleanName(me.data.name), link: profileName(me.data.link) };
   } catch (err) {
     // The message of a failed fetch may name the address, which holds the token: keep only its kind.
     const name = err instanceof Error ? err.name : '';

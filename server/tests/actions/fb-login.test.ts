@@ -50,7 +50,7 @@ describe(`fb_login on ${DIALECT_NAME}`, () => {
       .select('fb_link')
       .where('id', '=', first.user!.id)
       .executeTakeFirst();
-    expect(stored?.fb_link).toBe('https://www.facebook.com/ana.lim');
+    expect(stored?.fb_link).toBe('ana.lim');
 
     const again = await t.post('fb_login', { auth });
     expect(again.user!.id).toBe(first.user!.id);
@@ -103,13 +103,16 @@ describe(`fb_login on ${DIALECT_NAME}`, () => {
   });
 
   it.each([
-    ['a plain profile page', 'https://www.facebook.com/bo.tan', 'https://www.facebook.com/bo.tan'],
+    ['a plain profile page', 'https://www.facebook.com/bo.tan', 'bo.tan'],
+    ['a profile page with a final slash', 'https://facebook.com/bo.tan/', 'bo.tan'],
+    ['a page by number', 'https://www.facebook.com/profile.php?id=4001', ''],
+    ['a deeper path', 'https://www.facebook.com/app_scoped_user_id/4001/', ''],
     ['no link', undefined, ''],
     ['a script address', 'javascript:alert(1)', ''],
     ['plain http', 'http://www.facebook.com/bo.tan', ''],
     ['another site', 'https://facebook.com.example.org/bo', ''],
     ['an address with credentials', 'https://user:pw@www.facebook.com/bo', ''],
-  ])('keeps %s as the profile link only when usable', async (_name, link, stored) => {
+  ])('keeps the profile name of %s only when usable', async (_name, link, stored) => {
     const reply = await t.post('fb_login', { auth: token('tok-link', { userId: '4001', name: 'Bo', link }) });
     const row = await t.deps.db
       .selectFrom('users')
@@ -136,5 +139,22 @@ describe(`fb_login on ${DIALECT_NAME}`, () => {
   it('asks debug_token with the app token before /me', async () => {
     await t.post('fb_login', { auth: token('tok-order', { userId: '6001' }) });
     expect(graph.calls).toEqual(['/debug_token', '/me']);
+  });
+});
+
+describe('the browser form of the social login', () => {
+  it.each([
+    ['configured', true],
+    ['without its secret', false],
+  ])('is offered %s: app id and SDK sources', async (_name, configured) => {
+    const app = await buildTestApp({ config: settings(configured ? {} : { fb_app_secret: undefined }) });
+    try {
+      const res = await app.app.inject({ method: 'GET', url: '/api/user?action=get_config' });
+      expect(res.json<Record<string, unknown>>().fb_app_id).toBe(configured ? graph.appId : undefined);
+      const csp = String(res.headers['content-security-policy']);
+      expect(csp.includes('https://connect.facebook.net')).toBe(configured);
+    } finally {
+      await app.close();
+    }
   });
 });
