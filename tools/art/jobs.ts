@@ -5,6 +5,7 @@ import { cardJobs } from './assets/cards.js';
 import { spaceJobs } from './assets/space.js';
 import { historyJobs } from './assets/history.js';
 import { packJobs } from './assets/packs.js';
+import { socialJobs } from './assets/social.js';
 import { badgeJobs } from './assets/badges.js';
 import { logoJobs } from './assets/logo.js';
 import { tileJobs } from './tiles/jobs.js';
@@ -29,5 +30,6 @@ export function allJobs(): Job[] {
     ...packJobs(dir),
     ...shootWorldJobs(dir),
     ...towerGameJobs(paths.tower),
+    ...socialJobs(dir),
   ];
 }

@@ -339,7 +339,8 @@ export class ApiService implements AdHost {
 
   async fb_login(): Promise<void> {
     void this.presentLoading();
-    const social = await loadSocialLogin();
+    const appId = this.config['fb_app_id'];
+    const social = await loadSocialLogin(typeof appId === 'string' ? appId : undefined);
     let token: string | undefined;
     try {
       token = await social.login(['public_profile', 'email']);

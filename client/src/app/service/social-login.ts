@@ -1,14 +1,46 @@
+import { Capacitor } from '@capacitor/core';
+
 /** Access token of the social network, or undefined when the player gave none. */
 export interface SocialLogin {
   login(permissions: string[]): Promise<string | undefined>;
   logout(): Promise<void>;
 }
 
-/** The Facebook plugin is fetched only when the player asks to log in with it. */
-export async function loadSocialLogin(): Promise<SocialLogin> {
+/** How long the browser form may take to load the network's script before the login counts as failed. */
+const WEB_START_MS = 8000;
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  return Promise.race([
+    promise,
+    new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), ms)),
+  ]);
+}
+
+/**
+ * The Facebook plugin is fetched only when the player asks to log in with it. Its browser form needs the
+ * app id (from the service's config) and the network's script; without either it gives no token.
+ */
+export async function loadSocialLogin(appId: string | undefined): Promise<SocialLogin> {
   const { FacebookLogin } = await import('@capacitor-community/facebook-login');
+  const web = Capacitor.getPlatform() === 'web';
+  const started: Promise<boolean> = !web
+    ? Promise.resolve(true)
+    : appId
+      ? within(
+          FacebookLogin.initialize({ appId }).then(() => true),
+          WEB_START_MS,
+        ).then(
+          (ok) => ok === true,
+          () => false,
+        )
+      : Promise.resolve(false);
   return {
-    login: async (permissions) => (await FacebookLogin.login({ permissions })).accessToken?.token,
-    logout: () => FacebookLogin.logout(),
+    login: async (permissions) => {
+      if (!(await started)) return undefined;
+      return (await FacebookLogin.login({ permissions })).accessToken?.token;
+    },
+    logout: async () => {
+      if (await started) await FacebookLogin.logout();
+    },
   };
 }

@@ -5,6 +5,9 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { DashboardPageRoutingModule } from './dashboard-routing.module';
@@ -18,6 +21,9 @@ import { DashboardPage } from './dashboard.page';
     IonChip,
     IonContent,
     IonIcon,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
     TranslatePipe,
     DashboardPageRoutingModule,
   ],

@@ -1,9 +1,11 @@
 import { Component, OnInit, inject } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import type { PublicPlayer, RecentResult } from '@glimmerhall/protocol';
 import { addIcons } from 'ionicons';
 import { informationCircle, time } from 'ionicons/icons';
 import { ApiService } from '../../app/service/api.service';
 import { timeOfDay } from '../../app/service/format';
+import { builtUpReward } from './built-up-reward';
 import { GAMES } from './game-list';
 
 @Component({
@@ -17,6 +19,9 @@ export class DashboardPage implements OnInit {
   readonly games = GAMES;
   history: RecentResult[] = [];
   next_top: Partial<PublicPlayer>[] = [];
+  reward = '0';
+  reward_percent = '0%';
+  private timer?: ReturnType<typeof setInterval>;
 
   constructor() {
     addIcons({ informationCircle, time });
@@ -24,6 +29,36 @@ export class DashboardPage implements OnInit {
 
   ngOnInit(): void {
     void this.refresh();
+  }
+
+  ionViewDidEnter(): void {
+    this.stopTimer();
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  ionViewWillLeave(): void {
+    this.stopTimer();
+  }
+
+  tick(now = Date.now()): void {
+    const user = this.api.user;
+    ({ reward: this.reward, reward_percent: this.reward_percent } = builtUpReward(
+      user.reward_hour,
+      user.last_reward,
+      now,
+    ));
+  }
+
+  /** Pull-to-refresh: a ready interstitial shows and the gesture ends at once, without the reply. */
+  pulled(event: RefresherCustomEvent): void {
+    void this.refresh();
+    this.api.loadInters();
+    void event.target.complete();
+  }
+
+  private stopTimer(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
   }
 
   async refresh(): Promise<void> {

@@ -1,5 +1,13 @@
-import { Component, inject } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { InAppReview } from '@capacitor-community/in-app-review';
+import { AlertController } from '@ionic/angular';
+import { firstValueFrom } from 'rxjs';
+import { addIcons } from 'ionicons';
+import { chatbubbles, language, people, shareSocial, time, volumeHigh, volumeMute } from 'ionicons/icons';
 import { ApiService } from '../../app/service/api.service';
+import { askCode, type CodeKind } from './code-dialog';
+import { OUTSIDE_ADDRESSES, ratingAddress } from './outside-addresses';
 
 @Component({
   selector: 'app-setting',
@@ -7,6 +15,61 @@ import { ApiService } from '../../app/service/api.service';
   styleUrls: ['./setting.page.scss'],
   standalone: false,
 })
-export class SettingPage {
+export class SettingPage implements OnInit {
   readonly api = inject(ApiService);
+  private readonly alerts = inject(AlertController);
+  private rating: string = OUTSIDE_ADDRESSES.rating.android;
+
+  constructor() {
+    addIcons({ chatbubbles, language, people, shareSocial, time, volumeHigh, volumeMute });
+  }
+
+  ngOnInit(): void {
+    this.rating = ratingAddress(this.api.device.platform);
+  }
+
+  isSocial(): boolean {
+    return (this.api.user.type_id ?? '').includes('fb:');
+  }
+
+  /** Language choices ordered by their code. */
+  languages(): { code: string; name: string }[] {
+    const list = this.api.config.list_lang ?? {};
+    return Object.keys(list)
+      .sort()
+      .map((code) => ({ code, name: list[code]! }));
+  }
+
+  loginSwitch(): void {
+    void (this.isSocial() ? this.api.logout() : this.api.fb_login());
+  }
+
+  async enterCode(kind: CodeKind): Promise<void> {
+    const t = this.api.translate;
+    const text = (key: string) => firstValueFrom(t.get(key)).then(String);
+    const [cancel = '', placeholder = '', ok = '', title = ''] = await Promise.all(
+      ['cancel', 'code', 'ok', kind].map(text),
+    );
+    const code = await askCode(this.alerts, { title, placeholder, cancel, ok });
+    if (!code) return;
+    void this.api.presentLoading();
+    await this.api.post(`user?action=${kind}`, { code }).catch(() => undefined);
+  }
+
+  chooseLanguage(code: unknown): void {
+    if (typeof code === 'string' && code !== this.api.user.lang) void this.api.toggleLang(code);
+  }
+
+  /** Outside the app: sending the app's own view there would replace the app. */
+  openFanPage(): void {
+    void Browser.open({ url: OUTSIDE_ADDRESSES.fanPage });
+  }
+
+  async rate(): Promise<void> {
+    try {
+      await InAppReview.requestReview();
+    } catch {
+      await Browser.open({ url: this.rating });
+    }
+  }
 }

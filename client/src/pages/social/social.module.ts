@@ -1,11 +1,28 @@
 import { NgModule } from '@angular/core';
-import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonFab,
+  IonFabButton,
+  IonIcon,
+} from '@ionic/angular';
 
 import { SocialPageRoutingModule } from './social-routing.module';
 import { SocialPage } from './social.page';
 
 @NgModule({
-  imports: [ComingSoonComponent, SocialPageRoutingModule],
+  imports: [
+    IonButton,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonIcon,
+    SocialPageRoutingModule,
+  ],
   declarations: [SocialPage],
 })
 export class SocialPageModule {}
