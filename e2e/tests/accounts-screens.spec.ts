@@ -1,0 +1,103 @@
+import { expect, openApp, shell, test } from '../fixtures';
+
+const ACTIVE = [
+  ['Tower', '/tower'],
+  ['Crash', '/crash'],
+  ['Wheel', '/home'],
+  ['Pick', '/pick'],
+  ['Spin', '/spin'],
+  ['Shoot', '/shoot'],
+] as const;
+
+test('every active dashboard tile opens its screen; the inactive ones do nothing', async ({ page }) => {
+  await openApp(page, '/dashboard');
+  for (const [title, path] of ACTIVE) {
+    await page.locator('.games .tile', { hasText: title }).click();
+    await expect(page).toHaveURL(new RegExp(`${path}$`));
+    await page.goto('/dashboard');
+  }
+  for (const title of ['Knife', 'Bounce', 'Trade']) {
+    const tile = page.locator('.games .tile.inactive', { hasText: title });
+    await expect(tile).toHaveCSS('opacity', '0.5');
+    // The chat head may float over a tile; the tap goes to the tile itself.
+    await tile.dispatchEvent('click');
+    await expect(page).toHaveURL(/\/dashboard$/);
+  }
+});
+
+test('the reward bar opens its instruction', async ({ page }) => {
+  await openApp(page, '/dashboard');
+  await page.locator('.reward-bar').click();
+  await expect(shell(page).modal.locator('[data-page="instruction"]')).toBeVisible();
+});
+
+test('fan page and rating open outside the app, in a new window', async ({ page, context }) => {
+  await context.route(/facebook\.com|play\.google\.com/, (route) => route.fulfill({ body: 'outside' }));
+  await openApp(page, '/setting');
+  for (const [button, address] of [
+    ['ion-button.chat-us', 'https://www.facebook.com/brookvane.games'],
+    ['.footer .fan-link', 'https://www.facebook.com/brookvane.games'],
+    ['ion-button.rate-us', 'https://play.google.com/store/apps/details?id=com.glimmerhall.app'],
+  ] as const) {
+    const opened = context.waitForEvent('page');
+    await page.locator(button).click();
+    const outside = await opened;
+    expect(outside.url()).toBe(address);
+    await outside.close();
+    await expect(page).toHaveURL(/\/setting$/);
+  }
+});
+
+test('without the social network set up, the browser login says login_failed', async ({ page }) => {
+  await openApp(page, '/setting');
+  await page.locator('ion-button.login').click();
+  await expect(shell(page).toast.filter({ hasText: 'Login failed' }).first()).toBeVisible();
+});
+
+test('the sound button mutes and unmutes', async ({ page }) => {
+  await openApp(page, '/setting');
+  const sound = page.locator('ion-button.sound');
+  await sound.click();
+  await expect(sound.locator('ion-icon')).toHaveAttribute('name', 'volume-mute');
+  await sound.click();
+  await expect(sound.locator('ion-icon')).toHaveAttribute('name', 'volume-high');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.mute'))).toBe('false');
+});
+
+test('the social feed: three local posts whose taps only tell', async ({ page, baseURL }) => {
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    if (!r.url().startsWith(baseURL!)) outside.push(r.url());
+  });
+  await openApp(page, '/social');
+  const cards = page.locator('ion-card.post');
+  await expect(cards).toHaveCount(3);
+  for (const img of await page.locator('ion-card.post img').all()) {
+    expect(await img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  }
+  const first = cards.first();
+  const name = (await first.locator('.name').textContent())!.trim();
+  const likes = (await first.locator('ion-button.like').textContent())!.trim();
+  const notices: string[] = [];
+  page.on('dialog', (d) => {
+    notices.push(d.message());
+    void d.dismiss();
+  });
+  await first.locator('ion-button.like').click();
+  await first.locator('ion-button.like').click();
+  await first.locator('.avatar').click();
+  await first.locator('.picture').click();
+  await first.locator('ion-button.comment').click();
+  await page.locator('ion-fab-button').click();
+  await expect.poll(() => notices.length).toBe(5);
+  expect(notices).toEqual([
+    `${name} was liked.`,
+    `${name} was liked.`,
+    `${name} avatar was tapped.`,
+    `${name} image was tapped.`,
+    `Commenting to ${name}`,
+  ]);
+  await expect(first.locator('ion-button.like')).toHaveText(likes);
+  await expect(page.locator('ion-card.post').first()).not.toContainText('ago');
+  expect(outside).toEqual([]);
+});
