@@ -1,4 +1,4 @@
-import type { AlertController } from '@ionic/angular';
+import type { EnvironmentInjector } from '@angular/core';
 
 export type CodeKind = 'promo_code' | 'referral_code';
 
@@ -7,11 +7,12 @@ export type CodeKind = 'promo_code' | 'referral_code';
  * entered text on "ok" (possibly empty), or undefined when cancelled or dismissed.
  */
 export async function askCode(
-  alerts: AlertController,
+  injector: EnvironmentInjector,
   texts: { title: string; placeholder: string; cancel: string; ok: string },
 ): Promise<string | undefined> {
+  const { AlertController } = await import('@ionic/angular/alert-controller');
   let entered: string | undefined;
-  const alert = await alerts.create({
+  const alert = await injector.get(AlertController).create({
     header: texts.title,
     cssClass: 'code-dialog',
     inputs: [{ name: 'code', type: 'text', placeholder: texts.placeholder }],

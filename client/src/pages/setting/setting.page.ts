@@ -1,10 +1,21 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, EnvironmentInjector, OnInit, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { InAppReview } from '@capacitor-community/in-app-review';
-import { AlertController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { addIcons } from 'ionicons';
-import { chatbubbles, language, people, shareSocial, time, volumeHigh, volumeMute } from 'ionicons/icons';
+import {
+  chatbubbles,
+  gift,
+  informationCircle,
+  language,
+  logoFacebook,
+  people,
+  shareSocial,
+  star,
+  time,
+  volumeHigh,
+  volumeMute,
+} from 'ionicons/icons';
 import { ApiService } from '../../app/service/api.service';
 import { askCode, type CodeKind } from './code-dialog';
 import { OUTSIDE_ADDRESSES, ratingAddress } from './outside-addresses';
@@ -17,11 +28,23 @@ import { OUTSIDE_ADDRESSES, ratingAddress } from './outside-addresses';
 })
 export class SettingPage implements OnInit {
   readonly api = inject(ApiService);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(EnvironmentInjector);
   private rating: string = OUTSIDE_ADDRESSES.rating.android;
 
   constructor() {
-    addIcons({ chatbubbles, language, people, shareSocial, time, volumeHigh, volumeMute });
+    addIcons({
+      chatbubbles,
+      gift,
+      informationCircle,
+      language,
+      logoFacebook,
+      people,
+      shareSocial,
+      star,
+      time,
+      volumeHigh,
+      volumeMute,
+    });
   }
 
   ngOnInit(): void {
@@ -50,7 +73,7 @@ export class SettingPage implements OnInit {
     const [cancel = '', placeholder = '', ok = '', title = ''] = await Promise.all(
       ['cancel', 'code', 'ok', kind].map(text),
     );
-    const code = await askCode(this.alerts, { title, placeholder, cancel, ok });
+    const code = await askCode(this.injector, { title, placeholder, cancel, ok });
     if (!code) return;
     void this.api.presentLoading();
     await this.api.post(`user?action=${kind}`, { code }).catch(() => undefined);
