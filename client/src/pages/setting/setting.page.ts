@@ -16,6 +16,20 @@ import {
   volumeHigh,
   volumeMute,
 } from 'ionicons/icons';
+
+const ICONS = {
+  chatbubbles,
+  gift,
+  informationCircle,
+  language,
+  logoFacebook,
+  people,
+  shareSocial,
+  star,
+  time,
+  volumeHigh,
+  volumeMute,
+};
 import { ApiService } from '../../app/service/api.service';
 import { askCode, type CodeKind } from './code-dialog';
 import { OUTSIDE_ADDRESSES, ratingAddress } from './outside-addresses';
@@ -32,19 +46,7 @@ export class SettingPage implements OnInit {
   private rating: string = OUTSIDE_ADDRESSES.rating.android;
 
   constructor() {
-    addIcons({
-      chatbubbles,
-      gift,
-      informationCircle,
-      language,
-      logoFacebook,
-      people,
-      shareSocial,
-      star,
-      time,
-      volumeHigh,
-      volumeMute,
-    });
+    addIcons(ICONS);
   }
 
   ngOnInit(): void {
