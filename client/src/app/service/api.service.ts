@@ -333,6 +333,8 @@ export class ApiService implements AdHost {
   /** Back to the device's own account (settings' logout of a social account). */
   async logout(): Promise<void> {
     void this.presentLoading();
+    // The service ends the social session first; without a connection it is only forgotten here.
+    await this.post('user?action=logout').catch(ignore);
     await this.store.clear();
     await this.loginDevice();
   }

@@ -18,7 +18,11 @@ export async function askCode(
     inputs: [{ name: 'code', type: 'text', placeholder: texts.placeholder }],
     buttons: [
       { text: texts.cancel, role: 'cancel' },
-      { text: texts.ok, handler: (values: { code?: unknown }) => void (entered = String(values.code ?? '')) },
+      {
+        text: texts.ok,
+        handler: (values: { code?: unknown }) =>
+          void (entered = typeof values.code === 'string' ? values.code : ''),
+      },
     ],
   });
   await alert.present();
