@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { openApp, sessionToken, test } from '../fixtures';
+import { expect, openApp, sessionToken, test } from '../fixtures';
 import { startPrivateService } from '../private-service';
 
 // Pictures of the dashboard, settings and social feed for review; written only when asked for.
@@ -26,10 +26,11 @@ for (const lang of ['en', 'vn']) {
       const user = await openApp(page, `${service.url}/dashboard`);
       await service.call('spin', { token: sessionToken(user), amount: 200 });
       await service.call('change_info', { token: sessionToken(user), 'data[lang]': lang });
-      await page.clock.fastForward(6 * 3_600_000);
       await service.advanceClock(6 * 3_600_000);
       await page.reload();
+      await page.clock.fastForward(6 * 3_600_000);
       await page.locator('app-header .gift').waitFor();
+      await expect(page.locator('.reward-bar .amount')).not.toHaveText('0');
       await page.locator('.recent-row').first().waitFor();
 
       const snap = async (name: string): Promise<void> => {

@@ -85,15 +85,16 @@ test('social login and logout return to the right accounts', async ({ page }) =>
   // A restart keeps the social account (its session is sent with the device login).
   const again = page.waitForResponse((r) => r.url().includes('action=login'));
   await page.reload();
-  expect(((await (await again).json()) as Reply).user!.id).toBe(reply.user!.id);
+  const restarted = ((await (await again).json()) as Reply).user!;
+  expect(restarted.id).toBe(reply.user!.id);
 
   const ended = page.waitForResponse((r) => r.url().includes('action=logout'));
   const back = page.waitForResponse((r) => r.url().includes('action=login'));
   await page.locator('ion-button.login').click();
   await ended;
   expect(((await (await back).json()) as Reply).user!.id).toBe(device.id);
-  // The social session ended on the service: its token is refused from now on.
-  const old = await service.call('change_info', { token: sessionToken(reply.user!), 'data[lang]': 'en' });
+  // The social session the app held ended on the service: its token is refused from now on.
+  const old = await service.call('change_info', { token: sessionToken(restarted), 'data[lang]': 'en' });
   expect(old.e_code).toBe('untoken');
   await expect(page.locator('ion-button.login')).toContainText('Log in');
   await expect(page.locator('.player .ref-code')).toContainText(String(device.id));
