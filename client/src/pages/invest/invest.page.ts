@@ -1,14 +1,12 @@
 import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
-import type { AnsweredOf, Envelope } from '@glimmerhall/protocol';
-import { parseReply } from '@glimmerhall/protocol/contracts';
+import type { AnsweredOf } from '@glimmerhall/protocol';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, globe, informationCircle, person, sync, time } from 'ionicons/icons';
 
 import { ApiService } from '../../app/service/api.service';
 import { amountRange, packPicture, profitPreview, shortDate, tick } from './invest-view';
 
-const INVEST_PATH = 'user?action=invest';
 const TICK_MS = 10;
 
 type InvestAnswer = AnsweredOf<'invest'>;
@@ -19,16 +17,6 @@ type Running = Omit<NonNullable<InvestAnswer['data']>, 'earning'> & { earning: n
 
 interface RefresherEvent {
   target: { complete(): void };
-}
-
-/** The reply read through the action's contract; a refusal or a reply of another shape gives nothing. */
-function readInvest(json: Envelope): InvestAnswer | undefined {
-  try {
-    const reply = parseReply('invest', json);
-    return reply.e_code === undefined ? reply : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /** Investment packages: choose one and an amount, or watch the running one earn. */
@@ -99,10 +87,9 @@ export class InvestPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeav
   doRefresh(event?: RefresherEvent): void {
     this.config = false;
     this.data = false;
-    void this.api.post(INVEST_PATH, {}).then(
-      (json) => {
-        const reply = readInvest(json);
-        if (!reply) return;
+    void this.api.call('invest', {}).then(
+      (reply) => {
+        if (reply.e_code !== undefined) return;
         if (reply.config) this.config = reply.config;
         else this.data = reply.data ?? false;
         this.tabs = reply.tabs;
@@ -125,9 +112,9 @@ export class InvestPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeav
   }
 
   invest(): void {
-    void this.api.post(INVEST_PATH, { amount: this.amount, pack: this.pack }).then(
-      (json) => {
-        const data = readInvest(json)?.data;
+    void this.api.call('invest', { amount: this.amount, pack: this.pack }).then(
+      (reply) => {
+        const data = reply.e_code === undefined ? reply.data : undefined;
         if (!data) return;
         this.config = false;
         this.data = data;
