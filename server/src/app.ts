@@ -1,6 +1,6 @@
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { ACTIONS } from './actions/index.js';
 import type { Action } from './actions/action.js';
 import { ServiceConfigSchema, type ServiceConfigInput } from './config.js';
@@ -77,7 +77,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     clientErrorHandler,
     frameworkErrors,
     // One line per request, at debug: at the default level the log holds start-up, refusals of note and errors.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
   });
   app.addHook('onResponse', async (request, reply) => {
     request.log.debug({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');

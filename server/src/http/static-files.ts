@@ -136,5 +136,22 @@ export async function registerStatic(app: FastifyInstance, deps: Deps): Promise<
       res.header('cache-control', cacheControlFor(path));
     },
   });
-  return (reply) => reply.code(200).sendFile('index.html');
+  // Page paths get the index page from memory, in the encoding the client takes (as the files are sent).
+  const index = join(clientDir, 'index.html');
+  const copies = {
+    br: existsSync(`${index}.br`) ? readFileSync(`${index}.br`) : null,
+    gzip: existsSync(`${index}.gz`) ? readFileSync(`${index}.gz`) : null,
+    identity: readFileSync(index),
+  };
+  return (reply) => {
+    const wanted = encodingFor(reply.request);
+    const encoding = wanted && copies[wanted] ? wanted : null;
+    reply
+      .code(200)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', cacheControlFor(index))
+      .header('vary', 'accept-encoding');
+    if (encoding) reply.header('content-encoding', encoding);
+    return reply.send(encoding ? copies[encoding] : copies.identity);
+  };
 }
