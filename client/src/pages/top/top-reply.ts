@@ -1,4 +1,4 @@
-import type { Envelope, PublicPlayer } from '@glimmerhall/protocol';
+import type { AnsweredOf, PublicPlayer } from '@glimmerhall/protocol';
 
 export interface TopBoard {
   icon: string;
@@ -6,14 +6,14 @@ export interface TopBoard {
 }
 
 /** The `get_top` reply: `tabs` in order and one board under each key. */
-export interface TopReply extends Envelope {
-  tabs?: string[];
-}
+export type TopReply = AnsweredOf<'get_top'>;
 
-/** The board under `key`, when the reply has one in that shape. */
-export function boardOf(reply: TopReply, key: string): TopBoard | undefined {
-  const board = reply[key] as Partial<TopBoard> | undefined;
-  return board && Array.isArray(board.data)
-    ? { icon: String(board.icon ?? ''), data: board.data }
-    : undefined;
+const BOARD_KEYS = ['all', 'week', 'balance'] as const;
+
+const isBoardKey = (key: string): key is (typeof BOARD_KEYS)[number] =>
+  (BOARD_KEYS as readonly string[]).includes(key);
+
+/** The board under a tab's key, once the reply is there. */
+export function boardOf(reply: TopReply | undefined, key: string): TopBoard | undefined {
+  return reply && isBoardKey(key) ? reply[key] : undefined;
 }

@@ -20,16 +20,18 @@ export class TopPage implements OnInit {
   readonly api = inject(ApiService);
   readonly placeholders = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
   tab_active = 'all';
-  data: TopReply = {};
+  data?: TopReply;
 
   ngOnInit(): void {
     this.doRefresh();
   }
 
   doRefresh(event?: RefresherCustomEvent): void {
-    this.data = {};
-    this.api.post('user?action=get_top', { v: 2 }).then(
-      (reply) => (this.data = reply),
+    this.data = undefined;
+    this.api.call('get_top', { v: '2' }).then(
+      (reply) => {
+        if (reply.e_code === undefined) this.data = reply;
+      },
       () => undefined,
     );
     if (event) {
