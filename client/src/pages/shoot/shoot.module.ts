@@ -1,11 +1,15 @@
 import { NgModule } from '@angular/core';
-import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRange } from '@ionic/angular/ion-range';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 import { ShootPageRoutingModule } from './shoot-routing.module';
 import { ShootPage } from './shoot.page';
 
 @NgModule({
-  imports: [ComingSoonComponent, ShootPageRoutingModule],
+  imports: [IonButton, IonContent, IonIcon, IonRange, IonSkeletonText, ShootPageRoutingModule],
   declarations: [ShootPage],
 })
 export class ShootPageModule {}

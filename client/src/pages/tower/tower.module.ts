@@ -1,11 +1,14 @@
 import { NgModule } from '@angular/core';
-import { ComingSoonComponent } from '../../shared/coming-soon/coming-soon.component';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 import { TowerPageRoutingModule } from './tower-routing.module';
 import { TowerPage } from './tower.page';
 
 @NgModule({
-  imports: [ComingSoonComponent, TowerPageRoutingModule],
+  imports: [IonButton, IonContent, IonIcon, IonSkeletonText, TowerPageRoutingModule],
   declarations: [TowerPage],
 })
 export class TowerPageModule {}

@@ -1,0 +1,41 @@
+import { SHOOT } from '@glimmerhall/protocol';
+import Phaser from 'phaser';
+import { ASSET, LOOKS } from '../shoot-keys';
+import type { Kaboom } from './kaboom';
+
+export interface AlienParams {
+  scene: Phaser.Scene;
+  x: number;
+  y: number;
+  size: number;
+  level: number;
+}
+
+/** A gem of the swarm: its look is only what it shows; every alien pays the same. */
+export class Alien extends Phaser.Physics.Arcade.Sprite {
+  static readonly listLevel = LOOKS;
+  readonly win = SHOOT.win;
+  readonly rate_win = SHOOT.rate_win;
+  level = 0;
+
+  constructor(p: AlienParams) {
+    super(p.scene, p.x, p.y, ASSET.gems, `${LOOKS[0]}_0000`);
+    p.scene.add.existing(this);
+    p.scene.physics.add.existing(this);
+    this.setDisplaySize(p.size, p.size);
+    this.setLevel(p.level);
+  }
+
+  setLevel(level: number): void {
+    this.level = level;
+    this.play(Alien.listLevel[level]!);
+  }
+
+  /** Bursts `explosion` here; the alien dies with a chance of 72 in 100 and then pays its prize. */
+  kill(explosion: Kaboom): number | false {
+    explosion.burst(this.x, this.y);
+    if (Phaser.Math.Between(1, 100) >= this.rate_win) return false;
+    this.destroy();
+    return this.win;
+  }
+}

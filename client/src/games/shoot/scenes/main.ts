@@ -1,0 +1,180 @@
+import Phaser from 'phaser';
+import { REGISTRY_API } from '../../engine-host';
+import { AnimationFactory } from '../interface/factory/animation-factory';
+import { AlienManager } from '../interface/manager/alien-manager';
+import { AssetManager } from '../interface/manager/asset-manager';
+import type { Alien } from '../interface/alien';
+import { Bullet } from '../interface/bullet';
+import { ShootBatches } from '../shoot-batches';
+import {
+  ASSET,
+  REGISTRY_IN_APP,
+  REGISTRY_SET_POWER,
+  SHOOT_SCENE,
+  type InApp,
+  type ShipPower,
+  type ShootApi,
+} from '../shoot-keys';
+import { SHOOT } from '@glimmerhall/protocol';
+
+const BULLET_SPEED = 300;
+const SCROLL = 2;
+const NOT_ENOUGH_PAUSE_MS = 3_000;
+/** the most seconds a fresh swarm waits once the aliens have thinned out */
+const REFILL_WAIT_S = 5;
+
+/**
+ * The shoot world: a drifting swarm of gems above a board; held presses fire volleys of one bullet per
+ * ship, each costing a diamond, and a destroyed gem pays its prize. The balance changes at once and the
+ * amounts go to the service in batches.
+ */
+export class MainScene extends Phaser.Scene {
+  private api!: ShootApi;
+  private inApp: InApp = (work) => work();
+  private value: ShipPower = { ship: SHOOT.min_ships };
+  private bulletTime = 0;
+  private fit_width = 0;
+  private firingLine = 0;
+  private batches!: ShootBatches;
+  private bg!: Phaser.GameObjects.TileSprite;
+  private player!: Phaser.Physics.Arcade.Group;
+  private bullets!: Phaser.Physics.Arcade.Group;
+  private assetManager!: AssetManager;
+  private alienManager!: AlienManager;
+  private ended = false;
+
+  constructor() {
+    super(SHOOT_SCENE);
+  }
+
+  preload(): void {
+    this.load.setPath('assets/');
+    this.load.image(ASSET.bg, 'images/bg_shoot.jpg');
+    this.load.image(ASSET.bullet, 'images/bullet.png');
+    this.load.image(ASSET.board, 'images/board3.png');
+    this.load.atlas(ASSET.gems, 'images/frame/gems.png', 'images/frame/gems.json');
+    this.load.image(ASSET.ship, 'images/player.png');
+    this.load.spritesheet(ASSET.kaboom, 'images/exp1.png', { frameWidth: 100, frameHeight: 100 });
+    this.api = this.registry.get(REGISTRY_API) as ShootApi;
+    this.inApp = (this.registry.get(REGISTRY_IN_APP) as InApp | undefined) ?? this.inApp;
+    this.fit_width = this.scale.width / 12;
+  }
+
+  create(): void {
+    const { width: w, height: h } = this.scale;
+    this.ended = false;
+    this.batches = new ShootBatches(
+      {
+        post: (path, body) => this.api.post(path, body),
+        hh: (value) => this.api.hh(value),
+        setBalance: (balance) => this.inApp(() => (this.api.user.balance = balance)),
+      },
+      () => this.time.now,
+    );
+
+    this.player = this.physics.add.group();
+    this.registry.events.on(`changedata-${REGISTRY_SET_POWER}`, this.onPower, this);
+
+    this.bg = this.add.tileSprite(0, 0, w, h, ASSET.bg).setOrigin(0, 0);
+    const board = this.add.image(w / 2, h, ASSET.board).setOrigin(0.5, 1);
+    board.setDisplaySize(w, (board.height * w) / board.width);
+    this.firingLine = h - board.displayHeight;
+
+    this.assetManager = new AssetManager(this);
+    new AnimationFactory(this);
+    this.alienManager = new AlienManager(this);
+
+    this.bullets = this.physics.add.group();
+    this.physics.world.setBoundsCollision(false, false, true, false);
+
+    this.value = (this.registry.get(REGISTRY_SET_POWER) as ShipPower | undefined) ?? this.value;
+    this.setPower();
+
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.end, this);
+    this.events.once(Phaser.Scenes.Events.DESTROY, this.end, this);
+    this.time.addEvent({ delay: SHOOT.sending_delay_ms, loop: true, callback: () => this.sendData() });
+  }
+
+  override update(): void {
+    const { width: w, height: h } = this.scale;
+    this.bg.tilePositionY -= SCROLL;
+    const pointer = this.input.activePointer;
+    if (pointer.isDown) this._fireBullet(pointer);
+    this.physics.overlap(this.bullets, this.alienManager.aliens, (b, a) =>
+      this._bulletHitAliens(b as Bullet, a as Alien),
+    );
+    for (const b of [...this.bullets.getChildren()] as Bullet[])
+      if (b.x < 0 || b.x > w || b.y > h) b.destroy();
+  }
+
+  /** The submission check; forced when the world ends. */
+  sendData(force = false): void {
+    this.batches.sendData(force);
+  }
+
+  /** The row of ships, centred, a ship picture's width apart on the firing line. */
+  setPower(): void {
+    this.player.clear(true, true);
+    const n = this.value.ship;
+    const p = this.textures.get(ASSET.ship).getSourceImage().width;
+    for (let i = 0; i < n; i++) {
+      const x = this.scale.width / 2 + p * (i - (n - 1) / 2);
+      this.player.add(this.physics.add.sprite(x, this.firingLine, ASSET.ship).setVisible(false));
+    }
+  }
+
+  private onPower(_parent: unknown, value: ShipPower): void {
+    this.value = value;
+    this.setPower();
+  }
+
+  private _fireBullet(pointer: Phaser.Input.Pointer): void {
+    const now = this.time.now;
+    if (pointer.downElement !== this.game.canvas || now <= this.bulletTime || pointer.y >= this.firingLine)
+      return;
+    const n = this.value.ship;
+    const user = this.api.user;
+    if ((user.balance ?? 0) < n) {
+      this.inApp(() => this.api.alertCode('diamond_is_not_enough'));
+      this.bulletTime = now + NOT_ENOUGH_PAUSE_MS;
+      return;
+    }
+    const size = this.scale.width / 18;
+    for (const ship of this.player.getChildren() as Phaser.Physics.Arcade.Sprite[]) {
+      const bullet = new Bullet({ scene: this, x: ship.x, y: ship.y, size });
+      this.bullets.add(bullet);
+      bullet.launch(pointer.x, pointer.y, BULLET_SPEED);
+    }
+    this.api.sound.play('shoot');
+    this.batches.volley(n);
+    this.inApp(() => (this.api.user.balance = (this.api.user.balance ?? 0) - n));
+    this.bulletTime = now + SHOOT.volley_gap_ms;
+  }
+
+  private _bulletHitAliens(bullet: Bullet, alien: Alien): void {
+    if (bullet.spent || !alien.active) return;
+    bullet.spent = true;
+    const prize = alien.kill(this.assetManager.explosion(this.fit_width));
+    if (prize) {
+      this.api.sound.play('invaderkilled');
+      this.batches.prize(prize);
+      this.inApp(() => (this.api.user.balance = (this.api.user.balance ?? 0) + prize));
+    }
+    bullet.destroy();
+    if (!this.alienManager.hasAliveAliens) {
+      this.time.delayedCall(Phaser.Math.Between(0, REFILL_WAIT_S) * 1000, () => {
+        if (!this.alienManager.hasAliveAliens) this.alienManager._sortAliens(false);
+      });
+    }
+  }
+
+  /** Once, when the world is shut down or destroyed: no listener outlives it; what is pending is sent. */
+  private end(): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.events.off(Phaser.Scenes.Events.SHUTDOWN, this.end, this);
+    this.events.off(Phaser.Scenes.Events.DESTROY, this.end, this);
+    this.registry.events.off(`changedata-${REGISTRY_SET_POWER}`, this.onPower, this);
+    this.batches.leave();
+  }
+}

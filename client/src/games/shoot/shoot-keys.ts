@@ -1,0 +1,36 @@
+import type { Envelope, SoundName } from '@glimmerhall/protocol';
+
+export const SHOOT_SCENE = 'MainScene';
+
+/** The screen's ship count; the world rebuilds its row of ships on every write. */
+export const REGISTRY_SET_POWER = 'set_power';
+/** Runs work where the app notices the changes it makes (the shown balance). */
+export const REGISTRY_IN_APP = 'in_app';
+
+export interface ShipPower {
+  ship: number;
+}
+
+export type InApp = (work: () => void) => void;
+
+/** What the world uses of the app's service object. */
+export interface ShootApi {
+  user: { balance?: number };
+  sound: { play(name: SoundName): void };
+  alertCode(code: string): void;
+  post(path: string, body: Record<string, unknown>): Promise<Envelope>;
+  hh(value: unknown): string;
+}
+
+export const ASSET = {
+  bg: 'bg',
+  bullet: 'bullet',
+  board: 'board',
+  gems: 'gems',
+  ship: 'ship',
+  kaboom: 'kaboom',
+} as const;
+
+/** The aliens' three looks, each an endless animation of the gem atlas. */
+export const LOOKS = ['prism', 'ruby', 'square'] as const;
+export const KABOOM_ANIMATION = 'kaboom';
