@@ -4,14 +4,10 @@ export const SHOOT_SCENE = 'MainScene';
 
 /** The screen's ship count; the world rebuilds its row of ships on every write. */
 export const REGISTRY_SET_POWER = 'set_power';
-/** Runs work where the app notices the changes it makes (the shown balance). */
-export const REGISTRY_IN_APP = 'in_app';
 
 export interface ShipPower {
   ship: number;
 }
-
-export type InApp = (work: () => void) => void;
 
 /** What the world uses of the app's service object. */
 export interface ShootApi {

@@ -5,12 +5,8 @@ import { informationCircle } from 'ionicons/icons';
 
 import { ApiService } from '../../app/service/api.service';
 import { createEngine, REGISTRY_API, type EngineHandle } from '../../games/engine-host';
-import {
-  REGISTRY_IN_APP,
-  REGISTRY_SET_POWER,
-  type InApp,
-  type ShipPower,
-} from '../../games/shoot/shoot-keys';
+import { REGISTRY_IN_APP, type InApp } from '../../games/in-app';
+import { REGISTRY_SET_POWER, type ShipPower } from '../../games/shoot/shoot-keys';
 
 /** While the world is shown, the app's sounds play at a tenth of their volume. */
 const SHOOT_VOLUME = 0.1;

@@ -5,6 +5,7 @@ import { informationCircle } from 'ionicons/icons';
 
 import { ApiService } from '../../app/service/api.service';
 import { createEngine, REGISTRY_API, type EngineHandle } from '../../games/engine-host';
+import { REGISTRY_IN_APP, type InApp } from '../../games/in-app';
 import { REGISTRY_OPTIONS, towerOptions } from '../../games/tower/tower-keys';
 
 const SHOW_AFTER_MS = 1_000;
@@ -32,13 +33,14 @@ export class TowerPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   ionViewDidEnter(): void {
     this.game?.destroy();
+    const inApp: InApp = (work) => this.zone.run(work);
     this.game = createEngine(
       this.host().nativeElement,
       {
         ...this.config,
         physics: 'matter',
         scenes: () => import('../../games/tower/scenes/tower-game').then((m) => [m.TowerGame]),
-        registry: { [REGISTRY_API]: this.api, [REGISTRY_OPTIONS]: this.options },
+        registry: { [REGISTRY_API]: this.api, [REGISTRY_OPTIONS]: this.options, [REGISTRY_IN_APP]: inApp },
       },
       (work) => this.zone.runOutsideAngular(work),
     );

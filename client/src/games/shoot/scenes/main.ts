@@ -6,15 +6,8 @@ import { AssetManager } from '../interface/manager/asset-manager';
 import type { Alien } from '../interface/alien';
 import { Bullet } from '../interface/bullet';
 import { ShootBatches } from '../shoot-batches';
-import {
-  ASSET,
-  REGISTRY_IN_APP,
-  REGISTRY_SET_POWER,
-  SHOOT_SCENE,
-  type InApp,
-  type ShipPower,
-  type ShootApi,
-} from '../shoot-keys';
+import { directly, REGISTRY_IN_APP, type InApp } from '../../in-app';
+import { ASSET, REGISTRY_SET_POWER, SHOOT_SCENE, type ShipPower, type ShootApi } from '../shoot-keys';
 import { SHOOT } from '@glimmerhall/protocol';
 
 const BULLET_SPEED = 300;
@@ -30,7 +23,7 @@ const REFILL_WAIT_S = 5;
  */
 export class MainScene extends Phaser.Scene {
   private api!: ShootApi;
-  private inApp: InApp = (work) => work();
+  private inApp: InApp = directly;
   private value: ShipPower = { ship: SHOOT.min_ships };
   private bulletTime = 0;
   private fit_width = 0;
@@ -65,15 +58,15 @@ export class MainScene extends Phaser.Scene {
     this.ended = false;
     this.batches = new ShootBatches(
       {
-        post: (path, body) => this.api.post(path, body),
+        post: (path, body) => this.inApp(() => this.api.post(path, body)),
         hh: (value) => this.api.hh(value),
-        setBalance: (balance) => this.inApp(() => (this.api.user.balance = balance)),
+        setBalance: (balance) => this.inApp(() => void (this.api.user.balance = balance)),
       },
       () => this.time.now,
     );
 
     this.player = this.physics.add.group();
-    this.registry.events.on(`changedata-${REGISTRY_SET_POWER}`, this.onPower, this);
+    this.registry.events.on(`changedata-${REGISTRY_SET_POWER}`, this.onPower);
 
     this.bg = this.add.tileSprite(0, 0, w, h, ASSET.bg).setOrigin(0, 0);
     const board = this.add.image(w / 2, h, ASSET.board).setOrigin(0.5, 1);
@@ -90,8 +83,8 @@ export class MainScene extends Phaser.Scene {
     this.value = (this.registry.get(REGISTRY_SET_POWER) as ShipPower | undefined) ?? this.value;
     this.setPower();
 
-    this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.end, this);
-    this.events.once(Phaser.Scenes.Events.DESTROY, this.end, this);
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.end);
+    this.events.once(Phaser.Scenes.Events.DESTROY, this.end);
     this.time.addEvent({ delay: SHOOT.sending_delay_ms, loop: true, callback: () => this.sendData() });
   }
 
@@ -123,10 +116,10 @@ export class MainScene extends Phaser.Scene {
     }
   }
 
-  private onPower(_parent: unknown, value: ShipPower): void {
+  private readonly onPower = (_parent: unknown, value: ShipPower): void => {
     this.value = value;
     this.setPower();
-  }
+  };
 
   private _fireBullet(pointer: Phaser.Input.Pointer): void {
     const now = this.time.now;
@@ -147,7 +140,7 @@ export class MainScene extends Phaser.Scene {
     }
     this.api.sound.play('shoot');
     this.batches.volley(n);
-    this.inApp(() => (this.api.user.balance = (this.api.user.balance ?? 0) - n));
+    this.inApp(() => void (this.api.user.balance = (this.api.user.balance ?? 0) - n));
     this.bulletTime = now + SHOOT.volley_gap_ms;
   }
 
@@ -158,7 +151,7 @@ export class MainScene extends Phaser.Scene {
     if (prize) {
       this.api.sound.play('invaderkilled');
       this.batches.prize(prize);
-      this.inApp(() => (this.api.user.balance = (this.api.user.balance ?? 0) + prize));
+      this.inApp(() => void (this.api.user.balance = (this.api.user.balance ?? 0) + prize));
     }
     bullet.destroy();
     if (!this.alienManager.hasAliveAliens) {
@@ -169,12 +162,12 @@ export class MainScene extends Phaser.Scene {
   }
 
   /** Once, when the world is shut down or destroyed: no listener outlives it; what is pending is sent. */
-  private end(): void {
+  private readonly end = (): void => {
     if (this.ended) return;
     this.ended = true;
-    this.events.off(Phaser.Scenes.Events.SHUTDOWN, this.end, this);
-    this.events.off(Phaser.Scenes.Events.DESTROY, this.end, this);
-    this.registry.events.off(`changedata-${REGISTRY_SET_POWER}`, this.onPower, this);
+    this.events.off(Phaser.Scenes.Events.SHUTDOWN, this.end);
+    this.events.off(Phaser.Scenes.Events.DESTROY, this.end);
+    this.registry.events.off(`changedata-${REGISTRY_SET_POWER}`, this.onPower);
     this.batches.leave();
-  }
+  };
 }

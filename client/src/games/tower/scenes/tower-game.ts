@@ -1,6 +1,7 @@
 import { TOWER, type TowerRecord } from '@glimmerhall/protocol';
 import Phaser from 'phaser';
 import { REGISTRY_API } from '../../engine-host';
+import { directly, REGISTRY_IN_APP, type InApp } from '../../in-app';
 import {
   ASSET,
   REGISTRY_OPTIONS,
@@ -29,6 +30,7 @@ const bodyOf = (crate: Crate): CrateBody => crate.body as CrateBody;
 export class TowerGame extends Phaser.Scene {
   private api!: TowerApi;
   private options!: TowerOptions;
+  private inApp: InApp = directly;
   private canDrop = true;
   private timer = 0;
   private timerEvent?: Phaser.Time.TimerEvent;
@@ -53,6 +55,7 @@ export class TowerGame extends Phaser.Scene {
 
   preload(): void {
     this.api = this.registry.get(REGISTRY_API) as TowerApi;
+    this.inApp = (this.registry.get(REGISTRY_IN_APP) as InApp | undefined) ?? directly;
     const { width: w, height: h } = this.scale;
     this.options = (this.registry.get(REGISTRY_OPTIONS) as TowerOptions | undefined) ?? towerOptions(w, h);
     this.load.image(ASSET.sky, 'assets/images/bg_shoot.jpg');
@@ -77,11 +80,11 @@ export class TowerGame extends Phaser.Scene {
     this.addMovingCrate();
     this.timeText = this.add.bitmapText(10, 10, ASSET.font, String(this.options.timeLimit), 50);
     this.crateGroup = this.add.group();
-    this.matter.world.on(Phaser.Physics.Matter.Events.COLLISION_START, this.checkCollision, this);
+    this.matter.world.on(Phaser.Physics.Matter.Events.COLLISION_START, this.checkCollision);
     this.setCameras(sky);
-    this.input.on(Phaser.Input.Events.POINTER_DOWN, this.dropCrate, this);
-    this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.end, this);
-    this.events.once(Phaser.Scenes.Events.DESTROY, this.end, this);
+    this.input.on(Phaser.Input.Events.POINTER_DOWN, this.dropCrate);
+    this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.end);
+    this.events.once(Phaser.Scenes.Events.DESTROY, this.end);
   }
 
   override update(): void {
@@ -130,21 +133,20 @@ export class TowerGame extends Phaser.Scene {
     this.cameras.main.ignore([this.ground, this.movingCrate]);
   }
 
-  dropCrate(): void {
+  readonly dropCrate = (): void => {
     if (!this.canDrop || this.timer >= this.options.timeLimit) return;
     this.api.sound.play('tick');
     this.addTimer();
     this.canDrop = false;
     this.movingCrate.setVisible(false);
     this.addFallingCrate();
-  }
+  };
 
   addTimer(): void {
     this.timerEvent ??= this.time.addEvent({
       delay: 1000,
       loop: true,
       callback: this.tick,
-      callbackScope: this,
     });
   }
 
@@ -158,7 +160,7 @@ export class TowerGame extends Phaser.Scene {
     this.cameras.main.ignore(crate);
   }
 
-  checkCollision(event: Phaser.Physics.Matter.Events.CollisionStartEvent): void {
+  readonly checkCollision = (event: Phaser.Physics.Matter.Events.CollisionStartEvent): void => {
     for (const pair of event.pairs) {
       for (const part of [pair.bodyA, pair.bodyB]) {
         const body = (part.parent ?? part) as CrateBody;
@@ -168,7 +170,7 @@ export class TowerGame extends Phaser.Scene {
         this.nextCrate();
       }
     }
-  }
+  };
 
   nextCrate(): void {
     this.zoomCamera();
@@ -191,7 +193,7 @@ export class TowerGame extends Phaser.Scene {
     this.actionCamera.pan(w / 2, h / 2 - (h / z - h) / 2, ZOOM_MS);
   }
 
-  tick(): void {
+  readonly tick = (): void => {
     this.timer += 1;
     this.timeText.setText(String(this.options.timeLimit - this.timer));
     if (this.timer < this.options.timeLimit) return;
@@ -200,7 +202,7 @@ export class TowerGame extends Phaser.Scene {
     this.movingCrate.setVisible(false);
     this.timeText.setText('');
     this.wait(TOWER.record_delay_ms, () => this.submit());
-  }
+  };
 
   /** The record, the crates rising away, an interstitial if one is ready, then the service's judgement. */
   private submit(): void {
@@ -216,8 +218,9 @@ export class TowerGame extends Phaser.Scene {
         onComplete: () => crate.destroy(),
       });
     }
-    this.api.loadInters();
-    this.api.post(TOWER_PATH, { data: this.api.hh(this.data_p) }).then(
+    const record = this.api.hh(this.data_p);
+    this.inApp(() => this.api.loadInters());
+    this.inApp(() => this.api.post(TOWER_PATH, { data: record })).then(
       () => this.wait(RESTART_AFTER_MS, () => this.resetGame()),
       () => undefined,
     );
@@ -240,13 +243,13 @@ export class TowerGame extends Phaser.Scene {
   }
 
   /** On restart or destruction: the listeners and the waits of this run go with it. */
-  private end(): void {
+  private readonly end = (): void => {
     if (this.gone) return;
     this.gone = true;
-    this.events.off(Phaser.Scenes.Events.SHUTDOWN, this.end, this);
-    this.events.off(Phaser.Scenes.Events.DESTROY, this.end, this);
+    this.events.off(Phaser.Scenes.Events.SHUTDOWN, this.end);
+    this.events.off(Phaser.Scenes.Events.DESTROY, this.end);
     for (const id of this.waits.splice(0)) clearTimeout(id);
-    this.matter.world?.off(Phaser.Physics.Matter.Events.COLLISION_START, this.checkCollision, this);
-    this.input?.off(Phaser.Input.Events.POINTER_DOWN, this.dropCrate, this);
-  }
+    this.matter.world?.off(Phaser.Physics.Matter.Events.COLLISION_START, this.checkCollision);
+    this.input?.off(Phaser.Input.Events.POINTER_DOWN, this.dropCrate);
+  };
 }

@@ -1,0 +1,137 @@
+import type { Page, Request } from '@playwright/test';
+import type { ShootBatch } from '@glimmerhall/protocol';
+import { gameCanvas, hold, isAction, leaveToDashboard, shootBatchOf } from '../arcade';
+import { audible, heard, SLICES, spyOnWebAudio } from '../audio-spy';
+import {
+  callAction,
+  expect,
+  num2text,
+  openApp,
+  sessionToken,
+  shell,
+  test,
+  type SessionUser,
+} from '../fixtures';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(spyOnWebAudio, SLICES);
+});
+
+/** Every batch the world sends, in order. */
+function watchBatches(page: Page): ShootBatch[] {
+  const batches: ShootBatch[] = [];
+  page.on('request', (r: Request) => {
+    if (isAction('shoot')(r)) batches.push(shootBatchOf(r));
+  });
+  return batches;
+}
+
+/** What the service applied: per counter of a session, its last batch (a repeat adds only what it gained). */
+function applied(batches: ShootBatch[]): number {
+  const last = new Map<string, number>();
+  for (const b of batches) last.set(`${b.session}:${b.batch}`, b.balance);
+  return [...last.values()].reduce((a, b) => a + b, 0);
+}
+
+async function serviceBalance(page: Page, user: SessionUser): Promise<number> {
+  const reply = await callAction(page.request, 'reward', { token: sessionToken(user) });
+  return reply.user!.balance;
+}
+
+async function openShoot(page: Page) {
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/images/frame/gems.json'));
+  const user = await openApp(page, '/shoot');
+  const box = await gameCanvas(page, 'app-shoot #game', loaded);
+  // over the swarm, well above the firing line
+  return { user, x: box.x + box.width / 2, y: box.y + box.height * 0.22 };
+}
+
+test('a batch whose reply is lost goes again under its counter and is applied once', async ({ page }) => {
+  test.setTimeout(60_000);
+  const batches = watchBatches(page);
+  let drop = true;
+  await page.route(
+    (url) => url.search.includes('action=shoot'),
+    async (route) => {
+      if (!drop) return route.continue();
+      drop = false;
+      await route.fetch(); // the service applies it; the app never hears back
+      await route.abort('connectionreset');
+    },
+  );
+  const { user, x, y } = await openShoot(page);
+  await hold(page, x, y, 2_000);
+  await expect.poll(() => batches.length, { timeout: 10_000 }).toBe(1);
+  await expect(shell(page).toast).toContainText(/connection/i);
+  // stalled: the quiet time sends nothing more
+  await hold(page, x, y, 1_000);
+  await page.waitForTimeout(4_000);
+  expect(batches).toHaveLength(1);
+
+  const retried = page.waitForResponse(isAction('shoot'));
+  await leaveToDashboard(page);
+  const reply = (await (await retried).json()) as { update: number };
+  expect(batches.map((b) => b.batch)).toEqual([0, 0]);
+  expect(batches[1]!.time).toBeGreaterThan(batches[0]!.time);
+  expect(batches[1]!.session).toBe(batches[0]!.session);
+
+  const balance = await serviceBalance(page, user);
+  expect(reply.update).toBe(balance);
+  expect(balance - user.balance).toBe(applied(batches));
+  await expect(shell(page).balance).toHaveText(num2text(balance));
+});
+
+test('leaving while a batch is out sends what accrued after its reply; all at a tenth of the volume', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const batches = watchBatches(page);
+  let delay = true;
+  await page.route(
+    (url) => url.search.includes('action=shoot'),
+    async (route) => {
+      const response = await route.fetch();
+      if (delay) {
+        delay = false;
+        await new Promise((resolve) => setTimeout(resolve, 3_000));
+      }
+      await route.fulfill({ response });
+    },
+  );
+  const { user, x, y } = await openShoot(page);
+  await hold(page, x, y, 1_500);
+  await expect.poll(() => batches.length, { timeout: 10_000 }).toBe(1);
+  // fired while the first batch is out, then the world is left before its reply
+  await hold(page, x, y, 800);
+  const second = page.waitForRequest((r) => isAction('shoot')(r) && shootBatchOf(r).batch === 1);
+  await leaveToDashboard(page);
+  await second;
+  await page.waitForResponse(isAction('shoot'));
+  expect(batches.map((b) => b.batch)).toEqual([0, 1]);
+
+  const balance = await serviceBalance(page, user);
+  expect(balance - user.balance).toBe(applied(batches));
+  expect(batches.reduce((n, b) => n + b.play, 0)).toBe(5 * batches.reduce((n, b) => n + b.time, 0));
+  await expect(shell(page).balance).toHaveText(num2text(balance));
+
+  const shots = (await heard(page)).filter((h) => h.name === 'shoot');
+  expect(shots.length).toBeGreaterThan(5);
+  for (const s of shots) expect(s.level).toBeCloseTo(0.1, 2);
+  await page.locator('app-header a.level').click();
+  await expect
+    .poll(async () => (await heard(page)).filter((h) => h.name === 'tick').at(-1)?.level)
+    .toBeCloseTo(1, 2);
+  expect(await audible(page, 'invaderkilled')).toBeGreaterThan(0);
+});
+
+test('the slider sets the ships of a volley', async ({ page }) => {
+  test.setTimeout(60_000);
+  const batches = watchBatches(page);
+  const { x, y } = await openShoot(page);
+  const range = await page.locator('#range ion-range').boundingBox();
+  // the far right end of the slider is 10 ships
+  await page.mouse.click(range!.x + range!.width - 1, range!.y + range!.height / 2);
+  await hold(page, x, y, 300);
+  await expect.poll(() => batches.length, { timeout: 10_000 }).toBe(1);
+  expect(batches[0]!.play).toBe(10 * batches[0]!.time);
+});

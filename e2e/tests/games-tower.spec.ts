@@ -1,0 +1,39 @@
+import { gameCanvas, isAction, towerRecordOf } from '../arcade';
+import { audible, SLICES, spyOnWebAudio } from '../audio-spy';
+import { callAction, expect, num2text, openApp, sessionToken, shell, test } from '../fixtures';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(spyOnWebAudio, SLICES);
+});
+
+test('a tower round submits its crates after 30 s and receives its reward', async ({ page }) => {
+  test.setTimeout(90_000);
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/fonts/font.fnt'));
+  const user = await openApp(page, '/tower');
+  const box = await gameCanvas(page, 'app-tower #game2', loaded);
+  const submitted = page.waitForRequest(isAction('tower'), { timeout: 60_000 });
+  const answered = page.waitForResponse(isAction('tower'), { timeout: 60_000 });
+  let done = false;
+  void submitted.then(() => (done = true));
+  // a tap about every second; taps while a crate falls drop nothing
+  while (!done) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await page.waitForTimeout(900);
+  }
+  const record = towerRecordOf(await submitted);
+  const reply = (await (await answered).json()) as { reward: number; user: { balance: number } };
+
+  // the ground's centre: half the play area's width, at its bottom
+  const { width, height } = page.viewportSize()!;
+  expect(record.g.x).toBeCloseTo(500 / (height / width) / 2, 6);
+  expect(record.g.y).toBe(490);
+  expect(record.c.length).toBeGreaterThan(3);
+  expect(reply.reward).toBeGreaterThan(0);
+  expect(reply.reward).toBeLessThanOrEqual(record.c.length * 2);
+  expect(reply.user.balance).toBe(user.balance + reply.reward);
+  const account = await callAction(page.request, 'reward', { token: sessionToken(user) });
+  expect(account.user!.balance).toBe(user.balance + reply.reward);
+  await expect(shell(page).balance).toHaveText(num2text(user.balance + reply.reward));
+  expect(await audible(page, 'drop')).toBeGreaterThan(3);
+  expect(await audible(page, 'tick')).toBeGreaterThan(3);
+});
