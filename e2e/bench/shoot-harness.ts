@@ -1,0 +1,69 @@
+// The page of the shoot frame-time bench: the app's own shoot world, or an empty scene in the same game.
+import { hh } from '@glimmerhall/protocol';
+import Phaser from 'phaser';
+import { REGISTRY_API } from '../../client/src/games/engine-host';
+import { MainScene } from '../../client/src/games/shoot/scenes/main';
+import { REGISTRY_SET_POWER } from '../../client/src/games/shoot/shoot-keys';
+
+class EmptyScene extends Phaser.Scene {
+  constructor() {
+    super('Empty');
+  }
+}
+
+const steps: number[] = [];
+const frames: number[] = [];
+// Time of the engine's whole step (update and render) of every frame.
+const step = Object.getOwnPropertyDescriptor(Phaser.Game.prototype, 'step')!.value as (
+  this: Phaser.Game,
+  time: number,
+  delta: number,
+) => void;
+Phaser.Game.prototype.step = function (this: Phaser.Game, time: number, delta: number) {
+  const start = performance.now();
+  step.call(this, time, delta);
+  steps.push(performance.now() - start);
+};
+let last = 0;
+const tick = (t: number) => {
+  if (last) frames.push(t - last);
+  last = t;
+  requestAnimationFrame(tick);
+};
+requestAnimationFrame(tick);
+
+// Stands in for the service: every batch is confirmed.
+const api = {
+  user: { balance: 1_000_000_000 },
+  sound: { play: () => undefined },
+  alertCode: () => undefined,
+  post: () => Promise.resolve({ update: 1_000_000_000 }),
+  hh,
+};
+
+const empty = new URLSearchParams(location.search).get('scene') === 'empty';
+new Phaser.Game({
+  type: Phaser.AUTO,
+  parent: 'game',
+  width: 231,
+  height: 490,
+  transparent: true,
+  banner: false,
+  physics: { default: 'arcade' },
+  scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH },
+  scene: [empty ? EmptyScene : MainScene],
+  callbacks: {
+    preBoot: (game) => {
+      game.registry.set(REGISTRY_API, api);
+      game.registry.set(REGISTRY_SET_POWER, { ship: 10 });
+    },
+  },
+});
+
+(window as unknown as { bench: unknown }).bench = {
+  reset: () => {
+    steps.length = 0;
+    frames.length = 0;
+  },
+  read: () => ({ steps: steps.slice(), frames: frames.slice() }),
+};
