@@ -138,7 +138,10 @@ test('the neighbours on the dashboard carry their places on the top list', async
   }
   const me = await openApp(page, `${service.url}/dashboard`);
   await service.call('spin', { token: sessionToken(me), amount: 25 });
-  const dashboard = page.waitForResponse((r) => r.url().includes('name=all'));
+  const dashboard = page.waitForResponse(
+    (r) =>
+      r.url().endsWith('action=history') && /name="name"\r\n\r\nall\r\n/.test(r.request().postData() ?? ''),
+  );
   await page.reload();
   const next = ((await (await dashboard).json()) as Reply)['next_top'] as { id: number; top_index: number }[];
   expect(next).toHaveLength(2);
