@@ -1,3 +1,4 @@
+import { audible, clearHeard, SLICES, spyOnWebAudio } from '../audio-spy';
 import { expect, num2text, openApp, sessionToken, shell, test, type Reply } from '../fixtures';
 import { startPrivateService, type PrivateService } from '../private-service';
 
@@ -26,6 +27,7 @@ for (const timezoneId of ['America/New_York', 'Asia/Tokyo']) {
     test('the bar fills on the service wall clock; two hours later the gift claims the reward', async ({
       page,
     }) => {
+      await page.addInitScript(spyOnWebAudio, SLICES);
       // The browser's clock starts where the service's stands (earlier tests moved it on).
       await page.clock.install({ time: await service.advanceClock(0) });
       const user = await openApp(page, `${service.url}/`);
@@ -55,6 +57,7 @@ for (const timezoneId of ['America/New_York', 'Asia/Tokyo']) {
       const gift = page.locator('app-header .gift');
       await expect(gift).toContainText(num2text(claimable['reward'] as number));
 
+      await clearHeard(page);
       const claim = page.waitForResponse((r) => r.url().includes('action=reward'));
       await gift.click();
       const claimed = ((await (await claim).json()) as Reply).user!;
@@ -62,6 +65,8 @@ for (const timezoneId of ['America/New_York', 'Asia/Tokyo']) {
       expect(paid).toBeGreaterThanOrEqual(claimable['reward'] as number);
       await expect(shell(page).balance).toHaveText(num2text(claimed.balance));
       await expect(page.locator('app-header .balance-effect')).toContainText(String(paid));
+      // a gain of some thousands: two "win" sounds
+      await expect.poll(() => audible(page, 'win')).toBe(2);
       await expect(gift).toHaveCount(0);
       await expect(bar.locator('.amount')).toHaveText('0');
 
