@@ -13,6 +13,7 @@ export * from './market.js';
 export * from './sound.js';
 export * from './shoot.js';
 export * from './tower.js';
+export * from './crash.js';
 export type {
   ActionName,
   AnsweredOf,
