@@ -3,6 +3,9 @@ import { isFairGame } from '../games/registry.js';
 import { gameStrip, ownResults, recentResults, topNeighbours } from '../results/history.js';
 import { defineAction, reply } from './action.js';
 
+/** The crash screen keeps ten chips whatever the configured strip length. */
+const CRASH_STRIP = 10;
+
 /**
  * History lists by name: a game's strip, "all" (everyone's recent results, with the top-list neighbours
  * when `next_top` is set), "my" and "chat_res" (the chat prizes). Only "all" is public; the others are empty without a session.
@@ -19,8 +22,9 @@ export const history = defineAction('history', {
     }
     if (!user) return reply({ history: [] });
     if (isFairGame(name)) {
+      const limit = name === 'crash' ? Math.min(CRASH_STRIP, limits.limit_paging) : limits.limit_paging;
       return reply({
-        history: await gameStrip(deps.db, user.id, name, limits.limit_paging),
+        history: await gameStrip(deps.db, user.id, name, limit),
         limit_paging: limits.limit_paging,
       });
     }

@@ -1,6 +1,7 @@
 import type { Action } from './action.js';
 import { changeInfo } from './change-info.js';
 import { chat } from './chat.js';
+import { crash } from './crash.js';
 import { fair } from './fair.js';
 import { fbLogin } from './fb-login.js';
 import { getConfig } from './get-config.js';
@@ -32,6 +33,7 @@ export const ACTIONS: readonly Action[] = [
   lucky2,
   spin,
   pick,
+  crash,
   fair,
   chat,
   invest,

@@ -1,5 +1,7 @@
-import { CRASH_MAX_CENTS } from '@glimmerhall/protocol';
+import { CRASH_MAX_CENTS, CRASH_MIN_CENTS } from '@glimmerhall/protocol';
+import { z } from 'zod';
 import type { GameRound, Odds } from './odds.js';
+import { StoredOdds, type GameRule } from './rule.js';
 
 export interface CrashOutcome {
   rtp: number;
@@ -36,3 +38,18 @@ export function playCrash(
   const payout = point >= target ? crashPayout(stake, target) : 0;
   return { outcome: { rtp: odds.rtp, target, point }, payout };
 }
+
+const StoredCrash = StoredOdds.extend({
+  target: z.number().int().min(CRASH_MIN_CENTS).max(CRASH_MAX_CENTS),
+});
+
+/** The player's choice is the cash-out target in cents. */
+export const crashGame: GameRule<number, CrashOutcome> = {
+  key: 'crash',
+  floats: CRASH_FLOATS,
+  play: playCrash,
+  replay(floats, stake, stored) {
+    const { rtp, target } = StoredCrash.parse(stored);
+    return playCrash(floats, { rtp }, stake, target);
+  },
+};

@@ -1,10 +1,11 @@
+import { crashGame } from './crash.js';
 import { pickGame } from './pick.js';
 import type { GameRule } from './rule.js';
 import { spinGame } from './spin.js';
 import { wheelGame } from './wheel.js';
 
 /** Every wagering game whose rounds come from the fair source. A new game adds its rule and one line. */
-export const GAMES = [wheelGame, spinGame, pickGame] as const;
+export const GAMES = [wheelGame, spinGame, pickGame, crashGame] as const;
 
 /** The key of a game in the list: results `game`, history strip and economy section. */
 export type FairGame = (typeof GAMES)[number]['key'];

@@ -5,7 +5,12 @@ export const OPENING = 150;
 export const MAX_STAKE = 200;
 export const ROUND_ECONOMY = {
   opening_grant: OPENING,
-  games: { lucky: { max: MAX_STAKE }, spin: { max: MAX_STAKE }, pick: { max: MAX_STAKE } },
+  games: {
+    lucky: { max: MAX_STAKE },
+    spin: { max: MAX_STAKE },
+    pick: { max: MAX_STAKE },
+    crash: { max: MAX_STAKE },
+  },
 };
 
 /** Stakes every round refuses, with the code; `min` is the game's minimum. */

@@ -4,17 +4,22 @@ import { rocketArt } from '../tiles/rocket-art.js';
 import { gold, hues, night } from '../lib/palette.js';
 import { blur, doc, linear, radial, rng, sparkle } from '../lib/svg.js';
 
-/** The arcade games' sky, 500 × 900: deep space with soft nebulae and a scatter of stars. */
+/**
+ * The arcade games' sky, 500 × 900: deep space with soft nebulae and a scatter of stars. It tiles
+ * vertically: what crosses the top or bottom edge is drawn again one height away.
+ */
 export function sky(): string {
   const W = 500;
   const H = 900;
   const rand = rng(7);
   const defs =
+    // the same colour at both ends: the crash flight scrolls this picture as an endless vertical tile
     linear('space', [
-      { at: 0, color: '#070418' },
-      { at: 0.45, color: night.deep },
-      { at: 0.8, color: night.dusk },
-      { at: 1, color: '#3a1f6e' },
+      { at: 0, color: night.dusk },
+      { at: 0.3, color: '#0b0624' },
+      { at: 0.6, color: night.deep },
+      { at: 0.85, color: '#2e1866' },
+      { at: 1, color: night.dusk },
     ]) +
     blur('haze', 46) +
     blur('soft', 1.2) +
@@ -65,7 +70,9 @@ export function sky(): string {
     `<clipPath id="front"><rect x="300" y="784" width="240" height="60"/></clipPath>` +
     `<g transform="rotate(-14 420 784)"><g clip-path="url(#front)">${ring}</g></g>` +
     `<circle cx="70" cy="120" r="22" fill="url(#moon)"/>`;
-  const body = `<rect width="${W}" height="${H}" fill="url(#space)"/>${nebulae}<g filter="url(#soft)">${stars}</g>${glints}${planet}`;
+  const wrapped = (layer: string): string =>
+    [-H, 0, H].map((dy) => `<g transform="translate(0 ${dy})">${layer}</g>`).join('');
+  const body = `<rect width="${W}" height="${H}" fill="url(#space)"/>${wrapped(nebulae)}<g filter="url(#soft)">${wrapped(stars)}</g>${wrapped(glints)}${planet}`;
   return doc(W, H, body, defs);
 }
 

@@ -18,7 +18,7 @@ import { AdsFlow, type AdHost } from '../ads/ads-flow';
 import { avatarUrl, type AvatarSource } from './avatar';
 import { floatUp, planEffect, playEffectSounds } from './balance-effect';
 import { installClickSound } from '../sound/click-sound';
-import { newCrashGame } from './crash-game-state';
+import { CrashRound, newCrashGame } from '../../games/crash/crash-round';
 import { isPhone, readDevice, type DeviceInfo } from './device-info';
 import { num2text, toDate } from './format';
 import type { InfoPage } from '../shell/info-modal/info-data';
@@ -85,7 +85,9 @@ export class ApiService implements AdHost {
   readonly btn_amount = ['min', 'x2', '/2', 'max'];
   readonly steps = ['x2', '/2', 'x3', '/3', 'x4', '/4'];
   readonly tabs = ['manually', 'automatic'];
-  crash_game = newCrashGame();
+  readonly crash_game = newCrashGame();
+  /** the crash round's settlement, which must also run when its screen is left mid-flight */
+  readonly crash_round = new CrashRound(this.crash_game, this, (work) => this.zone.run(work));
 
   readonly sound: SoundPlayer;
   private readonly kv: KeyValueStore;

@@ -22,6 +22,7 @@ export class CrashGame extends Phaser.Scene {
   private multiplier!: Phaser.GameObjects.Text;
   private emitter!: Phaser.GameObjects.Particles.ParticleEmitter;
   private rocket!: Rocket;
+  private built = false;
   /** the count-up step, in cents */
   private step_x = FIRST_STEP;
   private settleCheck?: Phaser.Time.TimerEvent;
@@ -65,6 +66,7 @@ export class CrashGame extends Phaser.Scene {
       })
       .setOrigin(0.5);
     this.showText(this.multiplier.text);
+    this.built = true;
     this.init();
     this.registry.events.on(`changedata-${REGISTRY_PLAY}`, this.onPlay, this);
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () =>
@@ -72,13 +74,13 @@ export class CrashGame extends Phaser.Scene {
     );
   }
 
-  /** Resets for a round. */
+  /** Resets for a round. The engine also calls it before `preload`, when there is nothing to reset yet. */
   init(): void {
-    if (!this.api) return;
+    if (!this.built) return;
     this.api.crash_game.value = null;
     this.step_x = FIRST_STEP;
-    this.rocket?.resetTo(LAUNCH.x, LAUNCH.y);
-    this.emitter?.setPosition(this.rocket?.tail.x, this.rocket?.tail.y);
+    this.rocket.resetTo(LAUNCH.x, LAUNCH.y);
+    this.emitter.setPosition(this.rocket.tail.x, this.rocket.tail.y);
   }
 
   play(bet: CrashBet): void {
@@ -133,6 +135,7 @@ export class CrashGame extends Phaser.Scene {
   /** Sets the multiplier and names it on the canvas, which is all a screen reader can see of it. */
   private showText(text: string): void {
     if (this.multiplier.text !== text) this.multiplier.setText(text);
-    if (this.game.canvas.getAttribute('aria-label') !== text) this.game.canvas.setAttribute('aria-label', text);
+    if (this.game.canvas.getAttribute('aria-label') !== text)
+      this.game.canvas.setAttribute('aria-label', text);
   }
 }

@@ -21,6 +21,12 @@ export interface PlayButton {
   color?: string;
 }
 
+/** The play button and the history strip: the panel's own, or a state that outlives the screen (crash). */
+export interface PanelState {
+  btn: PlayButton;
+  history: HistoryEntry[] | null;
+}
+
 const MANUAL_ROUND_COLOR = '#585872';
 
 /**
@@ -33,8 +39,6 @@ export abstract class BetPanel<R> {
   tab_active: Tab = 'manually';
   auto_play = false;
   readonly change_auto: Record<RuleKey, AutoRule>;
-  readonly btn: PlayButton;
-  history: HistoryEntry[] | null = null;
   limit_paging = 10;
   readonly min: number;
   /**
@@ -47,13 +51,25 @@ export abstract class BetPanel<R> {
   constructor(
     readonly api: PanelApi,
     readonly settings: PanelSettings,
+    protected readonly state: PanelState = { btn: { disabled: settings.start_disabled }, history: null },
   ) {
     this.min = settings.min;
     this.change_auto = {
       win: { amount: settings.min, step: 0, color: 'success' },
       lose: { amount: settings.min, step: 0, color: 'danger' },
     };
-    this.btn = { disabled: settings.start_disabled };
+  }
+
+  get btn(): PlayButton {
+    return this.state.btn;
+  }
+
+  get history(): HistoryEntry[] | null {
+    return this.state.history;
+  }
+
+  set history(list: HistoryEntry[] | null) {
+    this.state.history = list;
   }
 
   get balance(): number {
@@ -129,11 +145,8 @@ export abstract class BetPanel<R> {
       this.btn.disabled = true;
       return;
     }
-    const amount = this.amount ?? 0;
-    if (this.balance < this.min || amount < this.min || amount > this.balance) {
-      this.api.alertCode('amount_invalid');
-      return;
-    }
+    const amount = this.acceptedStake();
+    if (amount === undefined) return;
     if (this.tab_active === 'automatic') {
       this.auto_play = true;
       this.loop_play(amount);
@@ -146,6 +159,16 @@ export abstract class BetPanel<R> {
   }
 
   abstract loop_play(stake: number): void;
+
+  /** The stake when the balance and the screen's minimum allow it; otherwise says "amount_invalid". */
+  protected acceptedStake(): number | undefined {
+    const amount = this.amount ?? 0;
+    if (this.balance < this.min || amount < this.min || amount > this.balance) {
+      this.api.alertCode('amount_invalid');
+      return undefined;
+    }
+    return amount;
+  }
 
   protected enable(): void {
     this.busy = false;

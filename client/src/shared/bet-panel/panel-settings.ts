@@ -11,5 +11,7 @@ export interface PanelSettings {
   history_key: WagerGame;
   lock_amount_buttons_below_min: boolean;
   hide_tabs_while_auto: boolean;
+  /** whether the screen offers automatic play at all (a manual/automatic switch) */
+  mode_switch: boolean;
   start_disabled: boolean;
 }

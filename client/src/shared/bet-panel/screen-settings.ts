@@ -22,6 +22,7 @@ const ROUND_SCREEN = {
   slider_step: 1,
   lock_amount_buttons_below_min: false,
   hide_tabs_while_auto: true,
+  mode_switch: true,
   start_disabled: false,
 };
 
@@ -48,5 +49,6 @@ export const PICK_PANEL: PanelSettings = {
   history_key: 'pick',
   lock_amount_buttons_below_min: true,
   hide_tabs_while_auto: false,
+  mode_switch: true,
   start_disabled: true,
 };

@@ -1,5 +1,6 @@
 import { change_info } from './change-info.js';
 import { chat } from './chat.js';
+import { crash } from './crash.js';
 import { fair } from './fair.js';
 import { fb_login } from './fb-login.js';
 import { get_config } from './get-config.js';
@@ -28,6 +29,7 @@ export const contracts = {
   lucky2,
   spin,
   pick,
+  crash,
   chat,
   invest,
   market,
