@@ -55,6 +55,7 @@ function asEnvelope(json: unknown): Envelope {
 @Injectable({ providedIn: 'root' })
 export class ApiService implements AdHost {
   private readonly http = inject(HttpClient);
+  private readonly zone = inject(NgZone);
   private readonly animations = inject(AnimationController);
   private readonly feedback = inject(UiFeedback);
   private readonly tables = inject(TranslateLoader);
@@ -94,7 +95,7 @@ export class ApiService implements AdHost {
   private readonly store: UserStore;
   private effectElement?: HTMLElement;
   private wire?: Promise<Contracts>;
-  private readonly adsFlow = new AdsFlow(this, inject(NgZone));
+  private readonly adsFlow = new AdsFlow(this, this.zone);
   private markReady: (user: Partial<UserRecord>) => void = ignore;
   /** Settles with the first user record applied (normally the device login's), for screens that need one. */
   readonly userReady = new Promise<Partial<UserRecord>>((resolve) => (this.markReady = resolve));

@@ -1,7 +1,11 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import { IonBadge, IonContent, IonIcon, IonInput, IonRange } from '@ionic/angular';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRange } from '@ionic/angular/ion-range';
 
 import { BetPanelModule } from '../../shared/bet-panel/bet-panel.module';
 import { CrashPageRoutingModule } from './crash-routing.module';
