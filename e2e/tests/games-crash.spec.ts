@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
+import { audible, clearHeard, SLICES, spyOnWebAudio } from '../audio-spy';
 import { expect, num2text, openApp, shell, test, type Reply } from '../fixtures';
 
 test.describe.configure({ mode: 'parallel' });
@@ -85,6 +86,7 @@ test('twenty rounds count up to the crash point the service drew and then pay wh
   page,
 }) => {
   test.setTimeout(420_000);
+  await page.addInitScript(spyOnWebAudio, SLICES);
   const user = await openApp(page, '/dashboard');
   await enterCrash(page);
   const c = crash(page);
@@ -94,9 +96,12 @@ test('twenty rounds count up to the crash point the service drew and then pay wh
     const x = targets[round % targets.length]!;
     await typeX(page, x);
     await expect(c.play).not.toHaveClass(/button-disabled/);
+    await clearHeard(page);
     const reply = await playRound(page);
     expect(reply.balance_effect).toBe(true);
     await expect(c.play).toHaveClass(/button-disabled/);
+    // the round starts silently; its only sound is the balance effect's once the flight has shown it
+    expect(await audible(page, 'tick')).toBe(0);
     if (reply.x >= 1.5) await expect(shell(page).balance).toHaveText(num2text(balance));
     await expect(c.canvas).toHaveAttribute('aria-label', shown(reply.x), { timeout: 40_000 });
     // settled: the button comes back, the balance is the service's, the strip leads with this round
@@ -106,6 +111,9 @@ test('twenty rounds count up to the crash point the service drew and then pay wh
     await expect(c.chips.first()).toContainText(num2text(reply.data_history.value));
     await expect(c.canvas).toHaveAttribute('aria-label', shown(reply.x));
     expect(await multiplierColour(page)).toBe(reply.x >= Number(x) ? 'green' : 'red');
+    const net = Number(reply['value']);
+    if (net !== 0) await expect.poll(() => audible(page, net > 0 ? 'win' : 'lose')).toBeGreaterThan(0);
+    expect(await audible(page, 'tick')).toBe(0);
   }
   await expect(c.chips).toHaveCount(10);
 });
