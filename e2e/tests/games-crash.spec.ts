@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { audible, clearHeard, SLICES, spyOnWebAudio } from '../audio-spy';
 import { expect, num2text, openApp, shell, test, type Reply } from '../fixtures';
+import { screenPixels } from '../pixels';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -63,23 +64,13 @@ async function multiplierColour(page: Page): Promise<'green' | 'red'> {
     width: box.width * 0.5,
     height: box.height * 0.13,
   };
-  const shot = await page.screenshot({ clip });
-  return page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(bitmap, 0, 0);
-    const data = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
-    let green = 0;
-    let red = 0;
-    for (let i = 0; i < data.length; i += 4) {
-      const [r, g, b] = [data[i]!, data[i + 1]!, data[i + 2]!];
-      if (Math.hypot(r - 0x4c, g - 0xaf, b - 0x50) < 40) green++;
-      if (Math.hypot(r - 0xf4, g - 0x43, b - 0x36) < 40) red++;
-    }
-    return green > red ? 'green' : 'red';
-  }, shot.toString('base64'));
+  let green = 0;
+  let red = 0;
+  for (const [r, g, b] of await screenPixels(page, clip)) {
+    if (Math.hypot(r! - 0x4c, g! - 0xaf, b! - 0x50) < 40) green++;
+    if (Math.hypot(r! - 0xf4, g! - 0x43, b! - 0x36) < 40) red++;
+  }
+  return green > red ? 'green' : 'red';
 }
 
 test('twenty rounds count up to the crash point the service drew and then pay what it paid', async ({

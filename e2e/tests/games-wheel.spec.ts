@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
 import { expect, num2text, openApp, shell, test, type Reply } from '../fixtures';
+import { screenPixels } from '../pixels';
 
 // The palette the wheel is drawn in; the pointer's pixel is matched to the nearest.
 const SECTOR_COLOURS = { x2: [0x13, 0x93, 0x49], lose: [0xf7, 0x34, 0x4f], x0: [0x8e, 0x49, 0xc4] } as const;
@@ -35,20 +36,6 @@ function nearest(rgb: readonly number[]): string {
 
 const isSector = (n: string): n is Sector => n in SECTOR_COLOURS;
 
-/** The pixels of one screenshot row, as [r, g, b]; decoded by the browser itself. */
-async function pixelRow(page: Page, clip: { x: number; y: number; width: number }): Promise<number[][]> {
-  const shot = await page.screenshot({ clip: { ...clip, height: 1 } });
-  return page.evaluate(async (b64) => {
-    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
-    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = canvas.getContext('2d')!;
-    ctx.drawImage(bitmap, 0, 0);
-    const data = ctx.getImageData(0, 0, bitmap.width, 1).data;
-    return Array.from({ length: bitmap.width }, (_, i) => [data[4 * i]!, data[4 * i + 1]!, data[4 * i + 2]!]);
-  }, shot.toString('base64'));
-}
-
 /**
  * The sector colour under the pointer, read from a screenshot row across the 12 o'clock line.
  * Sector edges show as border bands centred on the edge; the pointer stands in the sector between the
@@ -61,7 +48,7 @@ async function sectorUnderPointer(page: Page): Promise<Sector> {
   const pointerX = box.x + box.width / 2;
   const y = box.y + box.height / 2 - SAMPLE_RADIUS * scale;
   const left = Math.floor(pointerX) - 20;
-  const row = await pixelRow(page, { x: left, y: Math.floor(y), width: 40 });
+  const row = await screenPixels(page, { x: left, y: Math.floor(y), width: 40, height: 1 });
   const perPixel = row.length / 40;
   const pointer = (pointerX - left) * perPixel;
   const names = row.map(nearest);
