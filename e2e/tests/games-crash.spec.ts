@@ -66,7 +66,7 @@ async function multiplierColour(page: Page): Promise<'green' | 'red'> {
   };
   let green = 0;
   let red = 0;
-  for (const [r, g, b] of await screenPixels(page, clip)) {
+  for (const [r, g, b] of (await screenPixels(page, clip)).flat()) {
     if (Math.hypot(r! - 0x4c, g! - 0xaf, b! - 0x50) < 40) green++;
     if (Math.hypot(r! - 0xf4, g! - 0x43, b! - 0x36) < 40) red++;
   }

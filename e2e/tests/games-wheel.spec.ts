@@ -48,7 +48,7 @@ async function sectorUnderPointer(page: Page): Promise<Sector> {
   const pointerX = box.x + box.width / 2;
   const y = box.y + box.height / 2 - SAMPLE_RADIUS * scale;
   const left = Math.floor(pointerX) - 20;
-  const row = await screenPixels(page, { x: left, y: Math.floor(y), width: 40, height: 1 });
+  const [row = []] = await screenPixels(page, { x: left, y: Math.floor(y), width: 40, height: 1 });
   const perPixel = row.length / 40;
   const pointer = (pointerX - left) * perPixel;
   const names = row.map(nearest);
