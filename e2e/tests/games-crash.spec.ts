@@ -177,15 +177,16 @@ test('thirty visits leave the live WebGL contexts and the heap flat', async ({ p
   await page.addInitScript(() => {
     const refs: Array<WeakRef<WebGLRenderingContext | WebGL2RenderingContext>> = [];
     const seen = new WeakSet<object>();
-    const original = HTMLCanvasElement.prototype.getContext;
+    type GetContext = (this: HTMLCanvasElement, ...args: unknown[]) => RenderingContext | null;
+    const original = Reflect.get(HTMLCanvasElement.prototype, 'getContext') as GetContext;
     HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: unknown[]) {
-      const ctx = (original as (...a: unknown[]) => RenderingContext | null).apply(this, args);
+      const ctx = original.apply(this, args);
       if ((ctx instanceof WebGLRenderingContext || ctx instanceof WebGL2RenderingContext) && !seen.has(ctx)) {
         seen.add(ctx);
         refs.push(new WeakRef(ctx));
       }
       return ctx;
-    } as typeof original;
+    } as typeof HTMLCanvasElement.prototype.getContext;
     (window as unknown as { liveWebGl: () => number }).liveWebGl = () =>
       refs.filter((r) => {
         const ctx = r.deref();

@@ -68,9 +68,9 @@ export class CrashGame extends Phaser.Scene {
     this.showText(this.multiplier.text);
     this.built = true;
     this.init();
-    this.registry.events.on(`changedata-${REGISTRY_PLAY}`, this.onPlay, this);
+    this.registry.events.on(`changedata-${REGISTRY_PLAY}`, this.onPlay);
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, () =>
-      this.registry.events.off(`changedata-${REGISTRY_PLAY}`, this.onPlay, this),
+      this.registry.events.off(`changedata-${REGISTRY_PLAY}`, this.onPlay),
     );
   }
 
@@ -128,9 +128,7 @@ export class CrashGame extends Phaser.Scene {
     this.emitter.setPosition(this.rocket.tail.x, this.rocket.tail.y);
   }
 
-  private onPlay(_parent: unknown, bet: CrashBet): void {
-    this.play(bet);
-  }
+  private readonly onPlay = (_parent: unknown, bet: CrashBet): void => this.play(bet);
 
   /** Sets the multiplier and names it on the canvas, which is all a screen reader can see of it. */
   private showText(text: string): void {
