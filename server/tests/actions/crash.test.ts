@@ -16,6 +16,7 @@ const STAKE = 109;
 
 interface CrashReply extends Envelope {
   x: number;
+  nonce: number;
   value: number;
   data_history: { type: string; value: number };
 }
@@ -36,7 +37,17 @@ describe(`crash on ${DIALECT_NAME}`, () => {
       let balance = 100_000;
       for (let i = 0; i < 20; i++) {
         const reply = (await t.post('crash', { amount: String(STAKE), x }, token)) as CrashReply;
-        expect(Object.keys(reply).sort()).toEqual(['balance_effect', 'data_history', 'user', 'value', 'x']);
+        expect(Object.keys(reply).sort()).toEqual([
+          'balance_effect',
+          'data_history',
+          'nonce',
+          'round_id',
+          'seed_hash',
+          'user',
+          'value',
+          'x',
+        ]);
+        expect(reply.nonce).toBe(i);
         expect(reply.balance_effect).toBe(true);
         const point = Math.round(reply.x * 100);
         expect(reply.x).toBe(point / 100);
