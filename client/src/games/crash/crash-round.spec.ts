@@ -1,6 +1,6 @@
 import type { Envelope, HistoryEntry } from '@glimmerhall/protocol';
 
-import { FakePanelApi } from '../../shared/bet-panel/testing/fake-panel-api';
+import { FakePanelApi, ROUND_REFS } from '../../shared/bet-panel/testing/fake-panel-api';
 import { CrashRound, newCrashGame } from './crash-round';
 
 const BET = { amount: 100, x: 2 };
@@ -20,9 +20,11 @@ function setUp(history: HistoryEntry[] | null = []) {
   state.playing = true;
   const reply = (x: unknown, balance = 900): Envelope => ({
     x,
+    value: balance - 1_000,
     user: api.userWith(balance),
     data_history: { type: '-', value: 100 },
     balance_effect: true,
+    ...ROUND_REFS,
   });
   return { api, state, round, reply, entered: () => entered };
 }

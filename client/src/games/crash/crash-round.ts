@@ -1,4 +1,12 @@
-import type { Envelope, HistoryEntry, UserRecord } from '@glimmerhall/protocol';
+import type {
+  ActionName,
+  AnsweredOf,
+  Envelope,
+  HistoryEntry,
+  ReplyOf,
+  RequestOf,
+  UserRecord,
+} from '@glimmerhall/protocol';
 
 /** What the screen hands the scene at a tap on play. */
 export interface CrashBet {
@@ -7,11 +15,7 @@ export interface CrashBet {
 }
 
 /** A crash reply that holds a round: the service's crash point `x`, and the bet's target as `x_bet`. */
-export interface CrashReply extends Envelope {
-  x: number;
-  x_bet: number;
-  data_history?: HistoryEntry;
-}
+export type CrashReply = AnsweredOf<'crash'> & { x_bet: number };
 
 /** The crash round outlives its screen and scene, so it sits on the service object. */
 export interface CrashGameState {
@@ -33,7 +37,7 @@ export const newCrashGame = (): CrashGameState => ({
 
 /** The members of the service object a crash round uses. */
 export interface CrashRoundApi {
-  post(path: string, body?: Record<string, unknown>): Promise<Envelope>;
+  call<A extends ActionName>(action: A, body: RequestOf<A>): Promise<ReplyOf<A>>;
   checkBalance(reply: Envelope): Partial<UserRecord>;
 }
 
@@ -49,18 +53,8 @@ interface Round {
   settled: boolean;
 }
 
-/** A reply's crash point; a missing, zero or false `x` is a round that did not take place. */
-function crashPoint(reply: Envelope): number | undefined {
-  const x = reply['x'];
-  return typeof x === 'number' && Number.isFinite(x) && x > 0 ? x : undefined;
-}
-
-function historyEntry(v: unknown): HistoryEntry | undefined {
-  if (typeof v !== 'object' || v === null) return undefined;
-  const { type, value } = v as Record<string, unknown>;
-  if ((type !== '+' && type !== '-') || typeof value !== 'number') return undefined;
-  return { type, value };
-}
+/** A reply that holds a round; a refusal, or an `x` that is missing or 0, is a round that did not take place. */
+const played = (reply: ReplyOf<'crash'>): reply is AnsweredOf<'crash'> => !reply.e_code && reply.x > 0;
 
 /**
  * The service side of a crash round and its settlement. The scene starts a round and ends its count-up;
@@ -84,7 +78,7 @@ export class CrashRound {
   start(bet: CrashBet): Promise<CrashReply | undefined> {
     const round: Round = { orphaned: false, settled: false };
     this.current = round;
-    return this.api.post('user?action=crash', { amount: bet.amount, x: bet.x }).then(
+    return this.api.call('crash', { amount: bet.amount, x: bet.x }).then(
       (envelope) => this.replied(round, envelope, bet),
       () => {
         this.inside(() => this.endUnplayed(round));
@@ -114,23 +108,19 @@ export class CrashRound {
       this.state.playing = false;
       this.api.checkBalance(reply);
       this.state.btn.disabled = false;
-      const entry = historyEntry(reply.data_history);
-      if (entry) {
-        const list = this.state.history ?? [];
-        list.unshift(entry);
-        if (list.length > STRIP_CAP) list.pop();
-        this.state.history = list;
-      }
+      const list = this.state.history ?? [];
+      list.unshift(reply.data_history);
+      if (list.length > STRIP_CAP) list.pop();
+      this.state.history = list;
     });
   }
 
-  private replied(round: Round, envelope: Envelope, bet: CrashBet): CrashReply | undefined {
-    const x = crashPoint(envelope);
-    if (x === undefined) {
+  private replied(round: Round, envelope: ReplyOf<'crash'>, bet: CrashBet): CrashReply | undefined {
+    if (!played(envelope)) {
       this.inside(() => this.endUnplayed(round));
       return undefined;
     }
-    const reply: CrashReply = { ...envelope, x, x_bet: bet.x };
+    const reply: CrashReply = { ...envelope, x_bet: bet.x };
     round.reply = reply;
     if (round.orphaned) {
       this.settleRound(round);

@@ -39,7 +39,7 @@ describe('CrashPanel', () => {
     expect(p.amount).toBe(100);
     api.sent[0]?.resolve({ history: [{ type: '+', value: 3 }] });
     await Promise.resolve();
-    expect(api.sent[0]?.path).toBe('user?action=history&name=crash');
+    expect(api.sent[0]).toMatchObject({ path: 'user?action=history', body: { name: 'crash' } });
     expect(api.crash_game.history).toEqual([{ type: '+', value: 3 }]);
     expect(p.history).toBe(api.crash_game.history);
   });

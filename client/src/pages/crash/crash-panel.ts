@@ -24,7 +24,7 @@ export interface CrashPanelApi extends PanelApi {
  * The crash screen's bet panel: single rounds only, a cash-out multiplier beside the stake, and its button
  * and strip on the service object, so a round that outlives the screen settles into them.
  */
-export class CrashPanel extends BetPanel {
+export class CrashPanel extends BetPanel<never> {
   /** the cash-out multiplier; the service judges it, the screen only shows it */
   x: number | null = 2;
   readonly x_min = CRASH_X_MIN;
