@@ -79,3 +79,13 @@ export async function player(ctx: AdminContext, value: string | undefined): Prom
   if (!row) throw new Refused(`no player with id ${id}`);
   return row;
 }
+
+/** `--user <id> [--limit <n>]` of the listing commands: the player, and how many rows (50 by default). */
+export async function playerListing(
+  args: readonly string[],
+  ctx: AdminContext,
+): Promise<{ user: UserRow; limit: number }> {
+  const o = options(args, { user: { type: 'string' }, limit: { type: 'string' } });
+  const limit = o.limit === undefined ? 50 : whole(o.limit, 'limit', 1);
+  return { user: await player(ctx, o.user), limit };
+}

@@ -1,5 +1,5 @@
 import { serviceTime } from '../../users/time.js';
-import { options, player, whole, type AdminCommand } from '../command.js';
+import { playerListing, type AdminCommand } from '../command.js';
 import { table } from '../table.js';
 
 export const rounds: AdminCommand = {
@@ -7,9 +7,7 @@ export const rounds: AdminCommand = {
   usage: '--user <id> [--limit <n>]',
   summary: "a player's rounds and claims from the results table, newest first (default 50)",
   async run(args, ctx) {
-    const o = options(args, { user: { type: 'string' }, limit: { type: 'string' } });
-    const limit = o.limit === undefined ? 50 : whole(o.limit, 'limit', 1);
-    const user = await player(ctx, o.user);
+    const { user, limit } = await playerListing(args, ctx);
     const rows = await ctx.db
       .selectFrom('results')
       .select(['id', 'created_at', 'game', 'stake', 'payout', 'nonce'])
