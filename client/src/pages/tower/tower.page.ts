@@ -4,11 +4,9 @@ import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
 
 import { ApiService } from '../../app/service/api.service';
-import { createEngine, REGISTRY_API, type EngineHandle } from '../../games/engine-host';
-import { REGISTRY_IN_APP, type InApp } from '../../games/in-app';
+import { REGISTRY_API } from '../../games/engine-host';
 import { REGISTRY_OPTIONS, towerOptions } from '../../games/tower/tower-keys';
-
-const SHOW_AFTER_MS = 1_000;
+import { ArcadeStage } from '../../shared/arcade/arcade-stage';
 
 /** The tower screen: the crate-stacking game and its instructions. */
 @Component({
@@ -19,32 +17,22 @@ const SHOW_AFTER_MS = 1_000;
 })
 export class TowerPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   readonly api = inject(ApiService);
-  private readonly zone = inject(NgZone);
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('game');
+  readonly stage = new ArcadeStage(inject(NgZone));
   readonly options = towerOptions(this.api.screen_size.w, this.api.screen_size.h);
   readonly config = { width: this.api.screen_size.w, height: this.api.screen_size.h };
-  show = 0;
-  game?: EngineHandle;
-  private showTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
     addIcons({ informationCircle });
   }
 
   ionViewDidEnter(): void {
-    this.game?.destroy();
-    const inApp: InApp = (work) => this.zone.run(work);
-    this.game = createEngine(
-      this.host().nativeElement,
-      {
-        ...this.config,
-        physics: 'matter',
-        scenes: () => import('../../games/tower/scenes/tower-game').then((m) => [m.TowerGame]),
-        registry: { [REGISTRY_API]: this.api, [REGISTRY_OPTIONS]: this.options, [REGISTRY_IN_APP]: inApp },
-      },
-      (work) => this.zone.runOutsideAngular(work),
-    );
-    this.showTimer = setTimeout(() => (this.show = 1), SHOW_AFTER_MS);
+    this.stage.open(this.host().nativeElement, {
+      ...this.config,
+      physics: 'matter',
+      scenes: () => import('../../games/tower/scenes/tower-game').then((m) => [m.TowerGame]),
+      registry: { [REGISTRY_API]: this.api, [REGISTRY_OPTIONS]: this.options },
+    });
   }
 
   openInstruction(): void {
@@ -52,10 +40,7 @@ export class TowerPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    this.show = 0;
-    clearTimeout(this.showTimer);
-    this.game?.destroy();
-    this.game = undefined;
+    this.stage.close();
   }
 
   ngOnDestroy(): void {
