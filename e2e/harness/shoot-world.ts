@@ -1,4 +1,5 @@
-// The page of the shoot frame-time bench: the app's own shoot world, or an empty scene in the same game.
+// The shoot world alone: the app's own scene in a game of the phone's size, or an empty scene in the same
+// game (the frame-time bench's anchor). `window.game` is the game, for tests that read the scene's state.
 import { hh } from '@glimmerhall/protocol';
 import Phaser from 'phaser';
 import { REGISTRY_API } from '../../client/src/games/engine-host';
@@ -42,7 +43,7 @@ const api = {
 };
 
 const empty = new URLSearchParams(location.search).get('scene') === 'empty';
-new Phaser.Game({
+(window as unknown as { game: Phaser.Game }).game = new Phaser.Game({
   type: Phaser.AUTO,
   parent: 'game',
   width: 231,
