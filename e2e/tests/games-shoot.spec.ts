@@ -131,6 +131,12 @@ test('the slider sets the ships of a volley', async ({ page }) => {
   const range = await page.locator('#range ion-range').boundingBox();
   // the far right end of the slider is 10 ships
   await page.mouse.click(range!.x + range!.width - 1, range!.y + range!.height / 2);
+  // fire only once the slider holds its new value, or a loaded machine fires the first volleys with fewer ships
+  await expect
+    .poll(() =>
+      page.locator('#range ion-range').evaluate((el) => (el as HTMLElement & { value: unknown }).value),
+    )
+    .toBe(10);
   await hold(page, x, y, 300);
   await expect.poll(() => batches.length, { timeout: 10_000 }).toBe(1);
   expect(batches[0]!.play).toBe(10 * batches[0]!.time);
