@@ -54,7 +54,6 @@ for (const lang of ['en', 'vn']) {
 
     await view.goto('/setting');
     await expect(shell(view).balance).not.toHaveText('0');
-    await snap('coming-soon');
     await view.locator('ion-button.history').click();
     await expect(modal.locator('.history-row').first()).toBeVisible();
     await snap('modal-history');
