@@ -8,6 +8,9 @@ export const CHAT_MIN_BALANCE = 10;
 /** The socket.io path of the room server. */
 export const CHAT_PATH = '/socket_chat';
 
+/** The crash room's path: the crash screen registers it beside the chat room's but never connects. */
+export const CRASH_PATH = '/socket_crash';
+
 /** How many messages the room's "data" carries, newest first. */
 export const CHAT_HISTORY = 50;
 

@@ -8,6 +8,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonRange } from '@ionic/angular/ion-range';
 
 import { BetPanelModule } from '../../shared/bet-panel/bet-panel.module';
+import { CRASH_ROOM, CRASH_ROOM_ENTRY } from './crash-room';
 import { CrashPageRoutingModule } from './crash-routing.module';
 import { CrashPage } from './crash.page';
 
@@ -24,5 +25,6 @@ import { CrashPage } from './crash.page';
     CrashPageRoutingModule,
   ],
   declarations: [CrashPage],
+  providers: [{ provide: CRASH_ROOM, useValue: CRASH_ROOM_ENTRY }],
 })
 export class CrashPageModule {}
