@@ -49,7 +49,7 @@ test('the history sheet shows placeholders, then the rows of "my"', async ({ pag
   const rows = modal.locator('.history-row');
   await expect(rows).toHaveCount(3);
   await expect(modal.locator('.placeholder-row')).toHaveCount(0);
-  await expect(rows.first().locator('.at')).toHaveText(/^\s*\d{2}:\d{2}:\d{2}$/);
+  await expect(rows.first().locator('.at')).toHaveText(/^\s*\d{2}:\d{2}:\d{2}\s*$/);
   await expect(rows.first().locator('ion-chip')).toContainText(/\d/);
 });
 

@@ -7,7 +7,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonic } from './ionic';
-import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
+import {
+  TranslatePipe,
+  provideMissingTranslationHandler,
+  provideTranslateService,
+} from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing-module';
@@ -27,6 +31,7 @@ import { servicePaths } from './service/service-paths';
     IonRouterOutlet,
     HeaderComponent,
     ChatHeadComponent,
+    TranslatePipe,
   ],
   providers: [
     provideBrowserGlobalErrorListeners(),

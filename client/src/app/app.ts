@@ -1,8 +1,10 @@
-import { Component, DestroyRef, inject } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
+import { followLanguage } from './i18n/document-lang';
 import { ApiService } from './service/api.service';
 import { keepFocusInView } from './shell/keep-focus-in-view';
+import { limitFocusZoom } from './shell/viewport';
 import { startUp } from './start-up';
 import { TABS, routePath, showsTabBar } from './shell/tab-list';
 
@@ -13,7 +15,7 @@ import { TABS, routePath, showsTabBar } from './shell/tab-list';
   styleUrl: './app.scss',
   standalone: false,
 })
-export class App {
+export class App implements AfterViewInit {
   readonly api = inject(ApiService);
   private readonly router = inject(Router);
 
@@ -24,20 +26,29 @@ export class App {
   /** the header, tab bar and chat head wait for their icons, which are not in the first download */
   iconsReady = false;
 
+  @ViewChild('liveRegion') private liveRegion?: ElementRef<HTMLElement>;
+
   constructor() {
     const sub = this.router.events
       .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
       .subscribe((e) => this.onScreen(routePath(e.urlAfterRedirects)));
+    limitFocusZoom();
     const stopFocus = keepFocusInView();
+    const stopLang = followLanguage(this.api.translate);
     inject(DestroyRef).onDestroy(() => {
       sub.unsubscribe();
       stopFocus();
+      stopLang();
     });
     startUp(this.api);
     void import('./shell/shell-icons').then(({ registerShellIcons }) => {
       registerShellIcons();
       this.iconsReady = true;
     });
+  }
+
+  ngAfterViewInit(): void {
+    if (this.liveRegion) this.api.registerLiveRegion(this.liveRegion.nativeElement);
   }
 
   private onScreen(path: string): void {

@@ -23,6 +23,10 @@ const BUILT_KEYS = [
   ...['user', 'instruction', 'FAQ', 'market', 'history'],
   ...['promo_code', 'referral_code'],
   ...['success', 'buy_success', 'login_success'],
+  // accessible names: tab titles by route, chosen words, board and list tabs
+  ...['invest', 'dashboard', 'top', 'market'],
+  ...['play', 'stop', 'card_diamond', 'card_empty', 'outcome_won', 'outcome_lost'],
+  ...['all', 'your', 'week', 'balance'],
 ];
 
 /** The group look-up of the package tables: "e_code.no_ads" reaches e_code → no_ads. */

@@ -7,6 +7,7 @@ import {
   type ActionName,
   type ConfigRecord,
   type Envelope,
+  type HistoryEntry,
   type ReplyOf,
   type RequestOf,
   type UserRecord,
@@ -15,6 +16,7 @@ import { firstValueFrom, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { adUnits, type Ads } from '../ads/ads';
 import { AdsFlow, type AdHost } from '../ads/ads-flow';
+import { announce, outcomeWords } from './announcer';
 import { avatarUrl, type AvatarSource } from './avatar';
 import { floatUp, planEffect, playEffectSounds } from './balance-effect';
 import { installClickSound } from '../sound/click-sound';
@@ -95,6 +97,7 @@ export class ApiService implements AdHost {
   private readonly store: UserStore;
   private effectElement?: HTMLElement;
   private wire?: Promise<Contracts>;
+  private liveRegion?: HTMLElement;
   private readonly adsFlow = new AdsFlow(this, this.zone);
   private markReady: (user: Partial<UserRecord>) => void = ignore;
   /** Settles with the first user record applied (normally the device login's), for screens that need one. */
@@ -221,6 +224,18 @@ export class ApiService implements AdHost {
   /** The header hands over the element the balance effect floats. */
   registerBalanceEffect(element: HTMLElement): void {
     this.effectElement = element;
+  }
+
+  /** The shell hands over its polite live region. */
+  registerLiveRegion(element: HTMLElement): void {
+    this.liveRegion = element;
+  }
+
+  /** Tells screen readers a round's outcome ("won 20"); called when the screen shows it. */
+  announceOutcome(entry: HistoryEntry | undefined): void {
+    if (!entry || !this.liveRegion) return;
+    const { key, value } = outcomeWords(entry);
+    announce(this.liveRegion, String(this.translate.instant(key, { value: this.num2text(value) })));
   }
 
   animate(difference: number): void {

@@ -1,6 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import type { PublicPlayer, RecentResult } from '@glimmerhall/protocol';
+import { resultTitle, type PublicPlayer, type RecentResult } from '@glimmerhall/protocol';
 import { addIcons } from 'ionicons';
 import { informationCircle, time } from 'ionicons/icons';
 import { ApiService } from '../../app/service/api.service';
@@ -17,6 +17,7 @@ import { GAMES } from './game-list';
 export class DashboardPage implements OnInit {
   readonly api = inject(ApiService);
   readonly games = GAMES;
+  readonly resultTitle = resultTitle;
   history: RecentResult[] = [];
   next_top: Partial<PublicPlayer>[] = [];
   reward = '0';

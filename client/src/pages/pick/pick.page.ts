@@ -32,6 +32,17 @@ export class PickPage implements OnInit, ViewWillLeave, OnDestroy {
     return index === this.panel.diamondCard ? 'assets/images/diamond.png' : 'assets/images/empty.png';
   }
 
+  /** "Card 3, chosen", and once the faces show, what lies under it. */
+  cardLabel(index: number): string {
+    const t = this.api.translate;
+    const words = [String(t.instant('card', { n: index + 1 }))];
+    if (this.panel.isChosen(index)) words.push(String(t.instant('card_chosen')));
+    if (this.panel.win) {
+      words.push(String(t.instant(index === this.panel.diamondCard ? 'card_diamond' : 'card_empty')));
+    }
+    return words.join(', ');
+  }
+
   ionViewWillLeave(): void {
     this.panel.leave();
   }

@@ -1,4 +1,11 @@
-import type { ActionName, Envelope, ReplyOf, RequestOf, UserRecord } from '@glimmerhall/protocol';
+import type {
+  ActionName,
+  Envelope,
+  HistoryEntry,
+  ReplyOf,
+  RequestOf,
+  UserRecord,
+} from '@glimmerhall/protocol';
 
 /** Sounds the wagering screens play themselves (the balance effect plays its own). */
 export type PanelSound = 'tick' | 'drop';
@@ -14,6 +21,8 @@ export interface PanelApi {
   call<A extends ActionName>(action: A, body: RequestOf<A>): Promise<ReplyOf<A>>;
   checkBalance(reply: Envelope): Partial<UserRecord>;
   alertCode(code: string): void;
+  /** tells screen readers a round's outcome once the screen shows it */
+  announceOutcome(entry: HistoryEntry | undefined): void;
   alert_m(text: string, kind?: number): void;
   openModal(page: 'instruction', data: Record<string, unknown>): void;
   num2text(v: number | string): string | number;

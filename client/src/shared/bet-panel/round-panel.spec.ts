@@ -142,9 +142,11 @@ describe('RoundPanel round frame', () => {
     await vi.advanceTimersByTimeAsync(3499);
     expect(game.calls).toEqual(['begin', 'halt', 'full']);
     expect(api.balanceChecks).toHaveLength(0);
+    expect(api.announced).toEqual([]);
     expect(panel.btn).toEqual({ disabled: true, color: '#585872' });
     await vi.advanceTimersByTimeAsync(1);
     expect(api.balanceChecks).toEqual([reply]);
+    expect(api.announced).toEqual([{ type: '+', value: 1 }]);
     expect(panel.history).toEqual([{ type: '+', value: 1 }]);
     expect(panel.btn).toEqual({ disabled: false, color: '#4caf50' });
   });
@@ -156,6 +158,7 @@ describe('RoundPanel round frame', () => {
     await Promise.resolve();
     expect(game.calls).toEqual(['begin', 'halt', 'short']);
     expect(panel.history).toEqual([{ type: '-', value: 1 }]);
+    expect(api.announced).toEqual([{ type: '-', value: 1 }]);
     expect(panel.btn).toEqual({ disabled: false });
     expect(api.balanceChecks).toHaveLength(0);
   });

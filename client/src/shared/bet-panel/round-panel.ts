@@ -66,6 +66,7 @@ export class RoundPanel<R extends RoundReply> extends BetPanel<R> {
         return;
       }
       this.game.showShort(reply);
+      this.api.announceOutcome(reply.data_history);
       setTimeout(() => this.pauseEnded(reply, stake), AUTO_PAUSE_MS);
       return;
     }
@@ -77,6 +78,7 @@ export class RoundPanel<R extends RoundReply> extends BetPanel<R> {
     this.game.showFull(reply);
     setTimeout(() => {
       this.api.checkBalance(reply);
+      this.api.announceOutcome(reply.data_history);
       this.waiting(reply, 'manual');
       this.enable();
     }, MANUAL_SETTLE_MS);

@@ -1,5 +1,6 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ApiService } from '../../service/api.service';
 import { UiFeedback } from '../../service/ui-feedback';
 import { dragOffset, movedPastThreshold, type Box, type Offset } from './drag';
@@ -9,7 +10,7 @@ import { dragOffset, movedPastThreshold, type Box, type Offset } from './drag';
   selector: 'app-chat-head',
   templateUrl: './chat-head.component.html',
   styleUrls: ['./chat-head.component.scss'],
-  imports: [IonIcon],
+  imports: [IonIcon, TranslatePipe],
 })
 export class ChatHeadComponent {
   readonly api = inject(ApiService);

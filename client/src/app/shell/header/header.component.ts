@@ -2,6 +2,7 @@ import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angula
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { ApiService } from '../../service/api.service';
 
 /** Level, balance with its floating effect, settings, and the gift button under them. */
@@ -9,7 +10,7 @@ import { ApiService } from '../../service/api.service';
   selector: 'app-header',
   templateUrl: './header.component.html',
   styleUrls: ['./header.component.scss'],
-  imports: [RouterLink, IonButton, IonIcon],
+  imports: [RouterLink, IonButton, IonIcon, TranslatePipe],
 })
 export class HeaderComponent implements AfterViewInit {
   readonly api = inject(ApiService);

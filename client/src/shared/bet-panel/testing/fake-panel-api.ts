@@ -1,4 +1,11 @@
-import type { ActionName, Envelope, ReplyOf, RequestOf, UserRecord } from '@glimmerhall/protocol';
+import type {
+  ActionName,
+  Envelope,
+  HistoryEntry,
+  ReplyOf,
+  RequestOf,
+  UserRecord,
+} from '@glimmerhall/protocol';
 import { parseReply } from '@glimmerhall/protocol/contracts';
 
 import { accountRecord } from '../../../app/testing/account-record';
@@ -32,6 +39,7 @@ export class FakePanelApi implements PanelApi {
   readonly codes: string[] = [];
   readonly toasts: { text: string; kind: number }[] = [];
   readonly balanceChecks: Envelope[] = [];
+  readonly announced: (HistoryEntry | undefined)[] = [];
   readonly sound = { play: (name: PanelSound): void => void this.sounds.push(name) };
   readonly translate = { instant: (key: string): unknown => (key === 'min' ? 'Min' : key) };
 
@@ -82,6 +90,10 @@ export class FakePanelApi implements PanelApi {
 
   alertCode(code: string): void {
     if (code) this.codes.push(code);
+  }
+
+  announceOutcome(entry: HistoryEntry | undefined): void {
+    this.announced.push(entry);
   }
 
   alert_m(text: string, kind = 0): void {
