@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { SocialPageRoutingModule } from './social-routing.module';
 import { SocialPage } from './social.page';
@@ -20,6 +21,7 @@ import { SocialPage } from './social.page';
     IonFabButton,
     IonIcon,
     SocialPageRoutingModule,
+    TranslatePipe,
   ],
   declarations: [SocialPage],
 })
