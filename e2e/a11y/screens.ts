@@ -28,8 +28,8 @@ export const SCREENS: ScannedScreen[] = [
   { name: 'invest', path: '/invest', ready: 'app-invest .pack' },
   { name: 'market', path: '/market', ready: 'app-market ion-content' },
   { name: 'crash', path: '/crash', ready: 'app-crash ion-content' },
-  { name: 'shoot', path: '/shoot', ready: 'app-shoot ion-content' },
-  { name: 'tower', path: '/tower', ready: 'app-tower ion-content' },
+  { name: 'shoot', path: '/shoot', ready: 'app-shoot .ship-range' },
+  { name: 'tower', path: '/tower', ready: 'app-tower canvas' },
   {
     name: 'instruction sheet',
     path: '/home',
