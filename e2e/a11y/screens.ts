@@ -27,7 +27,7 @@ export const SCREENS: ScannedScreen[] = [
   { name: 'top', path: '/top', ready: 'app-top .entry' },
   { name: 'invest', path: '/invest', ready: 'app-invest .pack' },
   { name: 'market', path: '/market', ready: 'app-market ion-content' },
-  { name: 'crash', path: '/crash', ready: 'app-crash ion-content' },
+  { name: 'crash', path: '/crash', ready: 'app-crash .x-range' },
   { name: 'shoot', path: '/shoot', ready: 'app-shoot .ship-range' },
   { name: 'tower', path: '/tower', ready: 'app-tower canvas' },
   {

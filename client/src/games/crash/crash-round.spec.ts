@@ -38,10 +38,12 @@ describe('CrashRound', () => {
     expect(await started).toMatchObject({ x: 1.5, x_bet: 2 });
     expect(state.value).toMatchObject({ x: 1.5, x_bet: 2 });
     expect(api.balanceChecks).toHaveLength(0);
+    expect(api.announced).toEqual([]);
     state.playing = false;
     round.settle();
     round.settle();
     expect(api.balanceChecks).toHaveLength(1);
+    expect(api.announced).toEqual([{ type: '-', value: 100 }]);
     expect(api.user.balance).toBe(900);
     expect(state.btn.disabled).toBe(false);
     expect(state.history).toEqual([{ type: '-', value: 100 }]);

@@ -39,6 +39,7 @@ export const newCrashGame = (): CrashGameState => ({
 export interface CrashRoundApi {
   call<A extends ActionName>(action: A, body: RequestOf<A>): Promise<ReplyOf<A>>;
   checkBalance(reply: Envelope): Partial<UserRecord>;
+  announceOutcome(entry: HistoryEntry | undefined): void;
 }
 
 /** Runs a state change where the app's change detection sees it. */
@@ -107,6 +108,7 @@ export class CrashRound {
     this.inside(() => {
       this.state.playing = false;
       this.api.checkBalance(reply);
+      this.api.announceOutcome(reply.data_history);
       this.state.btn.disabled = false;
       const list = this.state.history ?? [];
       list.unshift(reply.data_history);

@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRange } from '@ionic/angular/ion-range';
+import { TranslatePipe } from '@ngx-translate/core';
 
 import { BetPanelModule } from '../../shared/bet-panel/bet-panel.module';
 import { CRASH_ROOM, CRASH_ROOM_ENTRY } from './crash-room';
@@ -21,6 +22,7 @@ import { CrashPage } from './crash.page';
     IonIcon,
     IonInput,
     IonRange,
+    TranslatePipe,
     BetPanelModule,
     CrashPageRoutingModule,
   ],
