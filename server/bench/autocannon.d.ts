@@ -20,6 +20,12 @@ declare module 'autocannon' {
     duration?: number;
     workers?: number;
     requests?: Request[];
+    /** called once per connection as it is made */
+    setupClient?: (client: Client) => void;
+  }
+
+  export interface Client {
+    setRequests(requests: Request[]): void;
   }
 
   export interface Result {
@@ -31,6 +37,14 @@ declare module 'autocannon' {
     non2xx: number;
   }
 
+  export interface Instance {
+    on(event: 'response', fn: (client: Client, status: number, bytes: number, ms: number) => void): void;
+  }
+
   function autocannon(opts: Options): Promise<Result>;
+  function autocannon(opts: Options, done: (err: Error | null, result: Result) => void): Instance;
+  namespace autocannon {
+    export type { Result };
+  }
   export default autocannon;
 }

@@ -1,43 +1,106 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import autocannon, { type Request } from 'autocannon';
+import { createInterface } from 'node:readline';
+import type { Request } from 'autocannon';
+import { sql } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { freshPostgres } from '../tests/helpers/databases.js';
 import { multipart } from '../tests/helpers/multipart.js';
+import type { LoadJob, LoadResult } from './load.js';
+import { storageLimit } from './storage-limit.js';
 
 /**
- * Service throughput next to a bare Fastify route on the same server: login + get_config, and lucky2 (a
- * wallet debit and credit with a fair draw in one transaction) at 1, 16 and 64 connections. SQLite always;
+ * The service's figures, each as a ratio to a bare Fastify route started as a process of its own in the
+ * same run: lucky2 (one player per connection), login + get_config and the history lists at 1 and 64
+ * connections with PLAYERS accounts in the database, and the storage limit (the same round as raw driver
+ * calls, statements prepared once). The load generator runs in its own process. SQLite always;
  * PostgreSQL too when BENCH_DATABASE_URL (used as is) or TEST_DATABASE_URL (a fresh database) is set.
  */
 
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
-const CONNECTIONS = [1, 16, 64];
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
+const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 100_000);
+const CONNECTIONS = [1, 64];
+const work = mkdtempSync(join(tmpdir(), 'gh-bench-'));
 
 interface Row {
   scenario: string;
-  connections: number;
-  rps: number;
-  p50: number;
-  p99: number;
-  ratio: string;
+  conns: number;
+  'req/s': number;
+  'p50 ms': string;
+  'p99 ms': string;
+  'x bare': string;
   note: string;
 }
 
-const form = (fields: Record<string, string>): Request => {
+/** Starts `script` under tsx and resolves with its first line of output (the child keeps running). */
+function child(script: string, args: string[] = []) {
+  const proc = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, script), ...args], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const line = new Promise<string>((resolve, reject) => {
+    createInterface({ input: proc.stdout }).once('line', resolve);
+    proc.once('exit', (code) => reject(new Error(`${script} ended (${code}) before answering`)));
+  });
+  return { proc, line };
+}
+
+let jobs = 0;
+async function load(url: string, connections: number, perClient: Request[][]): Promise<LoadResult> {
+  const file = join(work, `job-${jobs++}.json`);
+  const job: LoadJob = { url, connections, seconds: SECONDS, perClient };
+  writeFileSync(file, JSON.stringify(job));
+  return JSON.parse(await child('load.ts', [file]).line) as LoadResult;
+}
+
+const form = (path: string, fields: Record<string, string>): Request => {
   const { payload, headers } = multipart(fields);
-  return { method: 'POST', body: payload, headers };
+  return { method: 'POST', path, body: payload, headers };
 };
 
-/** A stake of 1 on the wheel, automatic (the reply carries the balance at once). */
-const round = (token: string): Request => ({
-  ...form({ amount: '1', auto_play: 'true', token }),
-  path: '/api/user?action=lucky2',
-});
+const bare = child('bare-server.ts');
+const bareUrl = `http://127.0.0.1:${await bare.line}`;
+const rows: Row[] = [];
+const bareRps = new Map<number, number>();
 
-async function benchDatabase(label: string, databaseUrl?: string): Promise<Row[]> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'gh-bench-'));
+function add(scenario: string, conns: number, r: LoadResult, note = '') {
+  const anchor = bareRps.get(conns);
+  rows.push({
+    scenario,
+    conns,
+    'req/s': Math.round(r.rps),
+    'p50 ms': r.p50.toFixed(2),
+    'p99 ms': r.p99.toFixed(2),
+    'x bare': anchor ? (r.rps / anchor).toFixed(3) : '1',
+    note: [note, r.failed ? `${r.failed} failed` : ''].filter(Boolean).join(', '),
+  });
+}
+
+/** The anchor is measured again before each database's runs, so drift over the run shows. */
+async function anchor(label: string) {
+  for (const c of CONNECTIONS) {
+    const r = await load(bareUrl, c, [[{ method: 'GET', path: '/bare' }]]);
+    bareRps.set(c, r.rps);
+    add(`bare route (${label})`, c, r);
+  }
+}
+
+/** PLAYERS accounts with varied wager and a results row each, written straight in one statement each. */
+async function seed(db: Awaited<ReturnType<typeof buildApp>>['deps']['db'], dialect: string) {
+  const now = Date.now();
+  const numbers =
+    dialect === 'postgres'
+      ? sql`SELECT i FROM generate_series(1, ${PLAYERS}) AS g(i)`
+      : sql`WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ${PLAYERS}) SELECT i FROM n`;
+  await sql`INSERT INTO users (name, balance, total_play, last_reward, type_id, created_at)
+    SELECT 'p' || i, 0, (i * 7919) % 1000003, ${now}, 'device', ${now} FROM (${numbers}) AS s`.execute(db);
+  await sql`INSERT INTO results (user_id, game, stake, payout, created_at)
+    SELECT id, 'lucky', 10, (id % 3) * 10, ${now} FROM users`.execute(db);
+}
+
+async function benchDatabase(label: string, databaseUrl?: string) {
+  const dataDir = mkdtempSync(join(work, 'data-'));
   const { app, deps } = await buildApp({
     logger: false,
     config: {
@@ -45,27 +108,31 @@ async function benchDatabase(label: string, databaseUrl?: string): Promise<Row[]
       ...(databaseUrl ? { database_url: databaseUrl } : {}),
       rate_limit_ip: 1_000_000_000,
       rate_limit_account: 1_000_000_000,
+      accounts_per_ip_hour: 1_000_000,
     },
     economy: { opening_grant: 1_000_000_000_000 },
   });
-  app.get('/bench/bare', async () => ({ ok: true }));
+  await seed(deps.db, deps.dialect);
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('no loopback port');
-  const base = `http://127.0.0.1:${address.port}`;
+  const url = `http://127.0.0.1:${address.port}`;
 
-  const login = await fetch(`${base}/api/user?action=login`, { ...form({ device_id: 'bench-player' }) }).then(
-    (r) => r.json() as Promise<{ user: { id: number; token: string } }>,
+  const players = await Promise.all(
+    Array.from({ length: 64 }, async (_v, i) => {
+      const { path, ...init } = form('/api/user?action=login', { device_id: `bench-${i}` });
+      const reply = await fetch(url + path, init);
+      const { user } = (await reply.json()) as { user: { id: number; token: string } };
+      return { device: `bench-${i}`, token: `${user.id}:${user.token}` };
+    }),
   );
-  const token = `${login.user.id}:${login.user.token}`;
-  const probe = await fetch(
-    `${base}/api/user?action=lucky2`,
-    form({ amount: '1', auto_play: 'true', token }),
-  );
-  const probeBody = (await probe.json()) as { e_code?: string };
-  if (probeBody.e_code) throw new Error(`lucky2 refused the bench round: ${probeBody.e_code}`);
-
-  const rounds = async () =>
+  const perPlayer = (make: (p: (typeof players)[number]) => Request[]) => players.map(make);
+  const round = perPlayer((p) => [
+    form('/api/user?action=lucky2', { amount: '1', auto_play: 'true', token: p.token }),
+  ]);
+  const history = (name: string, extra: Record<string, string> = {}) =>
+    perPlayer((p) => [form('/api/user?action=history', { name, ...extra, token: p.token })]);
+  const count = async () =>
     Number(
       (
         await deps.db
@@ -75,72 +142,61 @@ async function benchDatabase(label: string, databaseUrl?: string): Promise<Row[]
       ).n,
     );
 
-  const run = async (requests: Request[], connections: number) =>
-    autocannon({ url: base, connections, duration: SECONDS, requests, workers: 1 });
-
-  const rows: Row[] = [];
-  const bare = new Map<number, number>();
-  const add = (scenario: string, connections: number, r: Awaited<ReturnType<typeof run>>, note = '') => {
-    const reference = bare.get(connections);
-    const failures = r.errors + r.non2xx + r.timeouts;
-    rows.push({
-      scenario: `${label} ${scenario}`,
-      connections,
-      rps: Math.round(r.requests.average),
-      p50: r.latency.p50,
-      p99: r.latency.p99,
-      ratio: reference ? (r.requests.average / reference).toFixed(3) : '1',
-      note: [note, failures ? `${failures} failed` : ''].filter(Boolean).join(', '),
-    });
-  };
-
-  const bareRoute: Request[] = [{ method: 'GET', path: '/bench/bare' }];
+  await anchor(label);
   for (const c of CONNECTIONS) {
-    const r = await run(bareRoute, c);
-    bare.set(c, r.requests.average);
-    add('bare route', c, r);
+    const before = await count();
+    const r = await load(url, c, round);
+    const played = (await count()) - before;
+    add(`${label} lucky2`, c, r, `${played} rounds for ${r.total} replies`);
   }
-
-  const session: Request[] = [
-    { ...form({ device_id: 'bench-player' }), path: '/api/user?action=login' },
-    { method: 'GET', path: '/api/user?action=get_config' },
+  const scenarios: Array<[string, Request[][]]> = [
+    [
+      'login + get_config',
+      perPlayer((p) => [
+        form('/api/user?action=login', { device_id: p.device }),
+        { method: 'GET', path: '/api/user?action=get_config' },
+      ]),
+    ],
+    ['history all', history('all')],
+    ['history all + neighbours', history('all', { next_top: 'true' })],
+    ['history my', history('my')],
+    ['history lucky strip', history('lucky')],
   ];
-  add('login + get_config (pairs)', 16, await run(session, 16));
-
-  const playRounds = async (scenario: string, requests: Request[], c: number) => {
-    const before = await rounds();
-    const r = await run(requests, c);
-    const played = (await rounds()) - before;
-    add(scenario, c, r, `${played} rounds recorded, ${r.requests.total} replies counted`);
-  };
-  // One player: every round waits for the one before on that player's rows.
-  for (const c of CONNECTIONS) await playRounds('lucky2, one player', [round(token)], c);
-  // Many players: each connection walks through them all, so rounds of different players overlap.
-  const players = await Promise.all(
-    Array.from({ length: 64 }, async (_v, i) => {
-      const reply = await fetch(`${base}/api/user?action=login`, form({ device_id: `bench-${i}` }));
-      const { user } = (await reply.json()) as { user: { id: number; token: string } };
-      return round(`${user.id}:${user.token}`);
-    }),
-  );
-  await playRounds('lucky2, 64 players', players, 64);
+  for (const [name, perClient] of scenarios)
+    for (const c of CONNECTIONS) add(`${label} ${name}`, c, await load(url, c, perClient));
 
   await app.close();
-  rmSync(dataDir, { recursive: true, force: true });
-  return rows;
 }
 
-const rows = await benchDatabase('sqlite');
-if (process.env.BENCH_DATABASE_URL) {
-  rows.push(...(await benchDatabase('postgres', process.env.BENCH_DATABASE_URL)));
-} else if (process.env.TEST_DATABASE_URL) {
-  const pg = await freshPostgres();
-  try {
-    rows.push(...(await benchDatabase('postgres', pg.url)));
-  } finally {
-    await pg.drop();
+try {
+  const storage = storageLimit(join(work, 'storage'), SECONDS);
+  await benchDatabase('sqlite');
+  const storageRow = rows.length;
+  if (process.env.BENCH_DATABASE_URL) {
+    await benchDatabase('postgres', process.env.BENCH_DATABASE_URL);
+  } else if (process.env.TEST_DATABASE_URL) {
+    const pg = await freshPostgres();
+    try {
+      await benchDatabase('postgres', pg.url);
+    } finally {
+      await pg.drop();
+    }
   }
+  const sqliteRound = rows.find((r) => r.scenario === 'sqlite lucky2' && r.conns === 64);
+  rows.splice(storageRow, 0, {
+    scenario: 'sqlite storage limit (raw driver, one thread)',
+    conns: 1,
+    'req/s': Math.round(await storage),
+    'p50 ms': '',
+    'p99 ms': '',
+    'x bare': ((await storage) / bareRps.get(64)!).toFixed(3),
+    note: sqliteRound ? `lucky2 at 64 = ${(sqliteRound['req/s'] / (await storage)).toFixed(3)} of it` : '',
+  });
+  console.log(
+    `\n${SECONDS} s per run, ${PLAYERS} players; x bare = requests/s over the bare route's (own process) at the same connections\n`,
+  );
+  console.table(rows);
+} finally {
+  bare.proc.kill('SIGTERM');
+  rmSync(work, { recursive: true, force: true });
 }
-
-console.log(`\n${SECONDS} s per run; ratio = requests/s over the bare route's at the same connections\n`);
-console.table(rows);
