@@ -13,7 +13,7 @@ import { createSeedSeal } from '../src/fair/seal.js';
 export async function storageLimit(dir: string, seconds: number): Promise<number> {
   mkdirSync(dir, { recursive: true });
   const { db, dialect } = connectDatabase({ dataDir: dir });
-  await migrate(db, dialect, { seal: createSeedSeal(Buffer.alloc(32, 7)) });
+  await migrate(db, dialect, { seal: createSeedSeal('bench-storage-limit') });
   await db.destroy();
 
   const file = new SQLite(join(dir, 'glimmerhall.sqlite'));

@@ -83,7 +83,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     request.log.debug({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   });
 
-  const { db, dialect } = connectDatabase({
+  const { db, dialect, sqlite } = connectDatabase({
     databaseUrl: config.database_url,
     dataDir: config.data_dir,
     exclusive: true,
@@ -93,6 +93,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   const deps: Deps = {
     db,
     dialect,
+    ...(sqlite ? { sqlite } : {}),
     wallet: createWallet(db, economy, now),
     fair: createFairSource(now, createSeedSeal(secrets.seed)),
     sessions: createSessions(db, secrets.pepper, now, {

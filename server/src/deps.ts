@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { Logger } from 'pino';
 import type { ServiceConfig } from './config.js';
 import type { Database } from './db/schema.js';
+import type { SqliteStore } from './db/sqlite-store.js';
 import type { EconomyConfig } from './economy.js';
 import type { FairSource } from './fair/fair-source.js';
 import type { Metrics } from './http/metrics.js';
@@ -13,6 +14,8 @@ import type { Wallet } from './wallet/wallet.js';
 export interface Deps {
   db: Kysely<Database>;
   dialect: 'sqlite' | 'postgres';
+  /** on SQLite, the connection the synchronous hot paths (a round) run on */
+  sqlite?: SqliteStore;
   wallet: Wallet;
   fair: FairSource;
   sessions: Sessions;

@@ -6,6 +6,7 @@ import type { GameRound, Odds } from '../games/odds.js';
 import type { GameRule } from '../games/rule.js';
 import { historyEntry } from '../results/history.js';
 import { recordResult } from '../results/results.js';
+import { NeedsFullPath, settleOnSqlite } from '../wallet/round-step.js';
 import { InsufficientBalance } from '../wallet/wallet.js';
 import { defineAction, refuse, reply, type Action, type Refusal } from './action.js';
 
@@ -46,31 +47,69 @@ async function settleRound<C, O>(
 ): Promise<SettledRound<O> | Refusal> {
   const odds: Odds = { rtp: deps.economy.games[game.key].rtp };
   try {
-    const settled = await deps.wallet.transaction(async (tx) => {
-      const draw = await deps.fair.draw(tx, user.id, game.floats);
-      const round = game.play(draw.floats, odds, stake, choice);
-      const id = await recordResult(
-        tx,
-        { userId: user.id, game: game.key, stake, payout: round.payout, draw, outcome: round.outcome },
-        deps.now(),
-      );
-      const ref = `result:${id}`;
-      await deps.wallet.apply(tx, { userId: user.id, delta: -stake, reason: 'stake', ref, stake });
-      if (round.payout > 0)
-        await deps.wallet.apply(tx, { userId: user.id, delta: round.payout, reason: 'payout', ref });
-      const account = await tx
-        .selectFrom('users')
-        .selectAll()
-        .where('id', '=', user.id)
-        .executeTakeFirstOrThrow();
-      return { id, ...round, draw, account };
-    });
+    const settled =
+      (await onSqlite(deps, user, game, stake, choice, odds)) ??
+      (await fullPath(deps, user, game, stake, choice, odds));
     deps.metrics.round(game.key, stake, settled.payout);
     return settled;
   } catch (err) {
     if (err instanceof InsufficientBalance) return refuse('no_balance');
     throw err;
   }
+}
+
+/** SQLite's one synchronous step, or null when this round needs the full path (nothing of it stayed). */
+async function onSqlite<C, O>(
+  deps: Deps,
+  user: UserRow,
+  game: GameRule<C, O>,
+  stake: number,
+  choice: C,
+  odds: Odds,
+): Promise<SettledRound<O> | null> {
+  if (!deps.sqlite || user.ref !== null) return null;
+  try {
+    return await settleOnSqlite(deps.sqlite, deps.economy, deps.fair, deps.now, {
+      userId: user.id,
+      game: game.key,
+      floats: game.floats,
+      stake,
+      play: (floats) => game.play(floats, odds, stake, choice),
+    });
+  } catch (err) {
+    if (err instanceof NeedsFullPath) return null;
+    throw err;
+  }
+}
+
+/** The round through the wallet's transaction on either database. */
+function fullPath<C, O>(
+  deps: Deps,
+  user: UserRow,
+  game: GameRule<C, O>,
+  stake: number,
+  choice: C,
+  odds: Odds,
+): Promise<SettledRound<O>> {
+  return deps.wallet.transaction(async (tx) => {
+    const draw = await deps.fair.draw(tx, user.id, game.floats);
+    const round = game.play(draw.floats, odds, stake, choice);
+    const id = await recordResult(
+      tx,
+      { userId: user.id, game: game.key, stake, payout: round.payout, draw, outcome: round.outcome },
+      deps.now(),
+    );
+    const ref = `result:${id}`;
+    await deps.wallet.apply(tx, { userId: user.id, delta: -stake, reason: 'stake', ref, stake });
+    if (round.payout > 0)
+      await deps.wallet.apply(tx, { userId: user.id, delta: round.payout, reason: 'payout', ref });
+    const account = await tx
+      .selectFrom('users')
+      .selectAll()
+      .where('id', '=', user.id)
+      .executeTakeFirstOrThrow();
+    return { id, ...round, draw, account };
+  });
 }
 
 interface RoundParts<A extends WagerAction, C, O> {

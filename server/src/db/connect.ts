@@ -1,15 +1,18 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
+import { SqliteStore } from './sqlite-store.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
 export interface DatabaseHandle {
   db: Kysely<Database>;
   dialect: Dialect;
+  /** the SQLite connection itself (its statement cache and lock), for the synchronous hot paths */
+  sqlite?: SqliteStore;
 }
 
 // int8 (bigint) and numeric come back as text from node-postgres; diamonds fit in a double's safe range.
@@ -43,7 +46,8 @@ export function connectDatabase(opts: {
   // and the driver's wait blocks the whole process.
   file.pragma(`busy_timeout = ${BUSY_MS}`);
   for (const extra of ['-wal', '-shm']) if (existsSync(path + extra)) chmodSync(path + extra, 0o600);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  const sqlite = new SqliteStore(file);
+  const db = new Kysely<Database>({ dialect: sqlite.dialect() });
   if (lock) {
     const destroy = db.destroy.bind(db);
     db.destroy = async () => {
@@ -51,7 +55,7 @@ export function connectDatabase(opts: {
       lock.close();
     };
   }
-  return { db, dialect: 'sqlite' };
+  return { db, dialect: 'sqlite', sqlite };
 }
 
 /** How long a write waits for a lock another process holds before it fails. */

@@ -18,11 +18,21 @@ export interface FairCommitment {
   nonce: number;
 }
 
+/** A fair_seeds row as the nonce update returns it (`nonce` already advanced past the round's). */
+export interface TakenNonce {
+  server_seed: string;
+  server_seed_hash: string;
+  client_seed: string;
+  nonce: number;
+}
+
 export interface FairSource {
   /** Commits the first seed and the next one; done when the account is created (no-op if present). */
   create(tx: Tx, userId: number): Promise<void>;
   /** Takes the player's next nonce inside the round's transaction and derives `count` floats. */
   draw(tx: Tx, userId: number, count: number): Promise<FairDraw>;
+  /** The round's draw from a nonce already taken in its transaction (the synchronous round step's). */
+  derive(userId: number, taken: TakenNonce, count: number): FairDraw;
   /** The player's commitment (seeds of accounts older than this rule are committed on first read). */
   current(tx: Tx, userId: number): Promise<FairCommitment>;
   /**
@@ -69,8 +79,22 @@ export function createFairSource(now: () => number, sealer: SeedSeal): FairSourc
       .returning(['server_seed', 'server_seed_hash', 'client_seed', 'nonce'])
       .executeTakeFirst();
 
+  function derive(userId: number, row: TakenNonce, count: number): FairDraw {
+    const nonce = row.nonce - 1;
+    const seed = sealer.open(row.server_seed);
+    // The stored hash is what the player was shown; a seed that does not match it is never played.
+    if (hashSeed(seed) !== row.server_seed_hash) throw new Error(`fair seed of user ${userId} is damaged`);
+    return {
+      floats: deriveFloats(seed, row.client_seed, nonce, count),
+      seed_hash: row.server_seed_hash,
+      client_seed: row.client_seed,
+      nonce,
+    };
+  }
+
   return {
     create,
+    derive,
 
     async draw(tx, userId, count) {
       let row = await takeNonce(tx, userId);
@@ -79,16 +103,7 @@ export function createFairSource(now: () => number, sealer: SeedSeal): FairSourc
         row = await takeNonce(tx, userId);
       }
       if (!row) throw new Error(`no fair seed for user ${userId}`);
-      const nonce = row.nonce - 1;
-      const seed = sealer.open(row.server_seed);
-      // The stored hash is what the player was shown; a seed that does not match it is never played.
-      if (hashSeed(seed) !== row.server_seed_hash) throw new Error(`fair seed of user ${userId} is damaged`);
-      return {
-        floats: deriveFloats(seed, row.client_seed, nonce, count),
-        seed_hash: row.server_seed_hash,
-        client_seed: row.client_seed,
-        nonce,
-      };
+      return derive(userId, row, count);
     },
 
     async current(tx, userId) {

@@ -50,8 +50,9 @@ export function registerDispatch(
     }
 
     const { token, appVersion: _appVersion, ...input } = form;
-    const session = await deps.sessions.verify(token);
-    const user = session ? ((await findUser(deps, session.userId)) ?? null) : null;
+    const signedIn = await deps.sessions.verifyAccount(token);
+    const session = signedIn?.session ?? null;
+    const user = signedIn?.user ?? null;
     if (action.session && !user) return refusal('untoken');
     if (user && !limiter.allow(user.id)) return refusal('too_many_requests');
 

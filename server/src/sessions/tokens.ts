@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Session } from '../actions/action.js';
-import type { Database } from '../db/schema.js';
+import type { Database, UserRow } from '../db/schema.js';
 
 const SECRET_BYTES = 32;
 const SECRET_TEXT = /^[A-Za-z0-9_-]{43}$/;
@@ -27,6 +27,8 @@ export interface Sessions {
   issue(db: Kysely<Database>, userId: number): Promise<string>;
   /** The session a token "id:secret" names, or null for anything missing, malformed, unknown or expired. */
   verify(token: unknown): Promise<Session | null>;
+  /** The same check, with the session's account read in the same query. */
+  verifyAccount(token: unknown): Promise<{ session: Session; user: UserRow } | null>;
   /** Ends the session (logout); its token is refused from then on. */
   end(session: Session): Promise<void>;
   /** Sessions used within the idle period, all accounts. */
@@ -46,6 +48,39 @@ export function createSessions(
     if (now() - lastSweep < SWEEP_MS) return;
     lastSweep = now();
     await tx.deleteFrom('sessions').where('last_seen', '<', cutoff()).execute();
+  }
+
+  async function verifyAccount(token: unknown): Promise<{ session: Session; user: UserRow } | null> {
+    if (typeof token !== 'string') return null;
+    const m = TOKEN.exec(token);
+    if (!m) return null;
+    const userId = Number(m[1]);
+    const secret = m[2]!;
+    if (!SECRET_TEXT.test(secret)) return null;
+    const hash = hashSecret(pepper, secret);
+    const found = await db
+      .selectFrom('sessions')
+      .innerJoin('users', 'users.id', 'sessions.user_id')
+      .selectAll('users')
+      .select([
+        'sessions.id as session_id',
+        'sessions.secret_hash as session_hash',
+        'sessions.last_seen as session_seen',
+      ])
+      .where('sessions.secret_hash', '=', hash)
+      .executeTakeFirst();
+    if (!found) return null;
+    const { session_id, session_hash, session_seen, ...user } = found;
+    const same = timingSafeEqual(Buffer.from(session_hash, 'hex'), Buffer.from(hash, 'hex'));
+    if (!same || user.id !== userId) return null;
+    if (session_seen < cutoff()) {
+      await db.deleteFrom('sessions').where('id', '=', session_id).execute();
+      return null;
+    }
+    if (now() - session_seen >= TOUCH_MS) {
+      await db.updateTable('sessions').set({ last_seen: now() }).where('id', '=', session_id).execute();
+    }
+    return { session: { userId, secret }, user };
   }
 
   return {
@@ -79,30 +114,10 @@ export function createSessions(
     },
 
     async verify(token) {
-      if (typeof token !== 'string') return null;
-      const m = TOKEN.exec(token);
-      if (!m) return null;
-      const userId = Number(m[1]);
-      const secret = m[2]!;
-      if (!SECRET_TEXT.test(secret)) return null;
-      const hash = hashSecret(pepper, secret);
-      const row = await db
-        .selectFrom('sessions')
-        .select(['id', 'user_id', 'secret_hash', 'last_seen'])
-        .where('secret_hash', '=', hash)
-        .executeTakeFirst();
-      if (!row) return null;
-      const same = timingSafeEqual(Buffer.from(row.secret_hash, 'hex'), Buffer.from(hash, 'hex'));
-      if (!same || row.user_id !== userId) return null;
-      if (row.last_seen < cutoff()) {
-        await db.deleteFrom('sessions').where('id', '=', row.id).execute();
-        return null;
-      }
-      if (now() - row.last_seen >= TOUCH_MS) {
-        await db.updateTable('sessions').set({ last_seen: now() }).where('id', '=', row.id).execute();
-      }
-      return { userId, secret };
+      return (await verifyAccount(token))?.session ?? null;
     },
+
+    verifyAccount,
 
     async end(session) {
       await db

@@ -1,0 +1,152 @@
+import type SQLite from 'better-sqlite3';
+import {
+  CompiledQuery,
+  SqliteDialect,
+  type DatabaseConnection,
+  type Driver,
+  type QueryResult,
+  type TransactionSettings,
+  markAsAbortedTransactionErrorOrThrow,
+} from 'kysely';
+
+/** Statements kept prepared; past this many (lists of varying length) the cache starts over. */
+const CACHE_MAX = 500;
+
+/**
+ * The one SQLite connection of the process: statements prepared once and kept, and a lock that Kysely's
+ * queries and transactions and the synchronous steps of the hot paths all take, so a step never runs
+ * inside a transaction that another request has open.
+ */
+export class SqliteStore {
+  private readonly cache = new Map<string, SQLite.Statement>();
+  private held = false;
+  private readonly waiting: Array<() => void> = [];
+
+  constructor(readonly file: SQLite.Database) {}
+
+  /** The statement for `text`, prepared on first use. SQLite re-prepares it itself after a schema change. */
+  prepare(text: string): SQLite.Statement {
+    let statement = this.cache.get(text);
+    if (!statement) {
+      if (this.cache.size >= CACHE_MAX) this.cache.clear();
+      statement = this.file.prepare(text);
+      this.cache.set(text, statement);
+    }
+    return statement;
+  }
+
+  async lock(): Promise<void> {
+    if (!this.held) {
+      this.held = true;
+      return;
+    }
+    await new Promise<void>((resolve) => this.waiting.push(resolve));
+  }
+
+  unlock(): void {
+    const next = this.waiting.shift();
+    if (next) next();
+    else this.held = false;
+  }
+
+  /**
+   * Runs a synchronous step holding the connection: at once when nothing holds it, else after what does.
+   * A step that opens a transaction finds none open.
+   */
+  async step<T>(fn: (store: SqliteStore) => T): Promise<T> {
+    await this.lock();
+    try {
+      if (this.file.inTransaction) throw new Error('a transaction was left open on the SQLite connection');
+      return fn(this);
+    } finally {
+      this.unlock();
+    }
+  }
+
+  /** `fn` in one transaction taking the write lock at once; a throw rolls all of it back. Synchronous. */
+  transaction<T>(fn: () => T): T {
+    this.prepare('BEGIN IMMEDIATE').run();
+    try {
+      const value = fn();
+      this.prepare('COMMIT').run();
+      return value;
+    } catch (err) {
+      if (this.file.inTransaction) this.prepare('ROLLBACK').run();
+      throw err;
+    }
+  }
+
+  dialect(): SqliteDialect {
+    return new StoreDialect(this);
+  }
+}
+
+class StoreDialect extends SqliteDialect {
+  constructor(private readonly store: SqliteStore) {
+    super({ database: store.file });
+  }
+
+  override createDriver(): Driver {
+    return new StoreDriver(this.store);
+  }
+}
+
+/** Kysely's SQLite driver on the store: the same lock, the cached statements. */
+class StoreDriver implements Driver {
+  private readonly connection: StoreConnection;
+
+  constructor(private readonly store: SqliteStore) {
+    this.connection = new StoreConnection(store);
+  }
+
+  async init(): Promise<void> {}
+
+  async acquireConnection(): Promise<DatabaseConnection> {
+    await this.store.lock();
+    return this.connection;
+  }
+
+  async beginTransaction(connection: DatabaseConnection, _settings: TransactionSettings): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin'));
+  }
+
+  async commitTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('commit'));
+  }
+
+  async rollbackTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('rollback'));
+  }
+
+  async releaseConnection(): Promise<void> {
+    this.store.unlock();
+  }
+
+  async destroy(): Promise<void> {
+    this.store.file.close();
+  }
+}
+
+class StoreConnection implements DatabaseConnection {
+  constructor(private readonly store: SqliteStore) {}
+
+  async executeQuery<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
+    const statement = this.store.prepare(compiled.sql);
+    const parameters = compiled.parameters as unknown[];
+    const inTransaction = this.store.file.inTransaction;
+    try {
+      if (statement.reader) return { rows: statement.all(parameters) as R[] };
+      const { changes, lastInsertRowid } = statement.run(parameters);
+      return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
+    } catch (error) {
+      // An error that ended the transaction (SQLite rolls some back itself) is marked so Kysely knows.
+      if (inTransaction && !this.store.file.inTransaction) markAsAbortedTransactionErrorOrThrow(error);
+      throw error;
+    }
+  }
+
+  // eslint-disable-next-line require-yield
+  async *streamQuery<R>(): AsyncIterableIterator<QueryResult<R>> {
+    throw new Error('streaming is not used on SQLite');
+  }
+}

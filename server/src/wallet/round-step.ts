@@ -1,0 +1,94 @@
+import type { UserRow } from '../db/schema.js';
+import type { SqliteStore } from '../db/sqlite-store.js';
+import type { EconomyConfig } from '../economy.js';
+import type { FairDraw, FairSource, TakenNonce } from '../fair/fair-source.js';
+import type { GameRound } from '../games/odds.js';
+import { levelFor } from '../users/levels.js';
+import { InsufficientBalance } from './wallet.js';
+
+/** The step cannot settle this round alone (no seed committed yet, a referred player); nothing stayed. */
+export class NeedsFullPath extends Error {}
+
+export interface RoundStepInput<O> {
+  userId: number;
+  game: string;
+  floats: number;
+  stake: number;
+  play: (floats: readonly number[]) => GameRound<O>;
+}
+
+export interface SteppedRound<O> extends GameRound<O> {
+  id: number;
+  draw: FairDraw;
+  account: UserRow;
+}
+
+const TAKE_NONCE =
+  'UPDATE fair_seeds SET nonce = nonce + 1 WHERE user_id = ? ' +
+  'RETURNING server_seed, server_seed_hash, client_seed, nonce';
+const RESULT =
+  'INSERT INTO results (user_id, game, stake, payout, created_at, seed_hash, client_seed, nonce, outcome) ' +
+  'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id';
+// The stake and the payout as the wallet's two changes would leave the account: the balance never below 0
+// before the payout, total_play up by the stake, rev up once per change.
+const MONEY =
+  'UPDATE users SET balance = balance - ? + ?, total_play = total_play + ?, rev = rev + ? ' +
+  'WHERE id = ? AND balance - ? >= 0 RETURNING *';
+const LEVEL = 'UPDATE users SET level = ? WHERE id = ?';
+const LEDGER = 'INSERT INTO ledger (user_id, delta, reason, ref, balance_after, created_at) VALUES ';
+const LEDGER_ONE = LEDGER + '(?, ?, ?, ?, ?, ?)';
+const LEDGER_TWO = LEDGER + '(?, ?, ?, ?, ?, ?), (?, ?, ?, ?, ?, ?)';
+
+/**
+ * A wager round on SQLite as one synchronous step under the connection's lock, on statements prepared
+ * once: the nonce, the results row, the stake and the payout in one conditional update returning the
+ * account, and their ledger rows (each with its balance after), all in one transaction. The same rows the
+ * wallet's `apply` writes for a stake and a payout; a referred player's stake takes the full path.
+ */
+export function settleOnSqlite<O>(
+  store: SqliteStore,
+  economy: EconomyConfig,
+  fair: FairSource,
+  now: () => number,
+  round: RoundStepInput<O>,
+): Promise<SteppedRound<O>> {
+  const { userId, stake } = round;
+  return store.step(() =>
+    store.transaction(() => {
+      const taken = store.prepare(TAKE_NONCE).get(userId) as TakenNonce | undefined;
+      if (!taken) throw new NeedsFullPath();
+      const draw = fair.derive(userId, taken, round.floats);
+      const { outcome, payout } = round.play(draw.floats);
+      if (![stake, payout].every(Number.isSafeInteger) || stake < 0 || payout < 0)
+        throw new RangeError(`wallet change must be whole diamonds: stake ${stake}, payout ${payout}`);
+      const at = now();
+      const stored = outcome === undefined ? null : JSON.stringify(outcome);
+      const { id } = store
+        .prepare(RESULT)
+        .get(userId, round.game, stake, payout, at, draw.seed_hash, draw.client_seed, draw.nonce, stored) as {
+        id: number;
+      };
+      const changes = payout > 0 ? 2 : 1;
+      const account = store.prepare(MONEY).get(stake, payout, stake, changes, userId, stake) as
+        | UserRow
+        | undefined;
+      if (!account) throw new InsufficientBalance(userId);
+      if (account.ref !== null) throw new NeedsFullPath();
+      const level = levelFor(economy, account.total_play).level;
+      if (level !== account.level) {
+        store.prepare(LEVEL).run(level, userId);
+        account.level = level;
+      }
+      const ref = `result:${id}`;
+      const staked = account.balance - payout;
+      if (payout > 0) {
+        store
+          .prepare(LEDGER_TWO)
+          .run(userId, -stake, 'stake', ref, staked, at, userId, payout, 'payout', ref, account.balance, at);
+      } else {
+        store.prepare(LEDGER_ONE).run(userId, -stake, 'stake', ref, staked, at);
+      }
+      return { id, outcome, payout, draw, account };
+    }),
+  );
+}

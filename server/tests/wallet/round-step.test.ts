@@ -1,0 +1,127 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { wheelGame } from '../../src/games/wheel.js';
+import { levelFor } from '../../src/users/levels.js';
+import { settleOnSqlite } from '../../src/wallet/round-step.js';
+import { InsufficientBalance } from '../../src/wallet/wallet.js';
+import { DIALECT_NAME } from '../helpers/databases.js';
+import { buildTestApp, type TestApp } from '../helpers/test-app.js';
+
+const ECONOMY = {
+  opening_grant: 5_000,
+  levels: [
+    { total_play: 0, reward_hour: 10 },
+    { total_play: 40, reward_hour: 20 },
+    { total_play: 200, reward_hour: 30 },
+  ],
+};
+
+let t: TestApp;
+afterEach(() => t.close());
+
+/** Every round of the account with its ledger rows, and the account's own counters. */
+async function booked(userId: number) {
+  const db = t.deps.db;
+  const rounds = await db
+    .selectFrom('results')
+    .select(['id', 'stake', 'payout', 'nonce'])
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
+  const ledger = await db
+    .selectFrom('ledger')
+    .select(['delta', 'reason', 'ref', 'balance_after'])
+    .where('user_id', '=', userId)
+    .orderBy('seq')
+    .execute();
+  const account = await db
+    .selectFrom('users')
+    .select(['balance', 'total_play', 'level', 'rev'])
+    .where('id', '=', userId)
+    .executeTakeFirstOrThrow();
+  return { rounds, ledger, account };
+}
+
+/** What the wallet promises of a wager's rows, whichever path wrote them. */
+function expectWalletRows({ rounds, ledger, account }: Awaited<ReturnType<typeof booked>>) {
+  let balance = 0;
+  for (const row of ledger) {
+    balance += row.delta;
+    expect(row.balance_after).toBe(balance);
+  }
+  expect(account.balance).toBe(balance);
+  for (const round of rounds) {
+    const own = ledger.filter((l) => l.ref === `result:${round.id}`);
+    expect(own.map((l) => [l.reason, l.delta])).toEqual([
+      ['stake', -round.stake],
+      ...(round.payout > 0 ? [['payout', round.payout]] : []),
+    ]);
+  }
+  expect(rounds.map((r) => r.nonce)).toEqual(rounds.map((_r, i) => i));
+  expect(account.total_play).toBe(rounds.reduce((s, r) => s + r.stake, 0));
+  expect(account.level).toBe(levelFor(t.deps.economy, account.total_play).level);
+  // One rev per balance change: the grant and every stake and payout row.
+  expect(account.rev).toBe(ledger.length);
+}
+
+describe(`a wager's rows on ${DIALECT_NAME}`, () => {
+  beforeEach(async () => {
+    t = await buildTestApp({ economy: ECONOMY });
+  });
+
+  it('are the wallet rows on either path, levels crossed included, and each reply shows its own row', async () => {
+    const { user, token } = await t.login();
+    const play = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        const reply = await t.post('spin', { amount: '7', auto_play: 'true' }, token);
+        const { account } = await booked(user.id);
+        expect(reply.user).toMatchObject({
+          balance: account.balance,
+          rev: account.rev,
+          level: account.level,
+        });
+      }
+    };
+    await play(20);
+    // Without the SQLite step every round takes the wallet's own transaction.
+    delete t.deps.sqlite;
+    await play(20);
+    const rows = await booked(user.id);
+    expect(rows.rounds).toHaveLength(40);
+    expect(rows.account.level).toBe(2);
+    expectWalletRows(rows);
+  });
+
+  it('of an account whose seed was never committed commit it first, nothing lost', async () => {
+    const { user, token } = await t.login();
+    await t.deps.db.deleteFrom('fair_seeds').where('user_id', '=', user.id).execute();
+    const reply = await t.post('lucky2', { amount: '5', auto_play: 'true' }, token);
+    expect(reply).toMatchObject({ nonce: 0 });
+    const again = await t.post('lucky2', { amount: '5', auto_play: 'true' }, token);
+    expect(again).toMatchObject({ nonce: 1, seed_hash: reply.seed_hash });
+    expectWalletRows(await booked(user.id));
+  });
+
+  it.runIf(DIALECT_NAME === 'sqlite')(
+    'refused inside the step for the balance leave nothing, not even the nonce',
+    async () => {
+      const { user } = await t.login();
+      const before = await booked(user.id);
+      const seed = () =>
+        t.deps.db
+          .selectFrom('fair_seeds')
+          .select('nonce')
+          .where('user_id', '=', user.id)
+          .executeTakeFirstOrThrow();
+      const step = settleOnSqlite(t.deps.sqlite!, t.deps.economy, t.deps.fair, t.deps.now, {
+        userId: user.id,
+        game: wheelGame.key,
+        floats: wheelGame.floats,
+        stake: before.account.balance + 1,
+        play: (floats) => wheelGame.play(floats, { rtp: 0.97 }, before.account.balance + 1, undefined),
+      });
+      await expect(step).rejects.toBeInstanceOf(InsufficientBalance);
+      expect(await booked(user.id)).toEqual(before);
+      expect(await seed()).toEqual({ nonce: 0 });
+    },
+  );
+});
