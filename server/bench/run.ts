@@ -169,7 +169,8 @@ async function benchDatabase(label: string, databaseUrl?: string) {
 }
 
 try {
-  const storage = storageLimit(join(work, 'storage'), SECONDS);
+  const automatic = await storageLimit(join(work, 'storage-auto'), SECONDS, 'automatic');
+  const storage = await storageLimit(join(work, 'storage-off'), SECONDS, 'off');
   await benchDatabase('sqlite');
   const storageRow = rows.length;
   if (process.env.BENCH_DATABASE_URL) {
@@ -183,15 +184,25 @@ try {
     }
   }
   const sqliteRound = rows.find((r) => r.scenario === 'sqlite lucky2' && r.conns === 64);
-  rows.splice(storageRow, 0, {
-    scenario: 'sqlite storage limit (raw driver, one thread)',
+  const limitRow = (scenario: string, perSecond: number, note: string): Row => ({
+    scenario,
     conns: 1,
-    'req/s': Math.round(await storage),
+    'req/s': Math.round(perSecond),
     'p50 ms': '',
     'p99 ms': '',
-    'x bare': ((await storage) / bareRps.get(64)!).toFixed(3),
-    note: sqliteRound ? `lucky2 at 64 = ${(sqliteRound['req/s'] / (await storage)).toFixed(3)} of it` : '',
+    'x bare': (perSecond / bareRps.get(64)!).toFixed(3),
+    note,
   });
+  rows.splice(
+    storageRow,
+    0,
+    limitRow('sqlite storage limit, automatic checkpoints', automatic, ''),
+    limitRow(
+      'sqlite storage limit, no checkpoint on the writer',
+      storage,
+      sqliteRound ? `lucky2 at 64 = ${(sqliteRound['req/s'] / storage).toFixed(3)} of it` : '',
+    ),
+  );
   console.log(
     `\n${SECONDS} s per run, ${PLAYERS} players; x bare = requests/s over the bare route's (own process) at the same connections\n`,
   );

@@ -10,7 +10,12 @@ import { createSeedSeal } from '../src/fair/seal.js';
  * results row, stake and payout each with its ledger row) as raw better-sqlite3 calls prepared once, in
  * one transaction per round, on a file set up as the service's. Rounds per second over `seconds`.
  */
-export async function storageLimit(dir: string, seconds: number): Promise<number> {
+export async function storageLimit(
+  dir: string,
+  seconds: number,
+  /** off: no checkpoint on the writer's path, as the service runs (the copy back is another thread's) */
+  checkpoints: 'automatic' | 'off',
+): Promise<number> {
   mkdirSync(dir, { recursive: true });
   const { db, dialect } = connectDatabase({ dataDir: dir });
   await migrate(db, dialect, { seal: createSeedSeal('bench-storage-limit') });
@@ -19,6 +24,7 @@ export async function storageLimit(dir: string, seconds: number): Promise<number
   const file = new SQLite(join(dir, 'glimmerhall.sqlite'));
   file.pragma('journal_mode = WAL');
   file.pragma('synchronous = NORMAL');
+  if (checkpoints === 'off') file.pragma('wal_autocheckpoint = 0');
   const now = Date.now();
   const userId = Number(
     file

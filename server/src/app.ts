@@ -88,6 +88,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     dataDir: config.data_dir,
     exclusive: true,
     onIdleError: (err) => app.log.warn({ err }, 'database connection failed'),
+    onCheckpointError: (message) => app.log.warn({ message }, 'WAL checkpoint failed'),
   });
   await migrate(db, dialect, { seal: createSeedSeal(secrets.seed) });
   const deps: Deps = {

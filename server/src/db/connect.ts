@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema.js';
+import { startCheckpointer } from './checkpointer.js';
 import { SqliteStore } from './sqlite-store.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -25,8 +26,10 @@ export function connectDatabase(opts: {
   poolSize?: number;
   /** a pooled connection failed (server restart, network); the pool replaces it */
   onIdleError?: (err: Error) => void;
-  /** the service itself: holds the SQLite file for this process alone */
+  /** the service itself: holds the SQLite file for this process alone and checkpoints off the request path */
   exclusive?: boolean;
+  /** a WAL checkpoint failed (the next one tries again) */
+  onCheckpointError?: (message: string) => void;
 }): DatabaseHandle {
   if (opts.databaseUrl) {
     const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: opts.poolSize ?? 20 });
@@ -49,8 +52,10 @@ export function connectDatabase(opts: {
   const sqlite = new SqliteStore(file);
   const db = new Kysely<Database>({ dialect: sqlite.dialect() });
   if (lock) {
+    const checkpoints = startCheckpointer(file, path, (m) => opts.onCheckpointError?.(m));
     const destroy = db.destroy.bind(db);
     db.destroy = async () => {
+      await checkpoints.stop();
       await destroy();
       lock.close();
     };
