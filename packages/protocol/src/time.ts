@@ -12,8 +12,21 @@ const wallClock = new Intl.DateTimeFormat('en-CA', {
   hourCycle: 'h23',
 });
 
+/** Since 1982-01-01 00:00 local time the zone is UTC+8 with no daylight saving; before that, ask the zone data. */
+const FIXED_SINCE = Date.UTC(1981, 11, 31, 16);
+const FIXED_OFFSET = 8 * 3_600_000;
+
+const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
+
 /** "YYYY-MM-DD HH:mm:ss" on the service's wall clock (Asia/Singapore). */
 export function serviceTime(ms: number): string {
+  if (ms >= FIXED_SINCE && ms < 253402300800000) {
+    const d = new Date(ms + FIXED_OFFSET);
+    return (
+      `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())} ` +
+      `${two(d.getUTCHours())}:${two(d.getUTCMinutes())}:${two(d.getUTCSeconds())}`
+    );
+  }
   const p = Object.fromEntries(wallClock.formatToParts(new Date(ms)).map((x) => [x.type, x.value]));
   return `${p.year}-${p.month}-${p.day} ${p.hour}:${p.minute}:${p.second}`;
 }
