@@ -6,7 +6,7 @@ import type { GameRound, Odds } from '../games/odds.js';
 import type { GameRule } from '../games/rule.js';
 import { historyEntry } from '../results/history.js';
 import { recordResult } from '../results/results.js';
-import { NeedsFullPath, settleOnSqlite } from '../wallet/round-step.js';
+import { NeedsFullPath, settleOnPostgres, settleOnSqlite } from '../wallet/round-step.js';
 import { InsufficientBalance } from '../wallet/wallet.js';
 import { defineAction, refuse, reply, type Action, type Refusal } from './action.js';
 
@@ -82,7 +82,7 @@ async function onSqlite<C, O>(
   }
 }
 
-/** The round through the wallet's transaction on either database. */
+/** The round in the wallet's transaction: on PostgreSQL in two statements, else through `apply`. */
 function fullPath<C, O>(
   deps: Deps,
   user: UserRow,
@@ -92,6 +92,16 @@ function fullPath<C, O>(
   odds: Odds,
 ): Promise<SettledRound<O>> {
   return deps.wallet.transaction(async (tx) => {
+    if (deps.dialect === 'postgres') {
+      const step = {
+        userId: user.id,
+        game: game.key,
+        floats: game.floats,
+        stake,
+        play: (floats: readonly number[]) => game.play(floats, odds, stake, choice),
+      };
+      return settleOnPostgres(tx, deps.economy, deps.fair, deps.now, step, (c) => deps.wallet.apply(tx, c));
+    }
     const draw = await deps.fair.draw(tx, user.id, game.floats);
     const round = game.play(draw.floats, odds, stake, choice);
     const id = await recordResult(

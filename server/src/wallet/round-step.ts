@@ -1,10 +1,12 @@
+import { sql } from 'kysely';
 import type { UserRow } from '../db/schema.js';
 import type { SqliteStore } from '../db/sqlite-store.js';
 import type { EconomyConfig } from '../economy.js';
 import type { FairDraw, FairSource, TakenNonce } from '../fair/fair-source.js';
 import type { GameRound } from '../games/odds.js';
+import { advanceReferral } from '../referrals/bonus.js';
 import { levelFor } from '../users/levels.js';
-import { InsufficientBalance } from './wallet.js';
+import { InsufficientBalance, type BalanceChange, type Tx } from './wallet.js';
 
 /** The step cannot settle this round alone (no seed committed yet, a referred player); nothing stayed. */
 export class NeedsFullPath extends Error {}
@@ -39,6 +41,11 @@ const LEDGER = 'INSERT INTO ledger (user_id, delta, reason, ref, balance_after, 
 const LEDGER_ONE = LEDGER + '(?, ?, ?, ?, ?, ?)';
 const LEDGER_TWO = LEDGER + '(?, ?, ?, ?, ?, ?), (?, ?, ?, ?, ?, ?)';
 
+function checkWhole(stake: number, payout: number): void {
+  if (![stake, payout].every(Number.isSafeInteger) || stake < 0 || payout < 0)
+    throw new RangeError(`wallet change must be whole diamonds: stake ${stake}, payout ${payout}`);
+}
+
 /**
  * A wager round on SQLite as one synchronous step under the connection's lock, on statements prepared
  * once: the nonce, the results row, the stake and the payout in one conditional update returning the
@@ -59,8 +66,7 @@ export function settleOnSqlite<O>(
       if (!taken) throw new NeedsFullPath();
       const draw = fair.derive(userId, taken, round.floats);
       const { outcome, payout } = round.play(draw.floats);
-      if (![stake, payout].every(Number.isSafeInteger) || stake < 0 || payout < 0)
-        throw new RangeError(`wallet change must be whole diamonds: stake ${stake}, payout ${payout}`);
+      checkWhole(stake, payout);
       const at = now();
       const stored = outcome === undefined ? null : JSON.stringify(outcome);
       const { id } = store
@@ -91,4 +97,58 @@ export function settleOnSqlite<O>(
       return { id, outcome, payout, draw, account };
     }),
   );
+}
+
+/**
+ * A wager round on PostgreSQL in two statements inside the wallet's transaction: the nonce, then one
+ * statement writing the results row, the stake and payout (one conditional update returning the account)
+ * and both ledger rows. A referred player's stake counts toward the referrer's bonus as `apply` does.
+ */
+export async function settleOnPostgres<O>(
+  tx: Tx,
+  economy: EconomyConfig,
+  fair: FairSource,
+  now: () => number,
+  round: RoundStepInput<O>,
+  credit: (change: BalanceChange) => Promise<unknown>,
+): Promise<SteppedRound<O>> {
+  const { userId, stake } = round;
+  const draw = await fair.draw(tx, userId, round.floats);
+  const { outcome, payout } = round.play(draw.floats);
+  checkWhole(stake, payout);
+  const at = now();
+  const changes = payout > 0 ? 2 : 1;
+  const stored = outcome === undefined ? null : JSON.stringify(outcome);
+  const { rows } = await sql<UserRow & { result_id: number }>`
+    WITH money AS (
+      UPDATE users SET balance = balance - ${stake} + ${payout}, total_play = total_play + ${stake},
+        rev = rev + ${changes}
+      WHERE id = ${userId} AND balance - ${stake} >= 0
+      RETURNING *
+    ), result AS (
+      INSERT INTO results (user_id, game, stake, payout, created_at, seed_hash, client_seed, nonce, outcome)
+      SELECT ${userId}, ${round.game}, ${stake}, ${payout}, ${at}, ${draw.seed_hash}, ${draw.client_seed},
+        ${draw.nonce}, ${stored} FROM money
+      RETURNING id
+    ), ledger AS (
+      INSERT INTO ledger (user_id, delta, reason, ref, balance_after, created_at)
+      SELECT ${userId}, e.delta, e.reason, 'result:' || result.id, e.after, ${at}
+      FROM money, result, LATERAL (VALUES
+        (1, ${-stake}::bigint, 'stake', money.balance - ${payout}),
+        (2, ${payout}::bigint, 'payout', money.balance)
+      ) AS e(n, delta, reason, after)
+      WHERE e.n = 1 OR ${payout}::bigint > 0
+      ORDER BY e.n
+    )
+    SELECT money.*, result.id AS result_id FROM money, result`.execute(tx);
+  const found = rows[0];
+  if (!found) throw new InsufficientBalance(userId);
+  const { result_id: id, ...account } = found;
+  const level = levelFor(economy, account.total_play).level;
+  if (level !== account.level) {
+    await tx.updateTable('users').set({ level }).where('id', '=', userId).execute();
+    account.level = level;
+  }
+  if (account.ref !== null) await advanceReferral(tx, economy, at, userId, stake, credit);
+  return { id, outcome, payout, draw, account };
 }
