@@ -44,6 +44,7 @@ export function startCheckpointer(
   const worker = new Worker(WORKER, { eval: true, workerData: { driver, path, everyMs } });
   file.pragma('wal_autocheckpoint = 0');
   let stopping = false;
+  let exited = false;
   const restoreAutomatic = () => {
     if (file.open) file.pragma('wal_autocheckpoint = 1000');
   };
@@ -53,12 +54,14 @@ export function startCheckpointer(
     restoreAutomatic();
   });
   worker.on('exit', () => {
+    exited = true;
     if (!stopping) restoreAutomatic();
   });
   worker.unref();
   return {
     async stop() {
       stopping = true;
+      if (exited) return;
       const ended = new Promise((resolve) => worker.once('exit', resolve));
       worker.postMessage('stop');
       await ended;
