@@ -11,6 +11,10 @@ import { KeyAsTextHandler } from '../../i18n/missing-translation';
 import { HeaderComponent } from './header.component';
 
 describe('HeaderComponent', () => {
+  // jsdom plays no audio, so each service object's sound player tells its load failure once; on a loaded
+  // machine that line can arrive while the worker is closing, which the runner reports as an error.
+  beforeAll(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+
   beforeAll(() => registerShellIcons());
 
   function render(user: Partial<UserRecord>, rewardLoaded: boolean): HTMLElement {
