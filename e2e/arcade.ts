@@ -1,5 +1,6 @@
 import { unhh, type ShootBatch, type TowerRecord } from '@glimmerhall/protocol';
 import type { Page, Request } from '@playwright/test';
+import { heard } from './audio-spy';
 import { expect } from './fixtures';
 
 /**
@@ -38,6 +39,20 @@ export async function hold(page: Page, x: number, y: number, ms: number): Promis
   await page.mouse.move(x, y);
   await page.mouse.down();
   await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/**
+ * Presses at (x, y) for at least `ms` and until one more volley is heard (the audio spy must be installed):
+ * a loaded machine may draw no frame within a short fixed hold, and the world fires only on a frame.
+ */
+export async function holdFiring(page: Page, x: number, y: number, ms: number): Promise<void> {
+  const shots = async () => (await heard(page)).filter((h) => h.name === 'shoot').length;
+  const before = await shots();
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await expect.poll(shots, { timeout: 15_000 }).toBeGreaterThan(before);
   await page.mouse.up();
 }
 

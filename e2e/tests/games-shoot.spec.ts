@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import type { ShootBatch } from '@glimmerhall/protocol';
-import { gameCanvas, hold, isAction, leaveToDashboard, shootBatchOf } from '../arcade';
+import { gameCanvas, hold, holdFiring, isAction, leaveToDashboard, shootBatchOf } from '../arcade';
 import { audible, heard, SLICES, spyOnWebAudio } from '../audio-spy';
 import {
   callAction,
@@ -60,7 +60,7 @@ test('a batch whose reply is lost goes again under its counter and is applied on
     },
   );
   const { user, x, y } = await openShoot(page);
-  await hold(page, x, y, 2_000);
+  await holdFiring(page, x, y, 2_000);
   await expect.poll(() => batches.length, { timeout: 10_000 }).toBe(1);
   await expect(shell(page).toast).toContainText(/connection/i);
   // stalled: the quiet time sends nothing more
@@ -99,10 +99,10 @@ test('leaving while a batch is out sends what accrued after its reply; all at a 
     },
   );
   const { user, x, y } = await openShoot(page);
-  await hold(page, x, y, 1_500);
+  await holdFiring(page, x, y, 1_500);
   await expect.poll(() => batches.length, { timeout: 10_000 }).toBe(1);
   // fired while the first batch is out, then the world is left before its reply
-  await hold(page, x, y, 800);
+  await holdFiring(page, x, y, 800);
   const second = page.waitForRequest((r) => isAction('shoot')(r) && shootBatchOf(r).batch === 1);
   await leaveToDashboard(page);
   await second;
@@ -137,7 +137,7 @@ test('the slider sets the ships of a volley', async ({ page }) => {
       page.locator('#range ion-range').evaluate((el) => (el as HTMLElement & { value: unknown }).value),
     )
     .toBe(10);
-  await hold(page, x, y, 300);
-  await expect.poll(() => batches.length, { timeout: 10_000 }).toBe(1);
-  expect(batches[0]!.play).toBe(10 * batches[0]!.time);
+  await holdFiring(page, x, y, 300);
+  await expect.poll(() => batches.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  for (const b of batches) expect(b.play).toBe(10 * b.time);
 });
