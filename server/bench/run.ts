@@ -9,19 +9,24 @@ import { buildApp } from '../src/app.js';
 import { freshPostgres } from '../tests/helpers/databases.js';
 import { multipart } from '../tests/helpers/multipart.js';
 import type { LoadJob, LoadResult } from './load.js';
+import { DEFAULT_POOL_SIZE } from '../src/config.js';
+import { pgStorageLimit } from './pg-storage-limit.js';
 import { storageLimit } from './storage-limit.js';
 
 /**
  * The service's figures, each as a ratio to a bare Fastify route started as a process of its own in the
  * same run: lucky2 (one player per connection), login + get_config and the history lists at 1 and 64
  * connections with PLAYERS accounts in the database, and the storage limit (the same round as raw driver
- * calls, statements prepared once). The load generator runs in its own process. SQLite always;
- * PostgreSQL too when BENCH_DATABASE_URL (used as is) or TEST_DATABASE_URL (a fresh database) is set.
+ * calls, statements prepared once). The load generator runs in its own process. SQLite, and PostgreSQL
+ * too when BENCH_DATABASE_URL (used as is) or TEST_DATABASE_URL (fresh databases) is set; BENCH_ONLY
+ * (sqlite or postgres) runs one of them. DATABASE_POOL_SIZE sizes the service's pool and the limit's.
  */
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 100_000);
 const CONNECTIONS = [1, 64];
+const ONLY = process.env.BENCH_ONLY;
+const POOL = Number(process.env.DATABASE_POOL_SIZE ?? DEFAULT_POOL_SIZE);
 const work = mkdtempSync(join(tmpdir(), 'gh-bench-'));
 
 interface Row {
@@ -105,7 +110,7 @@ async function benchDatabase(label: string, databaseUrl?: string) {
     logger: false,
     config: {
       data_dir: dataDir,
-      ...(databaseUrl ? { database_url: databaseUrl } : {}),
+      ...(databaseUrl ? { database_url: databaseUrl, database_pool_size: POOL } : {}),
       rate_limit_ip: 1_000_000_000,
       rate_limit_account: 1_000_000_000,
       accounts_per_ip_hour: 1_000_000,
@@ -168,41 +173,63 @@ async function benchDatabase(label: string, databaseUrl?: string) {
   await app.close();
 }
 
-try {
-  const automatic = await storageLimit(join(work, 'storage-auto'), SECONDS, 'automatic');
-  const storage = await storageLimit(join(work, 'storage-off'), SECONDS, 'off');
-  await benchDatabase('sqlite');
-  const storageRow = rows.length;
-  if (process.env.BENCH_DATABASE_URL) {
-    await benchDatabase('postgres', process.env.BENCH_DATABASE_URL);
-  } else if (process.env.TEST_DATABASE_URL) {
-    const pg = await freshPostgres();
-    try {
-      await benchDatabase('postgres', pg.url);
-    } finally {
-      await pg.drop();
-    }
+/** The storage limit on PostgreSQL: a fresh database of its own (BENCH_DATABASE_URL is used as is). */
+async function pgLimit(): Promise<number> {
+  if (process.env.BENCH_DATABASE_URL)
+    return pgStorageLimit(process.env.BENCH_DATABASE_URL, SECONDS, CONNECTIONS.at(-1)!, POOL);
+  const pg = await freshPostgres();
+  try {
+    return await pgStorageLimit(pg.url, SECONDS, CONNECTIONS.at(-1)!, POOL);
+  } finally {
+    await pg.drop();
   }
-  const sqliteRound = rows.find((r) => r.scenario === 'sqlite lucky2' && r.conns === 64);
-  const limitRow = (scenario: string, perSecond: number, note: string): Row => ({
-    scenario,
-    conns: 1,
-    'req/s': Math.round(perSecond),
-    'p50 ms': '',
-    'p99 ms': '',
-    'x bare': (perSecond / bareRps.get(64)!).toFixed(3),
-    note,
-  });
-  rows.splice(
-    storageRow,
-    0,
-    limitRow('sqlite storage limit, automatic checkpoints', automatic, ''),
-    limitRow(
-      'sqlite storage limit, no checkpoint on the writer',
-      storage,
-      sqliteRound ? `lucky2 at 64 = ${(sqliteRound['req/s'] / storage).toFixed(3)} of it` : '',
-    ),
-  );
+}
+
+const limitRow = (scenario: string, perSecond: number, note: string): Row => ({
+  scenario,
+  conns: 1,
+  'req/s': Math.round(perSecond),
+  'p50 ms': '',
+  'p99 ms': '',
+  'x bare': (perSecond / bareRps.get(64)!).toFixed(3),
+  note,
+});
+const ofLimit = (label: string, limit: number) => {
+  const round = rows.find((r) => r.scenario === `${label} lucky2` && r.conns === 64);
+  return round ? `lucky2 at 64 = ${(round['req/s'] / limit).toFixed(3)} of it` : '';
+};
+
+try {
+  if (ONLY !== 'postgres') {
+    const automatic = await storageLimit(join(work, 'storage-auto'), SECONDS, 'automatic');
+    const storage = await storageLimit(join(work, 'storage-off'), SECONDS, 'off');
+    await benchDatabase('sqlite');
+    rows.push(
+      limitRow('sqlite storage limit, automatic checkpoints', automatic, ''),
+      limitRow('sqlite storage limit, no checkpoint on the writer', storage, ofLimit('sqlite', storage)),
+    );
+  }
+  const pgUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
+  if (ONLY !== 'sqlite' && pgUrl) {
+    const limit = await pgLimit();
+    if (process.env.BENCH_DATABASE_URL) {
+      await benchDatabase('postgres', process.env.BENCH_DATABASE_URL);
+    } else {
+      const pg = await freshPostgres();
+      try {
+        await benchDatabase('postgres', pg.url);
+      } finally {
+        await pg.drop();
+      }
+    }
+    rows.push(
+      limitRow(
+        `postgres storage limit, ${CONNECTIONS.at(-1)} players on ${POOL} connections`,
+        limit,
+        ofLimit('postgres', limit),
+      ),
+    );
+  }
   console.log(
     `\n${SECONDS} s per run, ${PLAYERS} players; x bare = requests/s over the bare route's (own process) at the same connections\n`,
   );

@@ -21,6 +21,7 @@ import { registerStatic } from './http/static-files.js';
 import { createTestClock, registerTestClock } from './http/test-clock.js';
 import { loadSecrets } from './secrets.js';
 import { createSessions } from './sessions/tokens.js';
+import { createPgRounds } from './wallet/pg-round.js';
 import { createWallet } from './wallet/wallet.js';
 
 export interface BuildOptions {
@@ -83,20 +84,23 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     request.log.debug({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
   });
 
-  const { db, dialect, sqlite } = connectDatabase({
+  const { db, dialect, sqlite, pool } = connectDatabase({
     databaseUrl: config.database_url,
+    poolSize: config.database_pool_size,
     dataDir: config.data_dir,
     exclusive: true,
     onIdleError: (err) => app.log.warn({ err }, 'database connection failed'),
     onCheckpointError: (message) => app.log.warn({ message }, 'WAL checkpoint failed'),
   });
   await migrate(db, dialect, { seal: createSeedSeal(secrets.seed) });
+  const fair = createFairSource(now, createSeedSeal(secrets.seed));
   const deps: Deps = {
     db,
     dialect,
     ...(sqlite ? { sqlite } : {}),
+    ...(pool ? { pgRounds: createPgRounds(pool, economy, fair, now) } : {}),
     wallet: createWallet(db, economy, now),
-    fair: createFairSource(now, createSeedSeal(secrets.seed)),
+    fair,
     sessions: createSessions(db, secrets.pepper, now, {
       idleMs: config.session_idle_days * 24 * 60 * 60 * 1000,
       perAccount: config.sessions_per_account,

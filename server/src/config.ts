@@ -1,5 +1,8 @@
 import { z } from 'zod';
 
+/** PostgreSQL connections per service process unless set. */
+export const DEFAULT_POOL_SIZE = 20;
+
 /** Service settings, read from the environment by main.ts (tests build them directly). */
 export const ServiceConfigSchema = z
   .object({
@@ -9,6 +12,8 @@ export const ServiceConfigSchema = z
     data_dir: z.string().default('./data'),
     /** PostgreSQL when set; the embedded SQLite file otherwise */
     database_url: z.string().optional(),
+    /** PostgreSQL connections this process keeps at most */
+    database_pool_size: z.coerce.number().int().min(1).max(1000).default(DEFAULT_POOL_SIZE),
     redis_url: z.string().optional(),
     economy_file: z.string().optional(),
     /** built app served at / when the folder exists */

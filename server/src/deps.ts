@@ -8,6 +8,7 @@ import type { FairSource } from './fair/fair-source.js';
 import type { Metrics } from './http/metrics.js';
 import type { Secrets } from './secrets.js';
 import type { Sessions } from './sessions/tokens.js';
+import type { PgRounds } from './wallet/pg-round.js';
 import type { Wallet } from './wallet/wallet.js';
 
 /** Everything an action may use; built once by app.ts and handed on, never a module singleton. */
@@ -16,6 +17,8 @@ export interface Deps {
   dialect: 'sqlite' | 'postgres';
   /** on SQLite, the connection the synchronous hot paths (a round) run on */
   sqlite?: SqliteStore;
+  /** on PostgreSQL, a wager round as one statement */
+  pgRounds?: PgRounds;
   wallet: Wallet;
   fair: FairSource;
   sessions: Sessions;

@@ -21,6 +21,7 @@ export function configFromEnv(
     host: env.HOST,
     data_dir: resolve(base, env.DATA_DIR ?? 'data'),
     database_url: env.DATABASE_URL || undefined,
+    database_pool_size: env.DATABASE_POOL_SIZE || undefined,
     redis_url: env.REDIS_URL || undefined,
     economy_file: env.ECONOMY_FILE ? resolve(base, env.ECONOMY_FILE) : undefined,
     client_dir: resolve(

@@ -49,6 +49,7 @@ async function settleRound<C, O>(
   try {
     const settled =
       (await onSqlite(deps, user, game, stake, choice, odds)) ??
+      (await onPostgres(deps, user, game, stake, choice, odds)) ??
       (await fullPath(deps, user, game, stake, choice, odds));
     deps.metrics.round(game.key, stake, settled.payout);
     return settled;
@@ -70,6 +71,30 @@ async function onSqlite<C, O>(
   if (!deps.sqlite || user.ref !== null) return null;
   try {
     return await settleOnSqlite(deps.sqlite, deps.economy, deps.fair, deps.now, {
+      userId: user.id,
+      game: game.key,
+      floats: game.floats,
+      stake,
+      play: (floats) => game.play(floats, odds, stake, choice),
+    });
+  } catch (err) {
+    if (err instanceof NeedsFullPath) return null;
+    throw err;
+  }
+}
+
+/** PostgreSQL's one-statement round, or null when this round needs the full path (nothing of it stayed). */
+async function onPostgres<C, O>(
+  deps: Deps,
+  user: UserRow,
+  game: GameRule<C, O>,
+  stake: number,
+  choice: C,
+  odds: Odds,
+): Promise<SettledRound<O> | null> {
+  if (!deps.pgRounds || user.ref !== null) return null;
+  try {
+    return await deps.pgRounds.settle({
       userId: user.id,
       game: game.key,
       floats: game.floats,

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
+import { DEFAULT_POOL_SIZE } from '../config.js';
 import type { Database } from './schema.js';
 import { startCheckpointer } from './checkpointer.js';
 import { SqliteStore } from './sqlite-store.js';
@@ -14,6 +15,8 @@ export interface DatabaseHandle {
   dialect: Dialect;
   /** the SQLite connection itself (its statement cache and lock), for the synchronous hot paths */
   sqlite?: SqliteStore;
+  /** the PostgreSQL pool itself, for the round's named statements */
+  pool?: pg.Pool;
 }
 
 // int8 (bigint) and numeric come back as text from node-postgres; diamonds fit in a double's safe range.
@@ -32,12 +35,16 @@ export function connectDatabase(opts: {
   onCheckpointError?: (message: string) => void;
 }): DatabaseHandle {
   if (opts.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: opts.poolSize ?? 20 });
+    const pool = new pg.Pool({ connectionString: opts.databaseUrl, max: opts.poolSize ?? DEFAULT_POOL_SIZE });
     // Without a listener a connection's error would be thrown and end the process: idle ones report
     // to the pool, checked-out ones to themselves (their query fails on its own and is answered).
     pool.on('error', (err) => opts.onIdleError?.(err));
     pool.on('connect', (client) => client.on('error', (err) => opts.onIdleError?.(err)));
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
+    return {
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      dialect: 'postgres',
+      pool,
+    };
   }
   const path = openPrivateFile(opts.dataDir, 'glimmerhall.sqlite');
   const lock = opts.exclusive ? holdProcessLock(opts.dataDir) : null;

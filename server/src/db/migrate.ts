@@ -9,6 +9,7 @@ import * as invest from './migrations/021-invest.js';
 import * as market from './migrations/022-market.js';
 import * as referralStaked from './migrations/041-referral-staked.js';
 import * as shootSessions from './migrations/060-shoot-sessions.js';
+import * as wagerRound from './migrations/060-wager-round.js';
 import * as sessionsExpiry from './migrations/010-sessions-expiry.js';
 import * as accountSignups from './migrations/011-account-signups.js';
 import * as sealedSeeds from './migrations/013-sealed-seeds.js';
@@ -34,6 +35,7 @@ const MIGRATIONS: Record<string, (dialect: Dialect, ctx: MigrationContext) => Mi
   '022-market': (d) => ({ up: market.up(d) }),
   '041-referral-staked': () => ({ up: referralStaked.up }),
   '060-shoot-sessions': () => ({ up: shootSessions.up }),
+  '060-wager-round': (d) => ({ up: wagerRound.up(d) }),
   '010-sessions-expiry': () => ({ up: sessionsExpiry.up }),
   '011-account-signups': (d) => ({ up: accountSignups.up(d) }),
   '013-sealed-seeds': (_d, ctx) => ({ up: sealedSeeds.up(ctx.seal) }),

@@ -82,8 +82,9 @@ describe(`a wager's rows on ${DIALECT_NAME}`, () => {
       }
     };
     await play(20);
-    // Without the SQLite step every round takes the wallet's own transaction.
+    // Without the one-step rounds every round takes the wallet's own transaction.
     delete t.deps.sqlite;
+    delete t.deps.pgRounds;
     await play(20);
     const rows = await booked(user.id);
     expect(rows.rounds).toHaveLength(40);

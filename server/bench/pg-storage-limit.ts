@@ -1,0 +1,83 @@
+import pg from 'pg';
+import { connectDatabase } from '../src/db/connect.js';
+import { migrate } from '../src/db/migrate.js';
+import { createSeedSeal } from '../src/fair/seal.js';
+
+const SESSION = {
+  name: 'limit_session',
+  text: 'SELECT s.id, s.last_seen, u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.secret_hash = $1',
+};
+// The round's writes in one statement: nonce, stake and payout, results row, its ledger rows.
+const ROUND = {
+  name: 'limit_round',
+  text: `WITH nonce AS (
+      UPDATE fair_seeds SET nonce = nonce + 1 WHERE user_id = $1 RETURNING nonce
+    ), money AS (
+      UPDATE users SET balance = balance - $2 + $3, total_play = total_play + $2, rev = rev + 1
+      WHERE id = $1 AND balance - $2 >= 0 RETURNING balance
+    ), result AS (
+      INSERT INTO results (user_id, game, stake, payout, created_at, seed_hash, client_seed, nonce, outcome)
+      SELECT $1, 'lucky', $2, $3, $4, 'h', 'c', nonce.nonce - 1, '{"rand":100,"win":2}' FROM nonce, money
+      RETURNING id
+    )
+    INSERT INTO ledger (user_id, delta, reason, ref, balance_after, created_at)
+    SELECT $1, e.delta, e.reason, 'result:' || result.id, e.after, $4
+    FROM money, result, LATERAL (VALUES
+      (1, -$2::bigint, 'stake', money.balance - $3::bigint),
+      (2, $3::bigint, 'payout', money.balance)
+    ) AS e(n, delta, reason, after)
+    WHERE e.n = 1 OR $3::bigint > 0`,
+};
+
+/**
+ * What PostgreSQL allows for one round: the session with its account, then the round's writes as one
+ * prepared statement (its own transaction), as raw `pg` calls with no HTTP, `players` players each in a
+ * loop of its own over a pool of `poolSize` connections, on a database migrated as the service's.
+ * Rounds per second over `seconds`.
+ */
+export async function pgStorageLimit(
+  url: string,
+  seconds: number,
+  players: number,
+  poolSize: number,
+): Promise<number> {
+  const { db, dialect } = connectDatabase({ databaseUrl: url, dataDir: '', poolSize: 1 });
+  await migrate(db, dialect, { seal: createSeedSeal('bench-storage-limit') });
+  await db.destroy();
+
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  const now = Date.now();
+  const ids: number[] = [];
+  for (let i = 0; i < players; i++) {
+    const { rows } = await pool.query<{ id: number }>(
+      `INSERT INTO users (balance, last_reward, type_id, created_at) VALUES (1000000000000, $1, 'device', $1)
+       RETURNING id`,
+      [now],
+    );
+    const id = rows[0]!.id;
+    ids.push(id);
+    await pool.query(
+      `INSERT INTO fair_seeds (user_id, server_seed, server_seed_hash, next_seed, next_seed_hash, client_seed, nonce, created_at)
+       VALUES ($1, 's', 'h', 'n', 'nh', 'c', 0, $2)`,
+      [id, now],
+    );
+    await pool.query(
+      `INSERT INTO sessions (user_id, secret_hash, created_at, last_seen) VALUES ($1, $2, $3, $3)`,
+      [id, `hash-${id}`, now],
+    );
+  }
+
+  const end = performance.now() + seconds * 1000;
+  let rounds = 0;
+  await Promise.all(
+    ids.map(async (id) => {
+      for (let n = 0; performance.now() < end; n++) {
+        await pool.query({ ...SESSION, values: [`hash-${id}`] });
+        await pool.query({ ...ROUND, values: [id, 1, n % 2 === 0 ? 2 : 0, now] });
+        rounds++;
+      }
+    }),
+  );
+  await pool.end();
+  return rounds / seconds;
+}

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { wheelGame } from '../../src/games/wheel.js';
+import { NeedsFullPath } from '../../src/wallet/round-step.js';
+import { InsufficientBalance } from '../../src/wallet/wallet.js';
+import { ON_POSTGRES } from '../helpers/databases.js';
+import { buildTestApp, type TestApp } from '../helpers/test-app.js';
+
+let t: TestApp;
+
+/** Everything a round may write for the account: its rows, its counters and its seed. */
+async function state(userId: number) {
+  const db = t.deps.db;
+  const [results, ledger, account, seed] = await Promise.all([
+    db.selectFrom('results').selectAll().where('user_id', '=', userId).orderBy('id').execute(),
+    db.selectFrom('ledger').selectAll().where('user_id', '=', userId).orderBy('seq').execute(),
+    db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow(),
+    db.selectFrom('fair_seeds').selectAll().where('user_id', '=', userId).executeTakeFirstOrThrow(),
+  ]);
+  return { results, ledger, account, seed };
+}
+
+const wheel = (userId: number, stake: number) => ({
+  userId,
+  game: wheelGame.key,
+  floats: wheelGame.floats,
+  stake,
+  play: (floats: readonly number[]) => wheelGame.play(floats, { rtp: 0.97 }, stake, undefined),
+});
+
+function expectBooked({ results, ledger, account }: Awaited<ReturnType<typeof state>>) {
+  expect(account.balance).toBe(ledger.reduce((s, l) => s + l.delta, 0));
+  expect(results.map((r) => r.nonce)).toEqual(results.map((_r, i) => i));
+  for (const r of results) {
+    const own = ledger.filter((l) => l.ref === `result:${r.id}`).map((l) => [l.reason, l.delta]);
+    expect(own).toEqual([['stake', -r.stake], ...(r.payout > 0 ? [['payout', r.payout]] : [])]);
+  }
+}
+
+describe.runIf(ON_POSTGRES)('a wager round as one statement on postgres', () => {
+  beforeEach(async () => {
+    t = await buildTestApp({ economy: { opening_grant: 1_000 } });
+  });
+  afterEach(() => t.close());
+
+  it('refused for the balance or for a referrer leaves nothing, not even the nonce', async () => {
+    const { user } = await t.login();
+    const { user: referrer } = await t.login();
+    await t.post('lucky2', { amount: '10', auto_play: 'true' }, (await t.login()).token);
+    const before = await state(user.id);
+    const cases: Array<[string, () => Promise<unknown>, unknown]> = [
+      ['over the balance', () => t.deps.pgRounds!.settle(wheel(user.id, 1_001)), InsufficientBalance],
+      [
+        'referred meanwhile',
+        async () => {
+          await t.deps.db.updateTable('users').set({ ref: referrer.id }).where('id', '=', user.id).execute();
+          try {
+            return await t.deps.pgRounds!.settle(wheel(user.id, 10));
+          } finally {
+            await t.deps.db.updateTable('users').set({ ref: null }).where('id', '=', user.id).execute();
+          }
+        },
+        NeedsFullPath,
+      ],
+    ];
+    for (const [name, run, error] of cases) {
+      await expect(run(), name).rejects.toBeInstanceOf(error);
+      expect(await state(user.id), name).toEqual(before);
+    }
+  });
+
+  it("plays on the current seed when the one it remembers was moved by another process's round", async () => {
+    const { user, token } = await t.login();
+    const first = await t.post('lucky2', { amount: '5', auto_play: 'true' }, token);
+    // Another service process rotates the seed and plays once on the new one.
+    await t.deps.wallet.transaction((tx) => t.deps.fair.rotate(tx, user.id));
+    await t.deps.wallet.transaction(async (tx) => {
+      const draw = await t.deps.fair.draw(tx, user.id, 1);
+      await tx
+        .insertInto('results')
+        .values({
+          user_id: user.id,
+          game: 'lucky',
+          stake: 0,
+          payout: 0,
+          created_at: t.deps.now(),
+          seed_hash: draw.seed_hash,
+          client_seed: draw.client_seed,
+          nonce: draw.nonce,
+          outcome: null,
+        })
+        .execute();
+    });
+    const moved = (await state(user.id)).seed;
+    const next = await t.post('lucky2', { amount: '5', auto_play: 'true' }, token);
+    expect(next).toMatchObject({ nonce: 1, seed_hash: moved.server_seed_hash });
+    expect(next.seed_hash).not.toBe(first.seed_hash);
+    const after = await state(user.id);
+    expect(after.seed.nonce).toBe(2);
+    expect(after.results.at(-1)).toMatchObject({ nonce: 1, seed_hash: moved.server_seed_hash, stake: 5 });
+  });
+
+  it('settles racing rounds of one player each once, on nonces in order', async () => {
+    const { user, token } = await t.login();
+    const replies = await Promise.all(
+      Array.from({ length: 24 }, () => t.post('lucky2', { amount: '40', auto_play: 'true' }, token)),
+    );
+    const played = replies.filter((r) => !r.e_code);
+    // 1,000 diamonds cover at least 25 lost stakes of 40: every round is played.
+    expect(played).toHaveLength(24);
+    expect(played.map((r) => r.nonce).sort((a, b) => Number(a) - Number(b))).toEqual(
+      played.map((_r, i) => i),
+    );
+    const after = await state(user.id);
+    expect(after.results).toHaveLength(24);
+    expectBooked(after);
+  });
+
+  it('answers no_balance for a stake the balance no longer covers and books the rest', async () => {
+    const { user, token } = await t.login();
+    // Each stake alone is covered; together they are not, so some must be refused inside the statement.
+    const replies = await Promise.all(
+      Array.from({ length: 6 }, () => t.post('lucky2', { amount: '400', auto_play: 'true' }, token)),
+    );
+    const after = await state(user.id);
+    const refused = replies.filter((r) => r.e_code);
+    expect(refused.every((r) => r.e_code === 'no_balance')).toBe(true);
+    expect(after.results).toHaveLength(replies.length - refused.length);
+    expect(after.account.balance).toBeGreaterThanOrEqual(0);
+    expectBooked(after);
+  });
+});
