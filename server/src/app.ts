@@ -15,7 +15,7 @@ import { createAccountLimiter } from './http/account-limit.js';
 import { registerDispatch } from './http/dispatch.js';
 import { createMetrics, registerOperatorRoutes } from './http/metrics.js';
 import { MAX_NAME } from './http/form-fields.js';
-import { RateLimited, registerSecurity } from './http/security.js';
+import { API_HEADERS, RateLimited, registerSecurity } from './http/security.js';
 import { clientErrorHandler, frameworkErrors, httpServerFactory } from './http/http-server.js';
 import { registerStatic } from './http/static-files.js';
 import { createTestClock, registerTestClock } from './http/test-clock.js';
@@ -80,9 +80,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     // One line per request, at debug: at the default level the log holds start-up, refusals of note and errors.
     logController: new LogController({ disableRequestLogging: true }),
   });
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.debug({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
-  });
+  if (opts.logger !== false && ['debug', 'trace'].includes(config.log_level)) {
+    app.addHook('onResponse', (request, reply, done) => {
+      request.log.debug({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed');
+      done();
+    });
+  }
 
   const { db, dialect, sqlite, pool } = connectDatabase({
     databaseUrl: config.database_url,
@@ -123,6 +126,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
         .code(status >= 400 ? status : 500)
         .send({ e_code: status >= 500 ? 'handle_failed' : 'input_invalid' });
     }
+    reply.headers(API_HEADERS);
     if (error instanceof RateLimited) return reply.code(200).send({ e_code: 'too_many_requests' });
     // An over-long body is not read to its end: the socket closes after the refusal.
     if (status === 413) reply.header('connection', 'close');

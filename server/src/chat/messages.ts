@@ -1,5 +1,6 @@
 import { CHAT_HISTORY, type ChatMessage } from '@glimmerhall/protocol';
 import type { Kysely, Selectable } from 'kysely';
+import { prepared } from '../db/prepared.js';
 import type { ChatMessagesTable, Database, UserRow } from '../db/schema.js';
 import { serviceTime } from '../users/time.js';
 import { signMessage } from './sign.js';
@@ -36,21 +37,23 @@ export async function recentMessages(db: Kysely<Database>, key: string): Promise
  * opened it, since the account was made), at most as many as the room shows.
  */
 export async function unreadCount(db: Kysely<Database>, user: UserRow): Promise<number> {
-  const since = Math.max(user.chat_seen, user.created_at);
-  const { n } = await db
+  const [row] = await unread(db, { since: Math.max(user.chat_seen, user.created_at), user: user.id });
+  return Number(row?.n ?? 0);
+}
+
+const unread = prepared<{ since: number; user: number }, { n: number | string }>((db, { since, user }) =>
+  db
     .selectFrom((eb) =>
       eb
         .selectFrom('chat_messages')
         .select('id')
         .where('relayed_at', '>', since)
-        .where('user_id', '!=', user.id)
+        .where('user_id', '!=', user)
         .limit(CHAT_HISTORY)
         .as('unread'),
     )
-    .select((eb) => eb.fn.countAll<number>().as('n'))
-    .executeTakeFirstOrThrow();
-  return Number(n);
-}
+    .select((eb) => eb.fn.countAll<number>().as('n')),
+);
 
 /** Marks the room read up to now for the player (the room was opened). */
 export async function markSeen(db: Kysely<Database>, userId: number, now: number): Promise<void> {

@@ -10,6 +10,7 @@ import { toUserRecord } from '../users/user-record.js';
 import { InsufficientBalance } from '../wallet/wallet.js';
 import { FormRefused, readFields } from './form-fields.js';
 import type { AccountLimiter } from './account-limit.js';
+import { API_HEADERS } from './security.js';
 
 /** A zod issue whose message is a Message code refuses with that code; any other with "input_invalid". */
 function codeOf(error: z.core.$ZodError): ECode {
@@ -102,6 +103,11 @@ export function registerDispatch(
   app.route({
     method: ['GET', 'HEAD', 'POST'],
     url: '/api/user',
+    helmet: false,
+    onRequest: (_request, reply, done) => {
+      reply.headers(API_HEADERS);
+      done();
+    },
     handler: async (request, reply) => {
       const started = process.hrtime.bigint();
       const name = (request.query as Record<string, unknown>).action;

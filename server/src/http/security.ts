@@ -24,15 +24,32 @@ function sameHostSocket(req: IncomingMessage): string {
   return HOST.test(host) ? `ws://${host}/socket_chat/ wss://${host}/socket_chat/` : "'self'";
 }
 
+/**
+ * The service's JSON replies are never a page: instead of the app's policy, computed for every page
+ * request, they carry one fixed set that lets them be neither run, framed nor sniffed.
+ */
+export const API_HEADERS: Readonly<Record<string, string>> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'cross-origin-resource-policy': 'same-site',
+  'referrer-policy': 'no-referrer',
+  'strict-transport-security': 'max-age=31536000; includeSubDomains',
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'permissions-policy': PERMISSIONS_POLICY,
+};
+
 /** CORS allowlist (the native shells' origins among them), security headers and per-address rate limits. */
 export async function registerSecurity(app: FastifyInstance, config: ServiceConfig): Promise<void> {
   const allowed = new Set(config.cors_origins);
   // An OPTIONS request without the two preflight headers is no preflight: refused as an envelope.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const h = request.headers;
+    reply.header('permissions-policy', PERMISSIONS_POLICY);
     if (request.method === 'OPTIONS' && (!h.origin || !h['access-control-request-method'])) {
-      return reply.code(200).send({ e_code: 'input_invalid' });
+      reply.code(200).send({ e_code: 'input_invalid' });
+      return;
     }
+    done();
   });
   // The browser form of the social login loads the network's SDK, which opens its own frames and calls.
   const social = config.fb_app_id && config.fb_app_secret ? SOCIAL_SDK_SOURCES : [];
@@ -60,9 +77,6 @@ export async function registerSecurity(app: FastifyInstance, config: ServiceConf
         frameAncestors: ["'none'"],
       },
     },
-  });
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('permissions-policy', PERMISSIONS_POLICY);
   });
   await app.register(rateLimit, {
     max: config.rate_limit_ip,

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Session } from '../actions/action.js';
+import { prepared } from '../db/prepared.js';
 import type { Database, UserRow } from '../db/schema.js';
 
 const SECRET_BYTES = 32;
@@ -9,6 +10,26 @@ const TOKEN = /^([1-9][0-9]{0,15}):([A-Za-z0-9_-]{43})$/;
 
 export const hashSecret = (pepper: string, secret: string): string =>
   createHmac('sha256', pepper).update(secret).digest('hex');
+
+/** The session a secret's hash names, with its account, in one query prepared once. */
+const sessionWithAccount = prepared<{ hash: string }, UserRow & SessionColumns>((db, { hash }) =>
+  db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .select([
+      'sessions.id as session_id',
+      'sessions.secret_hash as session_hash',
+      'sessions.last_seen as session_seen',
+    ])
+    .where('sessions.secret_hash', '=', hash),
+);
+
+interface SessionColumns {
+  session_id: number;
+  session_hash: string;
+  session_seen: number;
+}
 
 export interface SessionRules {
   /** a session unused this long ends */
@@ -58,17 +79,7 @@ export function createSessions(
     const secret = m[2]!;
     if (!SECRET_TEXT.test(secret)) return null;
     const hash = hashSecret(pepper, secret);
-    const found = await db
-      .selectFrom('sessions')
-      .innerJoin('users', 'users.id', 'sessions.user_id')
-      .selectAll('users')
-      .select([
-        'sessions.id as session_id',
-        'sessions.secret_hash as session_hash',
-        'sessions.last_seen as session_seen',
-      ])
-      .where('sessions.secret_hash', '=', hash)
-      .executeTakeFirst();
+    const [found] = await sessionWithAccount(db, { hash });
     if (!found) return null;
     const { session_id, session_hash, session_seen, ...user } = found;
     const same = timingSafeEqual(Buffer.from(session_hash, 'hex'), Buffer.from(hash, 'hex'));

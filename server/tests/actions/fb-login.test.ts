@@ -151,8 +151,15 @@ describe('the browser form of the social login', () => {
     try {
       const res = await app.app.inject({ method: 'GET', url: '/api/user?action=get_config' });
       expect(res.json<Record<string, unknown>>().fb_app_id).toBe(configured ? graph.appId : undefined);
-      const csp = String(res.headers['content-security-policy']);
+      // the page's policy lets the SDK load; the service's own replies are never a page
+      const page = await app.app.inject({
+        method: 'GET',
+        url: '/download',
+        headers: { accept: 'text/html' },
+      });
+      const csp = String(page.headers['content-security-policy']);
       expect(csp.includes('https://connect.facebook.net')).toBe(configured);
+      expect(res.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'");
     } finally {
       await app.close();
     }
