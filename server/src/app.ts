@@ -1,5 +1,4 @@
 import formbody from '@fastify/formbody';
-import multipart from '@fastify/multipart';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { ACTIONS } from './actions/index.js';
 import type { Action } from './actions/action.js';
@@ -14,7 +13,7 @@ import { createSeedSeal } from './fair/seal.js';
 import { createAccountLimiter } from './http/account-limit.js';
 import { registerDispatch } from './http/dispatch.js';
 import { createMetrics, registerOperatorRoutes } from './http/metrics.js';
-import { MAX_NAME } from './http/form-fields.js';
+import { registerMultipart } from './http/multipart-body.js';
 import { API_HEADERS, RateLimited, registerSecurity } from './http/security.js';
 import { clientErrorHandler, frameworkErrors, httpServerFactory } from './http/http-server.js';
 import { registerStatic } from './http/static-files.js';
@@ -137,9 +136,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
 
   await registerSecurity(app, config);
   await app.register(formbody, { bodyLimit: config.body_limit });
-  await app.register(multipart, {
-    limits: { fieldNameSize: 2 * MAX_NAME, fieldSize: config.body_limit, fields: 200, files: 0, parts: 200 },
-  });
+  registerMultipart(app, config.body_limit);
   if (clock) registerTestClock(app, clock);
   registerDispatch(app, deps, opts.actions ?? ACTIONS, createAccountLimiter(config.rate_limit_account, now));
   registerOperatorRoutes(app, deps);

@@ -11,7 +11,7 @@ type Executor = Pick<Kysely<Database>, 'executeQuery' | 'getExecutor'>;
 interface Compiled {
   sql: string;
   /** per parameter: a slot's name, or the constant the query was built with */
-  parameters: ReadonlyArray<Slot | unknown>;
+  parameters: readonly unknown[];
 }
 
 /**

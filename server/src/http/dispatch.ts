@@ -1,5 +1,5 @@
 import { FormShapeError, isECode, unflatten, type ECode, type Envelope } from '@glimmerhall/protocol';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Action, Outcome, Session } from '../actions/action.js';
 import { unreadCount } from '../chat/messages.js';
@@ -32,7 +32,7 @@ export function registerDispatch(
 ) {
   const byName = new Map<string, Action>(actions.map((a) => [a.name, a]));
 
-  async function run(request: FastifyRequest, reply: FastifyReply): Promise<Envelope> {
+  async function run(request: FastifyRequest): Promise<Envelope> {
     const name = (request.query as Record<string, unknown>).action;
     const action = typeof name === 'string' ? byName.get(name) : undefined;
     if (!action) return refusal('action_invalid');
@@ -41,10 +41,9 @@ export function registerDispatch(
 
     let form: Record<string, unknown>;
     try {
-      form = unflatten(await readFields(request, deps.config.body_limit));
+      form = unflatten(readFields(request));
     } catch (err) {
-      // Anything wrong while reading the body is the sender's: a broken stream, a limit, a bad name.
-      if (err instanceof FormRefused && err.unread) reply.header('connection', 'close');
+      // Anything wrong with the form is the sender's: a limit, a file part, a bad name.
       if (!(err instanceof FormShapeError || err instanceof FormRefused))
         request.log.debug({ err }, 'body refused');
       return refusal('input_invalid');
@@ -108,13 +107,13 @@ export function registerDispatch(
       reply.headers(API_HEADERS);
       done();
     },
-    handler: async (request, reply) => {
+    handler: async (request) => {
       const started = process.hrtime.bigint();
       const name = (request.query as Record<string, unknown>).action;
       const label = typeof name === 'string' && byName.has(name) ? name : 'invalid';
       const seconds = () => Number(process.hrtime.bigint() - started) / 1e9;
       try {
-        const envelope = await run(request, reply);
+        const envelope = await run(request);
         deps.metrics.request(label, envelope.e_code, seconds());
         return envelope;
       } catch (err) {
