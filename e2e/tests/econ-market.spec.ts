@@ -104,7 +104,11 @@ test('market: one player sells, another buys; both screens and balances show the
   await expect(modal.locator('.order-head')).toHaveText(new RegExp(`#${offerId}-Buy:\\s*200,000`));
   // the fee in price units: 10,000 of 200,000 total bet at 3,000 diamonds
   await expect(modal.locator('.price .fee')).toHaveText('- 150');
-  await bp.keyboard.press('Escape');
+  // Escape closes the sheet once it has finished presenting; a busy machine may take it early
+  await expect(async () => {
+    await bp.keyboard.press('Escape');
+    await expect(modal).toHaveCount(0, { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
 
   // The seller's next market reply brings the whole price.
   await clearHeard(sp);
