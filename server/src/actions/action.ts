@@ -39,6 +39,8 @@ export interface Reply {
    * another read, so a round that committed is answered even if the database fails right after.
    */
   account?: UserRow;
+  /** With 'self': the account's unread chat count when the action's own statement read it. */
+  unread?: number;
 }
 
 export type Outcome = Refusal | Reply;
@@ -76,7 +78,14 @@ export const reply = (
   fields: Record<string, unknown> = {},
   user?: Reply['user'],
   account?: UserRow,
-): Reply => ({ kind: 'reply', fields, user, ...(account ? { account } : {}) });
+  unread?: number,
+): Reply => ({
+  kind: 'reply',
+  fields,
+  user,
+  ...(account ? { account } : {}),
+  ...(unread === undefined ? {} : { unread }),
+});
 
 /** The service's side of the action `name`: its input is read by the contract's request schema. */
 export function defineAction<A extends ActionName>(

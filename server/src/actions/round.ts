@@ -32,6 +32,8 @@ export interface SettledRound<O> extends GameRound<O> {
   draw: FairDraw;
   /** the account as the round's transaction left it */
   account: UserRow;
+  /** the account's unread chat messages, when the round's statement counted them */
+  unread?: number;
 }
 
 /**
@@ -94,13 +96,16 @@ async function onPostgres<C, O>(
 ): Promise<SettledRound<O> | null> {
   if (!deps.pgRounds || user.ref !== null) return null;
   try {
-    return await deps.pgRounds.settle({
-      userId: user.id,
-      game: game.key,
-      floats: game.floats,
-      stake,
-      play: (floats) => game.play(floats, odds, stake, choice),
-    });
+    return await deps.pgRounds.settle(
+      {
+        userId: user.id,
+        game: game.key,
+        floats: game.floats,
+        stake,
+        play: (floats) => game.play(floats, odds, stake, choice),
+      },
+      Math.max(user.chat_seen, user.created_at),
+    );
   } catch (err) {
     if (err instanceof NeedsFullPath) return null;
     throw err;
@@ -182,6 +187,7 @@ export function roundAction<A extends WagerAction, C, O>(
         },
         'self',
         round.account,
+        round.unread,
       );
     },
   });

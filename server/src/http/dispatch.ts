@@ -73,7 +73,8 @@ export function registerDispatch(
       throw err;
     }
     if (outcome.kind === 'refuse') return refusal(outcome.e_code, outcome.fields);
-    if (outcome.user === 'self') return withUser(outcome.fields, user ? session : null, outcome.account);
+    if (outcome.user === 'self')
+      return withUser(outcome.fields, user ? session : null, outcome.account, outcome.unread);
     return withUser(outcome.fields, outcome.user);
   }
 
@@ -81,12 +82,13 @@ export function registerDispatch(
     fields: Record<string, unknown>,
     session: Session | null | undefined,
     account?: UserRow,
+    unread?: number,
   ): Promise<Envelope> {
     if (!session) return fields;
     const row: UserRow | undefined = account ?? (await findUser(deps, session.userId));
     if (!row) return fields;
     const user = toUserRecord(row, session.secret, deps.economy, deps.now());
-    return { ...fields, user: { ...user, chat_read: await unreadOrNone(row) } };
+    return { ...fields, user: { ...user, chat_read: unread ?? (await unreadOrNone(row)) } };
   }
 
   /** The unread badge is a courtesy: a failed count must not turn a played round into a refusal. */

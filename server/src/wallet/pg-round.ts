@@ -1,3 +1,4 @@
+import { CHAT_HISTORY } from '@glimmerhall/protocol';
 import type pg from 'pg';
 import type { UserRow } from '../db/schema.js';
 import type { EconomyConfig } from '../economy.js';
@@ -17,9 +18,14 @@ const READ_SEED = {
   name: 'gh_read_seed',
   text: 'SELECT server_seed, server_seed_hash, client_seed, nonce FROM fair_seeds WHERE user_id = $1',
 };
+// The reply's unread badge in the same statement: the count `unreadCount` gives, from the account's
+// last opening of the room (or its creation), none of its own, at most as many as the room shows.
 const PLAY = {
   name: 'gh_wager_round',
-  text: 'SELECT wager_round($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) AS played',
+  text:
+    'SELECT wager_round($1, $2, $3, $4, $5, $6, $7, $8, $9, $10) AS played, ' +
+    '(SELECT count(*) FROM (SELECT id FROM chat_messages WHERE relayed_at > $11 AND user_id <> $1 ' +
+    'LIMIT $12) AS unread) AS unread',
 };
 
 /** Rounds of one player that race each other each find the row moved; past this many, the full path. */
@@ -27,12 +33,18 @@ const TRIES = 8;
 /** Seed rows remembered between a player's rounds (checked by the round itself, so never trusted stale). */
 const REMEMBERED = 10_000;
 
+export interface PgRound<O> extends SteppedRound<O> {
+  /** the account's unread chat messages, counted in the round's statement */
+  unread: number;
+}
+
 export interface PgRounds {
   /**
-   * One wager round as one statement. Throws InsufficientBalance (nothing changed), or NeedsFullPath for
-   * an account without a seed row or with a referrer (nothing changed).
+   * One wager round as one statement, with the unread count since `chatSince` (epoch ms). Throws
+   * InsufficientBalance (nothing changed), or NeedsFullPath for an account without a seed row or with a
+   * referrer (nothing changed).
    */
-  settle<O>(round: RoundStepInput<O>): Promise<SteppedRound<O>>;
+  settle<O>(round: RoundStepInput<O>, chatSince: number): Promise<PgRound<O>>;
 }
 
 export function createPgRounds(
@@ -56,10 +68,10 @@ export function createPgRounds(
     return rows[0];
   }
 
-  async function play(values: unknown[]): Promise<Played> {
+  async function play(values: unknown[]): Promise<{ played: Played; unread: number }> {
     try {
-      const { rows } = await pool.query<{ played: Played }>({ ...PLAY, values });
-      return rows[0]!.played;
+      const { rows } = await pool.query<{ played: Played; unread: number }>({ ...PLAY, values });
+      return rows[0]!;
     } catch (err) {
       const code = (err as { code?: string }).code;
       if (code === 'GH001') throw new InsufficientBalance(values[0] as number);
@@ -69,7 +81,7 @@ export function createPgRounds(
   }
 
   return {
-    async settle(round) {
+    async settle(round, chatSince) {
       const { userId, stake } = round;
       let seed = seeds.get(userId) ?? (await readSeed(userId));
       for (let attempt = 0; seed && attempt < TRIES; attempt++) {
@@ -78,9 +90,9 @@ export function createPgRounds(
         if (![stake, payout].every(Number.isSafeInteger) || stake < 0 || payout < 0)
           throw new RangeError(`wallet change must be whole diamonds: stake ${stake}, payout ${payout}`);
         const stored = outcome === undefined ? null : JSON.stringify(outcome);
-        let played: Played;
+        let played: Played, unread: number;
         try {
-          played = await play([
+          ({ played, unread } = await play([
             userId,
             draw.nonce,
             draw.seed_hash,
@@ -91,14 +103,16 @@ export function createPgRounds(
             now(),
             stored,
             thresholds,
-          ]);
+            chatSince,
+            CHAT_HISTORY,
+          ]));
         } catch (err) {
           seeds.delete(userId);
           throw err;
         }
         if (played.status === 'ok') {
           remember(userId, { ...seed, nonce: seed.nonce + 1 });
-          return { id: played.id, outcome, payout, draw, account: played.account };
+          return { id: played.id, outcome, payout, draw, account: played.account, unread };
         }
         seeds.delete(userId);
         seed = played.status === 'stale' ? played.seed : undefined;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { wheelGame } from '../../src/games/wheel.js';
 import { NeedsFullPath } from '../../src/wallet/round-step.js';
 import { InsufficientBalance } from '../../src/wallet/wallet.js';
-import { ON_POSTGRES } from '../helpers/databases.js';
+import { DIALECT_NAME, ON_POSTGRES } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
 let t: TestApp;
@@ -48,13 +48,13 @@ describe.runIf(ON_POSTGRES)('a wager round as one statement on postgres', () => 
     await t.post('lucky2', { amount: '10', auto_play: 'true' }, (await t.login()).token);
     const before = await state(user.id);
     const cases: Array<[string, () => Promise<unknown>, unknown]> = [
-      ['over the balance', () => t.deps.pgRounds!.settle(wheel(user.id, 1_001)), InsufficientBalance],
+      ['over the balance', () => t.deps.pgRounds!.settle(wheel(user.id, 1_001), 0), InsufficientBalance],
       [
         'referred meanwhile',
         async () => {
           await t.deps.db.updateTable('users').set({ ref: referrer.id }).where('id', '=', user.id).execute();
           try {
-            return await t.deps.pgRounds!.settle(wheel(user.id, 10));
+            return await t.deps.pgRounds!.settle(wheel(user.id, 10), 0);
           } finally {
             await t.deps.db.updateTable('users').set({ ref: null }).where('id', '=', user.id).execute();
           }
@@ -127,5 +127,43 @@ describe.runIf(ON_POSTGRES)('a wager round as one statement on postgres', () => 
     expect(after.results).toHaveLength(replies.length - refused.length);
     expect(after.account.balance).toBeGreaterThanOrEqual(0);
     expectBooked(after);
+  });
+});
+
+describe(`a wager round's unread badge on ${DIALECT_NAME}`, () => {
+  beforeEach(async () => {
+    t = await buildTestApp({ economy: { opening_grant: 1_000 } });
+  });
+  afterEach(() => t.close());
+
+  it("counts the room's relayed messages of others since the account last opened it, at most 50", async () => {
+    const { user, token } = await t.login();
+    const { user: other } = await t.login();
+    const seen = t.deps.now() + 1_000;
+    await t.deps.db.updateTable('users').set({ chat_seen: seen }).where('id', '=', user.id).execute();
+    const message = (userId: number, relayed: number | null) => ({
+      user_id: userId,
+      name: 'n',
+      img: '',
+      mod: 0,
+      text: 't',
+      created_at: seen,
+      relayed_at: relayed,
+    });
+    const cases: Array<[string, ReturnType<typeof message>[], number]> = [
+      ['before the last opening', [message(other.id, seen - 1)], 0],
+      ['its own and one not relayed', [message(user.id, seen + 1), message(other.id, null)], 0],
+      ['two of another', [message(other.id, seen + 1), message(other.id, seen + 2)], 2],
+      [
+        'more than the room shows',
+        Array.from({ length: 60 }, (_v, i) => message(other.id, seen + 10 + i)),
+        50,
+      ],
+    ];
+    for (const [name, rows, unread] of cases) {
+      await t.deps.db.insertInto('chat_messages').values(rows).execute();
+      const reply = await t.post('lucky2', { amount: '1', auto_play: 'true' }, token);
+      expect(reply.user?.chat_read, name).toBe(unread);
+    }
   });
 });
