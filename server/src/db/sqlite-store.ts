@@ -11,6 +11,14 @@ import {
 
 /** Statements kept prepared; past this many (lists of varying length) the cache starts over. */
 const CACHE_MAX = 500;
+/** Steps committed together at most; more wait for the next group. */
+const GROUP_MAX = 128;
+
+interface Queued {
+  run: () => unknown;
+  resolve: (value: unknown) => void;
+  reject: (err: unknown) => void;
+}
 
 /**
  * The one SQLite connection of the process: statements prepared once and kept, and a lock that Kysely's
@@ -21,6 +29,8 @@ export class SqliteStore {
   private readonly cache = new Map<string, SQLite.Statement>();
   private held = false;
   private readonly waiting: Array<() => void> = [];
+  private queue: Queued[] = [];
+  private scheduled = false;
 
   constructor(readonly file: SQLite.Database) {}
 
@@ -61,6 +71,61 @@ export class SqliteStore {
     } finally {
       this.unlock();
     }
+  }
+
+  /**
+   * Group commit: `fn` runs with the other steps queued in the same turn of the event loop, all in one
+   * transaction, and its promise settles only once that transaction has committed. A step that refuses
+   * must return its refusal before it writes anything; a step that throws rolls the whole group back,
+   * and then every step of it runs again alone in a transaction of its own, so one failing step never
+   * takes the others with it (nothing of the group was kept, and none of it was answered).
+   */
+  grouped<T>(fn: () => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      this.queue.push({ run: fn, resolve: resolve as (value: unknown) => void, reject });
+      if (!this.scheduled) {
+        this.scheduled = true;
+        setImmediate(() => void this.flush());
+      }
+    });
+  }
+
+  private async flush(): Promise<void> {
+    await this.lock();
+    this.scheduled = false;
+    const group = this.queue.splice(0, GROUP_MAX);
+    if (this.queue.length > 0) {
+      this.scheduled = true;
+      setImmediate(() => void this.flush());
+    }
+    try {
+      if (this.file.inTransaction) throw new Error('a transaction was left open on the SQLite connection');
+      this.commitGroup(group);
+    } catch (err) {
+      for (const step of group) step.reject(err);
+    } finally {
+      this.unlock();
+    }
+  }
+
+  private commitGroup(group: Queued[]): void {
+    const values: unknown[] = [];
+    try {
+      this.prepare('BEGIN IMMEDIATE').run();
+      for (const step of group) values.push(step.run());
+      this.prepare('COMMIT').run();
+    } catch {
+      if (this.file.inTransaction) this.prepare('ROLLBACK').run();
+      for (const step of group) {
+        try {
+          step.resolve(this.transaction(step.run));
+        } catch (err) {
+          step.reject(err);
+        }
+      }
+      return;
+    }
+    group.forEach((step, i) => step.resolve(values[i]));
   }
 
   /** `fn` in one transaction taking the write lock at once; a throw rolls all of it back. Synchronous. */

@@ -46,13 +46,19 @@ function checkWhole(stake: number, payout: number): void {
     throw new RangeError(`wallet change must be whole diamonds: stake ${stake}, payout ${payout}`);
 }
 
+const ACCOUNT = 'SELECT balance, ref FROM users WHERE id = ?';
+
+/** Why a step settled nothing, returned before it wrote anything. */
+type StepRefusal = 'full path' | 'no balance';
+
 /**
- * A wager round on SQLite as one synchronous step under the connection's lock, on statements prepared
- * once: the nonce, the results row, the stake and the payout in one conditional update returning the
- * account, and their ledger rows (each with its balance after), all in one transaction. The same rows the
- * wallet's `apply` writes for a stake and a payout; a referred player's stake takes the full path.
+ * A wager round on SQLite as one synchronous step, committed with the others of the same turn, on
+ * statements prepared once: the nonce, the results row, the stake and the payout in one conditional update
+ * returning the account, and their ledger rows (each with its balance after). The same rows the wallet's
+ * `apply` writes for a stake and a payout; a referred player's stake takes the full path. Refusals are
+ * decided before the first write, so a refused round leaves its group untouched.
  */
-export function settleOnSqlite<O>(
+export async function settleOnSqlite<O>(
   store: SqliteStore,
   economy: EconomyConfig,
   fair: FairSource,
@@ -60,43 +66,47 @@ export function settleOnSqlite<O>(
   round: RoundStepInput<O>,
 ): Promise<SteppedRound<O>> {
   const { userId, stake } = round;
-  return store.step(() =>
-    store.transaction(() => {
-      const taken = store.prepare(TAKE_NONCE).get(userId) as TakenNonce | undefined;
-      if (!taken) throw new NeedsFullPath();
-      const draw = fair.derive(userId, taken, round.floats);
-      const { outcome, payout } = round.play(draw.floats);
-      checkWhole(stake, payout);
-      const at = now();
-      const stored = outcome === undefined ? null : JSON.stringify(outcome);
-      const { id } = store
-        .prepare(RESULT)
-        .get(userId, round.game, stake, payout, at, draw.seed_hash, draw.client_seed, draw.nonce, stored) as {
-        id: number;
-      };
-      const changes = payout > 0 ? 2 : 1;
-      const account = store.prepare(MONEY).get(stake, payout, stake, changes, userId, stake) as
-        | UserRow
-        | undefined;
-      if (!account) throw new InsufficientBalance(userId);
-      if (account.ref !== null) throw new NeedsFullPath();
-      const level = levelFor(economy, account.total_play).level;
-      if (level !== account.level) {
-        store.prepare(LEVEL).run(level, userId);
-        account.level = level;
-      }
-      const ref = `result:${id}`;
-      const staked = account.balance - payout;
-      if (payout > 0) {
-        store
-          .prepare(LEDGER_TWO)
-          .run(userId, -stake, 'stake', ref, staked, at, userId, payout, 'payout', ref, account.balance, at);
-      } else {
-        store.prepare(LEDGER_ONE).run(userId, -stake, 'stake', ref, staked, at);
-      }
-      return { id, outcome, payout, draw, account };
-    }),
-  );
+  const settled = await store.grouped((): SteppedRound<O> | StepRefusal => {
+    const held = store.prepare(ACCOUNT).get(userId) as { balance: number; ref: number | null } | undefined;
+    if (!held || held.ref !== null) return 'full path';
+    if (held.balance < stake) return 'no balance';
+    const taken = store.prepare(TAKE_NONCE).get(userId) as TakenNonce | undefined;
+    if (!taken) return 'full path';
+    const draw = fair.derive(userId, taken, round.floats);
+    const { outcome, payout } = round.play(draw.floats);
+    checkWhole(stake, payout);
+    const at = now();
+    const stored = outcome === undefined ? null : JSON.stringify(outcome);
+    const { id } = store
+      .prepare(RESULT)
+      .get(userId, round.game, stake, payout, at, draw.seed_hash, draw.client_seed, draw.nonce, stored) as {
+      id: number;
+    };
+    const changes = payout > 0 ? 2 : 1;
+    const account = store.prepare(MONEY).get(stake, payout, stake, changes, userId, stake) as
+      | UserRow
+      | undefined;
+    // checked above in the same transaction: a throw here rolls back and runs the round again alone
+    if (!account) throw new InsufficientBalance(userId);
+    const level = levelFor(economy, account.total_play).level;
+    if (level !== account.level) {
+      store.prepare(LEVEL).run(level, userId);
+      account.level = level;
+    }
+    const ref = `result:${id}`;
+    const staked = account.balance - payout;
+    if (payout > 0) {
+      store
+        .prepare(LEDGER_TWO)
+        .run(userId, -stake, 'stake', ref, staked, at, userId, payout, 'payout', ref, account.balance, at);
+    } else {
+      store.prepare(LEDGER_ONE).run(userId, -stake, 'stake', ref, staked, at);
+    }
+    return { id, outcome, payout, draw, account };
+  });
+  if (settled === 'full path') throw new NeedsFullPath();
+  if (settled === 'no balance') throw new InsufficientBalance(userId);
+  return settled;
 }
 
 /**

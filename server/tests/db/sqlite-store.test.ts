@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
 import { sql, type Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { connectDatabase } from '../../src/db/connect.js';
@@ -100,5 +101,82 @@ describe.runIf(!ON_POSTGRES)('the SQLite connection store', () => {
       );
     expect(await failed).toBe('SQLITE_CONSTRAINT_PRIMARYKEY');
     expect(count()).toBe(1);
+  });
+
+  describe('group commit', () => {
+    const insert = (id: number, text: string) => () => {
+      store.prepare('INSERT INTO notes (id, text) VALUES (?, ?)').run(id, text);
+      return id;
+    };
+    const texts = () =>
+      (store.prepare('SELECT text FROM notes ORDER BY id').all() as { text: string }[]).map((r) => r.text);
+
+    it('commits the steps of one turn together, each answered with its own value', async () => {
+      const outside = new SQLite(join(dir, 'glimmerhall.sqlite'), { readonly: true });
+      try {
+        const seenOutside: number[] = [];
+        const steps = [1, 2, 3].map((id) =>
+          store.grouped(() => {
+            insert(id, `n${id}`)();
+            seenOutside.push((outside.prepare('SELECT count(*) AS n FROM notes').get() as { n: number }).n);
+            return id * 10;
+          }),
+        );
+        expect(await Promise.all(steps)).toEqual([10, 20, 30]);
+        // another connection saw none of them until all three were in: one commit
+        expect(seenOutside).toEqual([0, 0, 0]);
+        expect(texts()).toEqual(['n1', 'n2', 'n3']);
+      } finally {
+        outside.close();
+      }
+    });
+
+    it.each([
+      [
+        'throws after writing',
+        (id: number) => () => {
+          insert(id, 'half')();
+          throw new Error('failed step');
+        },
+      ],
+      [
+        'breaks the commit itself (a deferred foreign key)',
+        (id: number) => () => {
+          store.prepare('PRAGMA defer_foreign_keys = ON').run();
+          store.prepare('INSERT INTO children (id, note_id) VALUES (?, ?)').run(id, 999);
+          return id;
+        },
+      ],
+    ])('a step that %s fails alone: the others of its group are kept', async (_name, failing) => {
+      await sql`CREATE TABLE children (id INTEGER PRIMARY KEY, note_id INTEGER NOT NULL REFERENCES notes(id))`.execute(
+        db,
+      );
+      const results = await Promise.allSettled([
+        store.grouped(insert(1, 'a')),
+        store.grouped(failing(2)),
+        store.grouped(insert(3, 'c')),
+      ]);
+      expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+      expect(texts()).toEqual(['a', 'c']);
+      expect((store.prepare('SELECT count(*) AS n FROM children').get() as { n: number }).n).toBe(0);
+      expect(store.file.inTransaction).toBe(false);
+    });
+
+    it('waits for a transaction another caller holds open, and more steps than a group holds all land', async () => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const open = db.transaction().execute(async (tx) => {
+        await tx.insertInto('notes').values({ id: 1000, text: 'first' }).execute();
+        await gate;
+      });
+      await new Promise((resolve) => setImmediate(resolve));
+      const steps = Array.from({ length: 300 }, (_v, i) => store.grouped(insert(i + 1, `s${i + 1}`)));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(count()).toBe(1); // the open transaction's own row, on the same connection
+      release();
+      await open;
+      expect(await Promise.all(steps)).toHaveLength(300);
+      expect(count()).toBe(301);
+    });
   });
 });

@@ -125,4 +125,45 @@ describe(`a wager's rows on ${DIALECT_NAME}`, () => {
       expect(await seed()).toEqual({ nonce: 0 });
     },
   );
+
+  it.runIf(DIALECT_NAME === 'sqlite')(
+    'played by many players in one turn commit together; a refused or failing one takes none with it',
+    async () => {
+      const players = await Promise.all(Array.from({ length: 6 }, (_v, i) => t.login(`group-${i}`)));
+      const round = (userId: number, stake: number, fails = false) =>
+        settleOnSqlite(t.deps.sqlite!, t.deps.economy, t.deps.fair, t.deps.now, {
+          userId,
+          game: wheelGame.key,
+          floats: wheelGame.floats,
+          stake,
+          play: (floats) => {
+            if (fails) throw new Error('the game failed');
+            return wheelGame.play(floats, { rtp: 0.97 }, stake, undefined);
+          },
+        });
+      const [a, b, c, d, e, f] = players.map((p) => p.user.id);
+      const settled = await Promise.allSettled([
+        round(a!, 10),
+        round(b!, 1_000_000), // more than the balance
+        round(c!, 10),
+        round(d!, 10, true),
+        round(e!, 10),
+        round(f!, 10),
+        round(a!, 20), // a second round of the same player in the same group
+      ]);
+      expect(settled.map((r) => r.status)).toEqual([
+        'fulfilled',
+        'rejected',
+        'fulfilled',
+        'rejected',
+        'fulfilled',
+        'fulfilled',
+        'fulfilled',
+      ]);
+      expect((settled[1] as PromiseRejectedResult).reason).toBeInstanceOf(InsufficientBalance);
+      for (const id of [a, b, c, d, e, f]) expectWalletRows(await booked(id!));
+      expect((await booked(a!)).rounds.map((r) => r.stake)).toEqual([10, 20]);
+      for (const id of [b, d]) expect((await booked(id!)).rounds).toEqual([]);
+    },
+  );
 });
