@@ -194,6 +194,8 @@ const limitRow = (scenario: string, perSecond: number, note: string): Row => ({
   'x bare': (perSecond / bareRps.get(64)!).toFixed(3),
   note,
 });
+/** Rounds per commit for the grouped storage limit: about what one turn of the loop gathers at 64 players. */
+const GROUPED = 16;
 const ofLimit = (label: string, limit: number) => {
   const round = rows.find((r) => r.scenario === `${label} lucky2` && r.conns === 64);
   return round ? `lucky2 at 64 = ${(round['req/s'] / limit).toFixed(3)} of it` : '';
@@ -203,10 +205,16 @@ try {
   if (ONLY !== 'postgres') {
     const automatic = await storageLimit(join(work, 'storage-auto'), SECONDS, 'automatic');
     const storage = await storageLimit(join(work, 'storage-off'), SECONDS, 'off');
+    const grouped = await storageLimit(join(work, 'storage-grouped'), SECONDS, 'off', GROUPED);
     await benchDatabase('sqlite');
     rows.push(
       limitRow('sqlite storage limit, automatic checkpoints', automatic, ''),
       limitRow('sqlite storage limit, no checkpoint on the writer', storage, ofLimit('sqlite', storage)),
+      limitRow(
+        `sqlite storage limit, ${GROUPED} rounds per commit, no checkpoint`,
+        grouped,
+        ofLimit('sqlite', grouped),
+      ),
     );
   }
   const pgUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;

@@ -8,13 +8,16 @@ import { createSeedSeal } from '../src/fair/seal.js';
 /**
  * What SQLite allows for one round: the statements a round needs (session with its account, nonce,
  * results row, stake and payout each with its ledger row) as raw better-sqlite3 calls prepared once, in
- * one transaction per round, on a file set up as the service's. Rounds per second over `seconds`.
+ * one transaction per round (or per `perTransaction` rounds), on a file set up as the service's. Rounds per
+ * second over `seconds`.
  */
 export async function storageLimit(
   dir: string,
   seconds: number,
   /** off: no checkpoint on the writer's path, as the service runs (the copy back is another thread's) */
   checkpoints: 'automatic' | 'off',
+  /** rounds committed together, as the service groups the rounds of one event-loop turn */
+  perTransaction = 1,
 ): Promise<number> {
   mkdirSync(dir, { recursive: true });
   const { db, dialect } = connectDatabase({ dataDir: dir });
@@ -60,7 +63,7 @@ export async function storageLimit(
   const ledger = file.prepare(
     `INSERT INTO ledger (user_id, delta, reason, ref, balance_after, created_at) VALUES (?, ?, ?, ?, ?, ?)`,
   );
-  const round = file.transaction((n: number) => {
+  const one = (n: number) => {
     session.get('hash');
     const { nonce: taken } = nonce.get(userId) as { nonce: number };
     const { id } = result.get(userId, 1, 2, now, taken) as { id: number };
@@ -71,11 +74,17 @@ export async function storageLimit(
       const credit = money.get(2, 0, userId, 2) as { balance: number };
       ledger.run(userId, 2, 'payout', ref, credit.balance, now);
     }
+  };
+  const group = file.transaction((first: number) => {
+    for (let n = first; n < first + perTransaction; n++) one(n);
   });
 
   const end = performance.now() + seconds * 1000;
   let rounds = 0;
-  while (performance.now() < end) round.immediate(rounds++);
+  while (performance.now() < end) {
+    group.immediate(rounds);
+    rounds += perTransaction;
+  }
   file.close();
   return rounds / seconds;
 }
