@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TEST_UNITS, type AdEvents, type Ads } from './ads';
 import { ApiService } from '../service/api.service';
+import { accountRecord } from '../testing/account-record';
 import { shellTestProviders } from '../testing/shell-test-providers';
 
 /** Lazily fetched overlays and replies may take a while on a loaded machine. */
@@ -58,7 +59,8 @@ describe('advertisements and reward claims', () => {
     const fields = Object.fromEntries(
       [...(req.request.body as FormData).entries()].map(([k, v]) => [k, typeof v === 'string' ? v : v.name]),
     );
-    req.flush({});
+    // the claimed reward is on the balance; the next one is an hour away
+    req.flush({ user: { ...accountRecord(140), id: 3, reward: 0 } });
     return fields;
   };
 

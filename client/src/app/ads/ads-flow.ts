@@ -1,4 +1,5 @@
 import type { NgZone } from '@angular/core';
+import type { RequestOf } from '@glimmerhall/protocol';
 import { adUnits, loadAds, type AdUnits, type Ads } from './ads';
 
 const ignore = (): void => undefined;
@@ -17,9 +18,8 @@ export interface AdState {
 /** What the flow needs of the service object. */
 export interface AdHost extends AdState {
   readonly production: boolean;
-  readonly url_reward: string;
   readonly user: { reward?: number | undefined };
-  post(path: string, body: Record<string, unknown>): Promise<unknown>;
+  call(action: 'reward', body: RequestOf<'reward'>): Promise<unknown>;
   presentLoading(message?: string, duration?: number): Promise<void>;
   dismissLoading(): void;
   alertCode(code: string): void;
@@ -50,7 +50,7 @@ export class AdsFlow {
     await ads.init(host.isTesting, {
       bannerSize: (height) => this.zone.run(() => (host.margin_top = height)),
       rewardCompleted: inZone(() => {
-        void host.post(host.url_reward, { get: 1, ads: true }).then(() => host.dismissLoading(), ignore);
+        void host.call('reward', { get: 1, ads: true }).then(() => host.dismissLoading(), ignore);
       }),
       rewardLoaded: inZone(() => {
         host.reward_loaded = true;
@@ -105,7 +105,7 @@ export class AdsFlow {
       await this.ads.showReward().catch(() => host.alertCode('no_ads'));
       return;
     }
-    await host.post(host.url_reward, { get: 1, ads: false }).then(() => {
+    await host.call('reward', { get: 1, ads: false }).then(() => {
       host.reward_loaded = false;
       host.show_reward = true;
       this.prepare('reward');
@@ -117,7 +117,7 @@ export class AdsFlow {
     const host = this.host;
     if (!host.user.reward) return;
     void host.presentLoading('Waiting', 5000);
-    if (host.adId === '0') await host.post(host.url_reward, { get: 1 }).catch(ignore);
+    if (host.adId === '0') await host.call('reward', { get: 1 }).catch(ignore);
     else await this.showReward();
   }
 }

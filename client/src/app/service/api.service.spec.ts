@@ -250,6 +250,14 @@ describe('ApiService.call', () => {
     expect((await reply).e_code).toBe('no_balance');
   });
 
+  it('query fields go in the address after the action, the rest in the form', async () => {
+    const reply = api.call('market', { id: 7, price: 20 }, { do: 'buy' });
+    const req = await answer('market&do=buy', { e_code: 'product_not_found' });
+    expect(fields(req.request.body as FormData)).toMatchObject({ id: '7', price: '20' });
+    expect(fields(req.request.body as FormData)).not.toHaveProperty('do');
+    expect((await reply).e_code).toBe('product_not_found');
+  });
+
   it('get_config goes as a bare GET', async () => {
     const reply = api.call('get_config', {});
     const req = await answer('get_config', { list_lang: { en: 'English' } });

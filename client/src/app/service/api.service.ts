@@ -25,7 +25,7 @@ import { isPhone, readDevice, type DeviceInfo } from './device-info';
 import { num2text, toDate } from './format';
 import type { InfoPage } from '../shell/info-modal/info-data';
 import { credentialStore, preferencesStore, type KeyValueStore } from '../storage/key-value-store';
-import { addSessionFields, toFormData } from './request-body';
+import { addSessionFields, queryPart, toFormData } from './request-body';
 import { screenSize, type ScreenSize } from './screen-size';
 import { servicePaths } from './service-paths';
 import { roomSocket, type ChatSocket } from '../shell/chat-head/room-socket';
@@ -42,6 +42,9 @@ const CONFIG_KEY = 'config';
 const ignore = (): void => undefined;
 
 type Contracts = typeof import('@glimmerhall/protocol/contracts');
+
+/** Fields of an action's request sent in the address instead of the form (the market's `do`). */
+export type QueryOf<A extends ActionName> = { readonly [K in keyof RequestOf<A>]?: string };
 
 /**
  * The reply of an untyped `post` or `get`: JSON null counts as an empty envelope, anything but a record
@@ -65,7 +68,6 @@ export class ApiService implements AdHost {
 
   private readonly paths = servicePaths(environment.baseUrl, location.origin);
   readonly base_path = this.paths.api;
-  readonly url_reward = 'user?action=reward';
   readonly production = environment.production;
   readonly translatePage = environment.translatePage;
 
@@ -123,9 +125,10 @@ export class ApiService implements AdHost {
 
   /**
    * An action by name: the request typed by its contract, the reply read through it. A reply that does
-   * not match is a failure like a lost connection, and the caller's reply fails.
+   * not match is a failure like a lost connection, and the caller's reply fails. `query` fields go in the
+   * address after the action's name.
    */
-  async call<A extends ActionName>(action: A, body: RequestOf<A>): Promise<ReplyOf<A>> {
+  async call<A extends ActionName>(action: A, body: RequestOf<A>, query?: QueryOf<A>): Promise<ReplyOf<A>> {
     let wire: Contracts;
     try {
       wire = await this.contracts();
@@ -134,7 +137,7 @@ export class ApiService implements AdHost {
       throw new Error(FAILURE_TEXT, { cause: failure });
     }
     const read = (json: unknown): ReplyOf<A> => wire.parseReply(action, json);
-    const path = `${this.base_path}user?action=${action}`;
+    const path = `${this.base_path}user?action=${action}${queryPart(query)}`;
     if (wire.contracts[action].method === 'GET') return this.send(this.http.get<unknown>(path), read);
     const fields: Record<string, unknown> = { ...body };
     addSessionFields(fields, await this.getUser(), this.device.appVersion);

@@ -14,6 +14,14 @@ export function addSessionFields(
   body['appVersion'] = appVersion;
 }
 
+/** Request fields that travel in the address after `action`, each name and value encoded; none gives "". */
+export function queryPart(fields: Readonly<Record<string, string | undefined>> = {}): string {
+  return Object.entries(fields)
+    .filter((entry): entry is [string, string] => entry[1] !== undefined)
+    .map(([name, value]) => `&${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('');
+}
+
 export function toFormData(body: Record<string, unknown>): FormData {
   const form = new FormData();
   for (const [name, value] of flatten(body)) form.append(name, value);

@@ -1,13 +1,11 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
-import { FormsModule } from '@angular/forms';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonRange } from '@ionic/angular/ion-range';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { SliderFieldComponent } from '../../shared/slider-field/slider-field.component';
 import { BetPanelModule } from '../../shared/bet-panel/bet-panel.module';
 import { CRASH_ROOM, CRASH_ROOM_ENTRY } from './crash-room';
 import { CrashPageRoutingModule } from './crash-routing.module';
@@ -16,14 +14,12 @@ import { CrashPage } from './crash.page';
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     IonBadge,
     IonContent,
     IonIcon,
-    IonInput,
-    IonRange,
     TranslatePipe,
     BetPanelModule,
+    SliderFieldComponent,
     CrashPageRoutingModule,
   ],
   declarations: [CrashPage],

@@ -5,7 +5,6 @@ import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRange } from '@ionic/angular/ion-range';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -13,6 +12,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { SliderFieldComponent } from '../../shared/slider-field/slider-field.component';
 import { InvestPageRoutingModule } from './invest-routing.module';
 import { InvestPage } from './invest.page';
 
@@ -25,12 +25,12 @@ import { InvestPage } from './invest.page';
     IonContent,
     IonFooter,
     IonIcon,
-    IonRange,
     IonRefresher,
     IonRefresherContent,
     IonSegment,
     IonSegmentButton,
     IonSkeletonText,
+    SliderFieldComponent,
     InvestPageRoutingModule,
   ],
   declarations: [InvestPage],

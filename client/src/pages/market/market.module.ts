@@ -7,7 +7,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonRange } from '@ionic/angular/ion-range';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSegment } from '@ionic/angular/ion-segment';
@@ -15,6 +14,7 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { SliderFieldComponent } from '../../shared/slider-field/slider-field.component';
 import { MarketPageRoutingModule } from './market-routing.module';
 import { MarketPage } from './market.page';
 
@@ -29,12 +29,12 @@ import { MarketPage } from './market.page';
     IonFooter,
     IonIcon,
     IonLabel,
-    IonRange,
     IonRefresher,
     IonRefresherContent,
     IonSegment,
     IonSegmentButton,
     IonSkeletonText,
+    SliderFieldComponent,
     MarketPageRoutingModule,
   ],
   declarations: [MarketPage],

@@ -1,6 +1,12 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { MARKET_BOUNDS, ORDER_BOUGHT, ORDER_CANCELLED, type Envelope } from '@glimmerhall/protocol';
-import { marketLists, parseReply } from '@glimmerhall/protocol/contracts';
+import {
+  MARKET_BOUNDS,
+  ORDER_BOUGHT,
+  ORDER_CANCELLED,
+  type ReplyOf,
+  type RequestOf,
+} from '@glimmerhall/protocol';
+import { marketLists } from '@glimmerhall/protocol/contracts';
 import { addIcons } from 'ionicons';
 import { calendar, close, globe, informationCircle, person, star, warning } from 'ionicons/icons';
 import { firstValueFrom, type Subscription } from 'rxjs';
@@ -18,7 +24,8 @@ import {
   type MarketTexts,
 } from './market-view';
 
-const MARKET_PATH = 'user?action=market';
+/** What a market request does besides listing; it goes in the address. */
+type MarketDo = 'buy' | 'sell' | 'cancel';
 
 /** The last market reply as the screen reads it; a reply without the lists leaves both pages empty. */
 interface MarketData {
@@ -32,13 +39,8 @@ interface RefresherEvent {
 }
 
 /** Every market reply, refusals included, replaces the lists; a refusal's lists are read on their own. */
-function readMarket(json: Envelope): MarketData {
-  try {
-    const reply = parseReply('market', json);
-    return reply.e_code === undefined ? reply : { ...marketLists(json) };
-  } catch {
-    return {};
-  }
+function readMarket(reply: ReplyOf<'market'>): MarketData {
+  return reply.e_code === undefined ? reply : { ...marketLists(reply) };
 }
 
 /** The player market: open offers of total bet for diamonds, and the player's own orders. */
@@ -93,7 +95,7 @@ export class MarketPage implements OnInit, OnDestroy {
 
   doRefresh(event?: RefresherEvent): void {
     this.data = false;
-    this.send('', {});
+    this.send(undefined, {});
     event?.target.complete();
   }
 
@@ -106,7 +108,7 @@ export class MarketPage implements OnInit, OnDestroy {
       this.api.alertCode('diamond_is_not_enough');
       return;
     }
-    this.confirm(buyMessage(this.texts, offer), () => this.send('&do=buy', { ...offer }));
+    this.confirm(buyMessage(this.texts, offer), () => this.send('buy', { ...offer }));
   }
 
   sell(): void {
@@ -115,13 +117,13 @@ export class MarketPage implements OnInit, OnDestroy {
       return;
     }
     const { amount, price } = this;
-    this.confirm(sellMessage(this.texts, amount, price), () => this.send('&do=sell', { price, amount }));
+    this.confirm(sellMessage(this.texts, amount, price), () => this.send('sell', { price, amount }));
   }
 
   cancel(order: MarketOrder, event?: Event): void {
     // The button sits on the card, whose own tap opens the order's details.
     event?.stopPropagation();
-    this.confirm(cancelMessage(this.texts, order), () => this.send('&do=cancel', { ...order }));
+    this.confirm(cancelMessage(this.texts, order), () => this.send('cancel', { ...order }));
   }
 
   openOrder(order: MarketOrder): void {
@@ -147,10 +149,11 @@ export class MarketPage implements OnInit, OnDestroy {
     });
   }
 
-  private send(query: string, body: Record<string, unknown>): void {
-    void this.api.post(MARKET_PATH + query, body).then(
-      (json) => {
-        const data = readMarket(json);
+  /** Buy and cancel send the app's copy of the record; the service reads its `id`. */
+  private send(action: MarketDo | undefined, body: RequestOf<'market'>): void {
+    void this.api.call('market', body, action && { do: action }).then(
+      (reply) => {
+        const data = readMarket(reply);
         this.data = data;
         if (data.product !== undefined) this.page_active = 'your';
       },

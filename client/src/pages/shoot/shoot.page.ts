@@ -41,8 +41,7 @@ export class ShootPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   }
 
   /** Every write counts as a change: the world rebuilds its row of ships even for the same count. */
-  setValue(key: keyof ShipPower, value: unknown): void {
-    if (typeof value !== 'number') return;
+  setValue(key: keyof ShipPower, value: number): void {
     this.value[key] = value;
     this.stage.game?.set(REGISTRY_SET_POWER, this.value);
   }

@@ -1,5 +1,6 @@
 import type { HistoryEntry } from '@glimmerhall/protocol';
 
+import { amountForWord } from '../slider-field/amount-rules';
 import type { PanelApi } from './panel-api';
 import type { PanelSettings } from './panel-settings';
 import { isAnswered, stripEntries } from './replies';
@@ -100,18 +101,14 @@ export abstract class BetPanel<R> {
   }
 
   setAmount(v: string | number): void {
-    const current = this.amount ?? 0;
-    let candidate: number;
-    if (typeof v === 'number') candidate = v;
-    else if (v === 'min') candidate = this.min;
-    else if (v === 'max') candidate = this.settings.maxStake(this.balance);
-    else if (v === 'x2') candidate = Math.floor(current * 2);
-    else if (v === '/2') candidate = Math.floor(current / 2);
-    else return;
-    if (candidate > this.balance) candidate = this.balance;
-    // the lower bound wins: with a balance below min the field shows min, which play then refuses
-    if (candidate < this.min) candidate = this.min;
-    this.changeAmount(candidate);
+    const balance = this.balance;
+    const next = amountForWord(v, this.amount ?? 0, {
+      min: this.min,
+      max: balance,
+      top: this.settings.maxStake(balance),
+    });
+    if (next === undefined) return;
+    this.changeAmount(next);
     this.settleAmount();
   }
 
