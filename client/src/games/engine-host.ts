@@ -18,6 +18,8 @@ export interface EngineSettings {
   scenes: () => Promise<readonly SceneType[]>;
   /** the shared registry's first values, there before any scene runs */
   registry: Readonly<Record<string, unknown>>;
+  /** The engine or the scenes could not be loaded (a lost connection, most often); no game was made. */
+  failed?: (err: unknown) => void;
 }
 
 /** How the host leaves the app framework's change detection; the engine's frames must not trigger it. */
@@ -61,29 +63,36 @@ export function createEngine(
   };
 
   outside(() => {
-    void Promise.all([loadPhaser(), settings.scenes()]).then(([P, scenes]) => {
-      if (destroyed) return;
-      game = new P.Game({
-        type: P.AUTO,
-        parent,
-        width: settings.width,
-        height: settings.height,
-        transparent: true,
-        autoFocus: false,
-        banner: false,
-        physics: { default: settings.physics },
-        scale: { mode: P.Scale.FIT, autoCenter: P.Scale.CENTER_HORIZONTALLY },
-        scene: [...scenes],
-        callbacks: {
-          postBoot: (g) => {
-            const first = g.scene.getAt(0);
-            if (first) first.sys.events.once(P.Scenes.Events.CREATE, flush);
-            else flush();
+    void Promise.all([loadPhaser(), settings.scenes()]).then(
+      ([P, scenes]) => {
+        if (destroyed) return;
+        game = new P.Game({
+          type: P.AUTO,
+          parent,
+          width: settings.width,
+          height: settings.height,
+          transparent: true,
+          autoFocus: false,
+          banner: false,
+          physics: { default: settings.physics },
+          scale: { mode: P.Scale.FIT, autoCenter: P.Scale.CENTER_HORIZONTALLY },
+          scene: [...scenes],
+          callbacks: {
+            postBoot: (g) => {
+              const first = g.scene.getAt(0);
+              if (first) first.sys.events.once(P.Scenes.Events.CREATE, flush);
+              else flush();
+            },
           },
-        },
-      });
-      for (const [key, value] of Object.entries(settings.registry)) game.registry.set(key, value);
-    });
+        });
+        for (const [key, value] of Object.entries(settings.registry)) game.registry.set(key, value);
+      },
+      (err: unknown) => {
+        if (destroyed) return;
+        console.error('the game could not be loaded', err);
+        settings.failed?.(err);
+      },
+    );
   });
 
   return {

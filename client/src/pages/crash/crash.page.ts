@@ -41,6 +41,7 @@ export class CrashPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
         physics: 'matter',
         scenes: () => import('../../games/crash/crash-game').then((m) => [m.CrashGame]),
         registry: { [REGISTRY_API]: this.api, [REGISTRY_PLAY]: {} },
+        failed: () => this.zone.run(() => this.api.alertCode('connect_server_failed')),
       },
       (work) => this.zone.runOutsideAngular(work),
     );

@@ -37,6 +37,7 @@ export class ShootPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       physics: 'arcade',
       scenes: () => import('../../games/shoot/scenes/main').then((m) => [m.MainScene]),
       registry: { [REGISTRY_API]: this.api, [REGISTRY_SET_POWER]: this.value },
+      failed: () => this.api.alertCode('connect_server_failed'),
     });
   }
 

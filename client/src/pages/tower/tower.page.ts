@@ -32,6 +32,7 @@ export class TowerPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       physics: 'matter',
       scenes: () => import('../../games/tower/scenes/tower-game').then((m) => [m.TowerGame]),
       registry: { [REGISTRY_API]: this.api, [REGISTRY_OPTIONS]: this.options },
+      failed: () => this.api.alertCode('connect_server_failed'),
     });
   }
 

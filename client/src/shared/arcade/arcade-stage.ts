@@ -21,7 +21,11 @@ export class ArcadeStage {
     const inApp: InApp = (work) => this.zone.run(work);
     this.game = createEngine(
       host,
-      { ...settings, registry: { ...settings.registry, [REGISTRY_IN_APP]: inApp } },
+      {
+        ...settings,
+        registry: { ...settings.registry, [REGISTRY_IN_APP]: inApp },
+        ...(settings.failed ? { failed: (err) => inApp(() => settings.failed!(err)) } : {}),
+      },
       (work) => this.zone.runOutsideAngular(work),
     );
     this.showTimer = setTimeout(() => (this.show = 1), SHOW_AFTER_MS);
