@@ -6,7 +6,12 @@ import type { GameRound, Odds } from '../games/odds.js';
 import type { GameRule } from '../games/rule.js';
 import { historyEntry } from '../results/history.js';
 import { recordResult } from '../results/results.js';
-import { NeedsFullPath, settleOnPostgres, settleOnSqlite } from '../wallet/round-step.js';
+import {
+  NeedsFullPath,
+  settleOnPostgres,
+  settleOnSqlite,
+  type RoundStepInput,
+} from '../wallet/round-step.js';
 import { InsufficientBalance } from '../wallet/wallet.js';
 import { defineAction, refuse, reply, type Action, type Refusal } from './action.js';
 
@@ -50,8 +55,7 @@ async function settleRound<C, O>(
   const odds: Odds = { rtp: deps.economy.games[game.key].rtp };
   try {
     const settled =
-      (await onSqlite(deps, user, game, stake, choice, odds)) ??
-      (await onPostgres(deps, user, game, stake, choice, odds)) ??
+      (await oneStep(deps, user, game, stake, choice, odds)) ??
       (await fullPath(deps, user, game, stake, choice, odds));
     deps.metrics.round(game.key, stake, settled.payout);
     return settled;
@@ -61,32 +65,28 @@ async function settleRound<C, O>(
   }
 }
 
-/** SQLite's one synchronous step, or null when this round needs the full path (nothing of it stayed). */
-async function onSqlite<C, O>(
-  deps: Deps,
+/** What the one-step rounds play: the player, the game and its rule bound to the stake and choice. */
+function stepOf<C, O>(
   user: UserRow,
   game: GameRule<C, O>,
   stake: number,
   choice: C,
   odds: Odds,
-): Promise<SettledRound<O> | null> {
-  if (!deps.sqlite || user.ref !== null) return null;
-  try {
-    return await settleOnSqlite(deps.sqlite, deps.economy, deps.fair, deps.now, {
-      userId: user.id,
-      game: game.key,
-      floats: game.floats,
-      stake,
-      play: (floats) => game.play(floats, odds, stake, choice),
-    });
-  } catch (err) {
-    if (err instanceof NeedsFullPath) return null;
-    throw err;
-  }
+): RoundStepInput<O> {
+  return {
+    userId: user.id,
+    game: game.key,
+    floats: game.floats,
+    stake,
+    play: (floats) => game.play(floats, odds, stake, choice),
+  };
 }
 
-/** PostgreSQL's one-statement round, or null when this round needs the full path (nothing of it stayed). */
-async function onPostgres<C, O>(
+/**
+ * The round in one step of its database (SQLite's synchronous step, PostgreSQL's one statement), or null
+ * when this round needs the full path (nothing of it stayed).
+ */
+async function oneStep<C, O>(
   deps: Deps,
   user: UserRow,
   game: GameRule<C, O>,
@@ -94,18 +94,12 @@ async function onPostgres<C, O>(
   choice: C,
   odds: Odds,
 ): Promise<SettledRound<O> | null> {
-  if (!deps.pgRounds || user.ref !== null) return null;
+  if (user.ref !== null) return null;
+  const step = stepOf(user, game, stake, choice, odds);
   try {
-    return await deps.pgRounds.settle(
-      {
-        userId: user.id,
-        game: game.key,
-        floats: game.floats,
-        stake,
-        play: (floats) => game.play(floats, odds, stake, choice),
-      },
-      Math.max(user.chat_seen, user.created_at),
-    );
+    if (deps.sqlite) return await settleOnSqlite(deps.sqlite, deps.economy, deps.fair, deps.now, step);
+    if (deps.pgRounds) return await deps.pgRounds.settle(step, Math.max(user.chat_seen, user.created_at));
+    return null;
   } catch (err) {
     if (err instanceof NeedsFullPath) return null;
     throw err;
@@ -123,13 +117,7 @@ function fullPath<C, O>(
 ): Promise<SettledRound<O>> {
   return deps.wallet.transaction(async (tx) => {
     if (deps.dialect === 'postgres') {
-      const step = {
-        userId: user.id,
-        game: game.key,
-        floats: game.floats,
-        stake,
-        play: (floats: readonly number[]) => game.play(floats, odds, stake, choice),
-      };
+      const step = stepOf(user, game, stake, choice, odds);
       return settleOnPostgres(tx, deps.economy, deps.fair, deps.now, step, (c) => deps.wallet.apply(tx, c));
     }
     const draw = await deps.fair.draw(tx, user.id, game.floats);
