@@ -137,7 +137,11 @@ test('the slider sets the ships of a volley', async ({ page }) => {
       page.locator('#range ion-range').evaluate((el) => (el as HTMLElement & { value: unknown }).value),
     )
     .toBe(10);
-  await holdFiring(page, x, y, 300);
-  await expect.poll(() => batches.length, { timeout: 10_000 }).toBeGreaterThan(0);
+  // No batch goes while what is pending nets to 0 (a volley's kills can pay back exactly its ships): then
+  // fire again, so the pending sum moves on.
+  await expect(async () => {
+    await holdFiring(page, x, y, 300);
+    await expect.poll(() => batches.length, { timeout: 6_000 }).toBeGreaterThan(0);
+  }).toPass({ timeout: 45_000 });
   for (const b of batches) expect(b.play).toBe(10 * b.time);
 });
