@@ -1,5 +1,5 @@
 import { gameCanvas, isAction, towerRecordOf } from '../arcade';
-import { audible, SLICES, spyOnWebAudio } from '../audio-spy';
+import { audible, clearHeard, SLICES, spyOnWebAudio } from '../audio-spy';
 import { callAction, expect, num2text, openApp, sessionToken, shell, test } from '../fixtures';
 
 test.beforeEach(async ({ page }) => {
@@ -36,4 +36,12 @@ test('a tower round submits its crates after 30 s and receives its reward', asyn
   await expect(shell(page).balance).toHaveText(num2text(user.balance + reply.reward));
   expect(await audible(page, 'drop')).toBeGreaterThan(3);
   expect(await audible(page, 'tick')).toBeGreaterThan(3);
+
+  // Two seconds after the judgement the tower starts over: a tap drops a crate again.
+  await page.waitForTimeout(2_500);
+  await clearHeard(page);
+  await expect(async () => {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await audible(page, 'drop')).toBeGreaterThan(0);
+  }).toPass({ timeout: 15_000, intervals: [1_000] });
 });
