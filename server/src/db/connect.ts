@@ -6,6 +6,7 @@ import pg from 'pg';
 import { DEFAULT_POOL_SIZE } from '../config.js';
 import type { Database } from './schema.js';
 import { startCheckpointer } from './checkpointer.js';
+import { namedStatements } from './named-statements.js';
 import { SqliteStore } from './sqlite-store.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -41,7 +42,7 @@ export function connectDatabase(opts: {
     pool.on('error', (err) => opts.onIdleError?.(err));
     pool.on('connect', (client) => client.on('error', (err) => opts.onIdleError?.(err)));
     return {
-      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }),
+      db: new Kysely<Database>({ dialect: new PostgresDialect({ pool: namedStatements(pool) }) }),
       dialect: 'postgres',
       pool,
     };
