@@ -355,7 +355,7 @@ export class ApiService implements AdHost {
   async logout(): Promise<void> {
     void this.presentLoading();
     // The service ends the social session first; without a connection it is only forgotten here.
-    await this.post('user?action=logout').catch(ignore);
+    await this.call('logout', {}).catch(ignore);
     await this.store.clear();
     await this.loginDevice();
   }

@@ -1,4 +1,5 @@
-import { TOWER, towerCrateHeight, type Envelope, type SoundName } from '@glimmerhall/protocol';
+import { TOWER, towerCrateHeight, type SoundName } from '@glimmerhall/protocol';
+import type { RequestOf } from '@glimmerhall/protocol/contracts';
 
 export const TOWER_SCENE = 'TowerGame';
 
@@ -31,7 +32,7 @@ export function towerOptions(w: number, h: number): TowerOptions {
 export interface TowerApi {
   sound: { play(name: SoundName): void };
   loadInters(): void;
-  post(path: string, body: Record<string, unknown>): Promise<Envelope>;
+  call(action: 'tower', body: RequestOf<'tower'>): Promise<unknown>;
   hh(value: unknown): string;
 }
 

@@ -78,7 +78,7 @@ export class SettingPage implements OnInit {
     const code = await askCode(this.injector, { title, placeholder, cancel, ok });
     if (!code) return;
     void this.api.presentLoading();
-    await this.api.post(`user?action=${kind}`, { code }).catch(() => undefined);
+    await this.api.call(kind, { code }).catch(() => undefined);
   }
 
   chooseLanguage(code: unknown): void {

@@ -18,7 +18,6 @@ type Crate = Phaser.Physics.Matter.Sprite;
 const ZOOM_MS = 500;
 const FADE_MS = 2_000;
 const RESTART_AFTER_MS = 2_000;
-const TOWER_PATH = 'user?action=tower';
 
 const bodyOf = (crate: Crate): CrateBody => crate.body as CrateBody;
 
@@ -220,7 +219,7 @@ export class TowerGame extends Phaser.Scene {
     }
     const record = this.api.hh(this.data_p);
     this.inApp(() => this.api.loadInters());
-    this.inApp(() => this.api.post(TOWER_PATH, { data: record })).then(
+    this.inApp(() => this.api.call('tower', { data: record })).then(
       () => this.wait(RESTART_AFTER_MS, () => this.resetGame()),
       () => undefined,
     );
