@@ -98,6 +98,20 @@ describe.runIf(ON_POSTGRES && REDIS)('two service processes on one PostgreSQL an
   };
 
   it('fans a message relayed by one process out to the clients of the other, once, and pays the prize once', async () => {
+    // A period is drawn only from a seed the prize job committed; its first run comes a tick after start.
+    await until("the running period's prize seed", async () => {
+      const c = new pg.Client({ connectionString: dbUrl });
+      await c.connect();
+      try {
+        const { rows } = await c.query<{ n: string }>(
+          'select count(*) as n from chat_prizes where period_start <= $1 and period_start + 2000 > $1',
+          [Date.now()],
+        );
+        return Number(rows[0]!.n) > 0 ? true : undefined;
+      } finally {
+        await c.end();
+      }
+    });
     const login = await post(bases[0]!, 'login', { device_id: `scale-${Date.now()}` });
     const token = `${login.user!.id}:${login.user!.token}`;
     const [onFirst, onSecond] = [await connectRoom(bases[0]!), await connectRoom(bases[1]!)];
