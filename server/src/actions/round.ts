@@ -1,4 +1,5 @@
 import type { ActionName, InputOf } from '@glimmerhall/protocol/contracts';
+import { unreadSince } from '../chat/messages.js';
 import type { UserRow } from '../db/schema.js';
 import type { Deps } from '../deps.js';
 import type { FairDraw } from '../fair/fair-source.js';
@@ -98,7 +99,7 @@ async function oneStep<C, O>(
   const step = stepOf(user, game, stake, choice, odds);
   try {
     if (deps.sqlite) return await settleOnSqlite(deps.sqlite, deps.economy, deps.fair, deps.now, step);
-    if (deps.pgRounds) return await deps.pgRounds.settle(step, Math.max(user.chat_seen, user.created_at));
+    if (deps.pgRounds) return await deps.pgRounds.settle(step, unreadSince(user));
     return null;
   } catch (err) {
     if (err instanceof NeedsFullPath) return null;

@@ -32,12 +32,15 @@ export async function recentMessages(db: Kysely<Database>, key: string): Promise
   return rows.map((r) => toMessage(key, r));
 }
 
+/** Where the unread badge starts counting: the player's last visit to the room, or the account's making. */
+export const unreadSince = (user: UserRow): number => Math.max(user.chat_seen, user.created_at);
+
 /**
  * The badge on the chat head: other players' messages relayed since the player last opened the room (or, never having
  * opened it, since the account was made), at most as many as the room shows.
  */
 export async function unreadCount(db: Kysely<Database>, user: UserRow): Promise<number> {
-  const [row] = await unread(db, { since: Math.max(user.chat_seen, user.created_at), user: user.id });
+  const [row] = await unread(db, { since: unreadSince(user), user: user.id });
   return Number(row?.n ?? 0);
 }
 

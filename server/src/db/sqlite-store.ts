@@ -66,7 +66,7 @@ export class SqliteStore {
   async step<T>(fn: (store: SqliteStore) => T): Promise<T> {
     await this.lock();
     try {
-      if (this.file.inTransaction) throw new Error('a transaction was left open on the SQLite connection');
+      this.noOpenTransaction();
       return fn(this);
     } finally {
       this.unlock();
@@ -99,7 +99,7 @@ export class SqliteStore {
       setImmediate(() => void this.flush());
     }
     try {
-      if (this.file.inTransaction) throw new Error('a transaction was left open on the SQLite connection');
+      this.noOpenTransaction();
       this.commitGroup(group);
     } catch (err) {
       for (const step of group) step.reject(err);
@@ -126,6 +126,10 @@ export class SqliteStore {
       return;
     }
     group.forEach((step, i) => step.resolve(values[i]));
+  }
+
+  private noOpenTransaction(): void {
+    if (this.file.inTransaction) throw new Error('a transaction was left open on the SQLite connection');
   }
 
   /** `fn` in one transaction taking the write lock at once; a throw rolls all of it back. Synchronous. */

@@ -1,10 +1,8 @@
 import type { FastifyRequest } from 'fastify';
-import { MultipartBody } from './multipart-body.js';
+import { MultipartBody, type Fields } from './multipart-body.js';
 
 /** Fields travel as text; a file part or a repeated name is not a form this service takes. */
 export class FormRefused extends Error {}
-
-type Fields = Array<[string, string]>;
 
 function fromObject(source: unknown, out: Fields): void {
   if (source === null || source === undefined) return;

@@ -1,7 +1,8 @@
 import { Busboy } from '@fastify/busboy';
 import type { FastifyInstance } from 'fastify';
 
-type Fields = Array<[string, string]>;
+/** A form's fields in the order sent, names repeated as sent. */
+export type Fields = Array<[string, string]>;
 
 /** The longest field name taken; the parser is set to read longer ones, so none is cut unseen. */
 export const MAX_NAME = 100;

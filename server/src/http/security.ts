@@ -26,7 +26,8 @@ function sameHostSocket(req: IncomingMessage): string {
 
 /**
  * The service's JSON replies are never a page: instead of the app's policy, computed for every page
- * request, they carry one fixed set that lets them be neither run, framed nor sniffed.
+ * request, they carry one fixed set that lets them be neither run, framed nor sniffed (Permissions-Policy
+ * comes from the hook every request passes).
  */
 export const API_HEADERS: Readonly<Record<string, string>> = {
   'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
@@ -35,7 +36,6 @@ export const API_HEADERS: Readonly<Record<string, string>> = {
   'strict-transport-security': 'max-age=31536000; includeSubDomains',
   'x-content-type-options': 'nosniff',
   'x-frame-options': 'DENY',
-  'permissions-policy': PERMISSIONS_POLICY,
 };
 
 /** CORS allowlist (the native shells' origins among them), security headers and per-address rate limits. */
