@@ -32,6 +32,8 @@ export interface BuildOptions {
   logger?: boolean;
   /** where the log goes instead of stdout (tests read it) */
   logStream?: NodeJS.WritableStream;
+  /** one of several worker processes, whose primary holds the SQLite file */
+  worker?: boolean;
 }
 
 export interface Service {
@@ -91,6 +93,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     poolSize: config.database_pool_size,
     dataDir: config.data_dir,
     exclusive: true,
+    shared: opts.worker,
     onIdleError: (err) => app.log.warn({ err }, 'database connection failed'),
     onCheckpointError: (message) => app.log.warn({ message }, 'WAL checkpoint failed'),
   });

@@ -15,6 +15,8 @@ export const ServiceConfigSchema = z
     /** PostgreSQL connections this process keeps at most */
     database_pool_size: z.coerce.number().int().min(1).max(1000).default(DEFAULT_POOL_SIZE),
     redis_url: z.string().optional(),
+    /** service processes sharing the port, the database and (through Redis) the chat rooms */
+    service_processes: z.coerce.number().int().min(1).max(64).default(1),
     economy_file: z.string().optional(),
     /** built app served at / when the folder exists */
     client_dir: z.string().optional(),
@@ -69,6 +71,14 @@ export const ServiceConfigSchema = z
   .refine((c) => !c.test_clock || c.node_env === 'test', {
     message: 'TEST_CLOCK is a test-only setting: it needs NODE_ENV=test and is refused otherwise',
     path: ['test_clock'],
+  })
+  .refine((c) => c.service_processes === 1 || c.redis_url, {
+    message: "SERVICE_PROCESSES above 1 needs REDIS_URL: the processes' chat rooms meet there",
+    path: ['service_processes'],
+  })
+  .refine((c) => c.service_processes === 1 || !c.test_clock, {
+    message: 'TEST_CLOCK moves one process clock: it runs with SERVICE_PROCESSES=1 only',
+    path: ['service_processes'],
   });
 
 /** Off, or the proxies' addresses; trusting every peer or a bare hop count would let anyone pick an address. */

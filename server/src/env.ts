@@ -23,6 +23,7 @@ export function configFromEnv(
     database_url: env.DATABASE_URL || undefined,
     database_pool_size: env.DATABASE_POOL_SIZE || undefined,
     redis_url: env.REDIS_URL || undefined,
+    service_processes: env.SERVICE_PROCESSES || undefined,
     economy_file: env.ECONOMY_FILE ? resolve(base, env.ECONOMY_FILE) : undefined,
     client_dir: resolve(
       base,

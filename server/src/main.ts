@@ -1,4 +1,7 @@
+import cluster from 'node:cluster';
 import { buildApp } from './app.js';
+import { WORKER_ROLE, superviseWorkers } from './cluster/primary.js';
+import { ServiceConfigSchema, type ServiceConfigInput } from './config.js';
 import { DatabaseInUse } from './db/connect.js';
 import { configFromEnv } from './env.js';
 import { JOBS } from './jobs/index.js';
@@ -6,26 +9,40 @@ import { startJobs } from './jobs/runner.js';
 
 const config = configFromEnv();
 
-const service = await buildApp({ config }).catch((err: unknown) => {
-  // A setting or a database the service cannot use: one clear line, no stack.
-  if (err instanceof DatabaseInUse) console.error(err.message);
-  else console.error(`could not start: ${err instanceof Error ? err.message : String(err)}`);
-  process.exit(1);
-});
-const { app, deps } = service;
-const jobs = startJobs(deps, JOBS);
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    app.log.info({ signal }, 'closing');
-    void jobs
-      .stop()
-      .then(() => app.close())
-      .then(() => process.exit(0));
+/** One service process: alone, or one of SERVICE_PROCESSES workers sharing its port. */
+async function serve(input: ServiceConfigInput, worker: boolean) {
+  const service = await buildApp({ config: input, worker }).catch((err: unknown) => {
+    // A setting or a database the service cannot use: one clear line, no stack.
+    if (err instanceof DatabaseInUse) console.error(err.message);
+    else console.error(`could not start: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
   });
+  const { app, deps } = service;
+  // On SQLite the jobs take no lock of their own: of several workers, the first alone runs them.
+  const runsJobs = !worker || deps.dialect === 'postgres' || process.env[WORKER_ROLE] === 'first';
+  const jobs = runsJobs ? startJobs(deps, JOBS) : null;
+  let closing = false;
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (closing) return;
+      closing = true;
+      app.log.info({ signal }, 'closing');
+      void Promise.resolve(jobs?.stop())
+        .then(() => app.close())
+        .then(() => process.exit(0));
+    });
+  }
+  try {
+    await app.listen({ port: deps.config.port, host: deps.config.host });
+  } catch (err) {
+    app.log.error({ err }, 'could not listen');
+    process.exit(1);
+  }
 }
-try {
-  await app.listen({ port: deps.config.port, host: deps.config.host });
-} catch (err) {
-  app.log.error({ err }, 'could not listen');
-  process.exit(1);
+
+const settings = ServiceConfigSchema.safeParse(config);
+if (cluster.isPrimary && settings.success && settings.data.service_processes > 1) {
+  await superviseWorkers(settings.data);
+} else {
+  await serve(config, cluster.isWorker);
 }

@@ -5,7 +5,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { DEFAULT_POOL_SIZE } from '../config.js';
 import type { Database } from './schema.js';
-import { startCheckpointer } from './checkpointer.js';
+import { checkpointEvery, startCheckpointer } from './checkpointer.js';
 import { namedStatements } from './named-statements.js';
 import { SqliteStore } from './sqlite-store.js';
 
@@ -32,6 +32,11 @@ export function connectDatabase(opts: {
   onIdleError?: (err: Error) => void;
   /** the service itself: holds the SQLite file for this process alone and checkpoints off the request path */
   exclusive?: boolean;
+  /**
+   * one of the service's worker processes: the primary process holds the SQLite file for them all and
+   * checkpoints it, the workers' writes take turns at the file's write lock
+   */
+  shared?: boolean;
   /** a WAL checkpoint failed (the next one tries again) */
   onCheckpointError?: (message: string) => void;
 }): DatabaseHandle {
@@ -48,16 +53,18 @@ export function connectDatabase(opts: {
     };
   }
   const path = openPrivateFile(opts.dataDir, 'glimmerhall.sqlite');
-  const lock = opts.exclusive ? holdProcessLock(opts.dataDir) : null;
+  const lock = opts.exclusive && !opts.shared ? holdDatabaseLock(opts.dataDir) : null;
   const file = new SQLite(path);
   file.pragma('journal_mode = WAL');
   file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
-  // Our own writes never wait on each other (one connection); only an operator tool's may hold the lock,
-  // and the driver's wait blocks the whole process.
-  file.pragma(`busy_timeout = ${BUSY_MS}`);
+  // One process: our own writes never wait on each other (one connection), only an operator tool's may
+  // hold the lock, and the driver's wait blocks the whole process. Worker processes take turns.
+  const busyMs = opts.shared ? SHARED_BUSY_MS : BUSY_MS;
+  file.pragma(`busy_timeout = ${busyMs}`);
+  if (opts.shared) file.pragma('wal_autocheckpoint = 0');
   for (const extra of ['-wal', '-shm']) if (existsSync(path + extra)) chmodSync(path + extra, 0o600);
-  const sqlite = new SqliteStore(file);
+  const sqlite = new SqliteStore(file, busyMs);
   const db = new Kysely<Database>({ dialect: sqlite.dialect() });
   if (lock) {
     const checkpoints = startCheckpointer(file, path, (m) => opts.onCheckpointError?.(m));
@@ -71,8 +78,26 @@ export function connectDatabase(opts: {
   return { db, dialect: 'sqlite', sqlite };
 }
 
+/**
+ * For the primary process of several workers (which open the file `shared`): holds the file for the
+ * service and checkpoints its WAL.
+ */
+export function holdSharedDatabase(dataDir: string, onCheckpointError: (message: string) => void) {
+  const path = openPrivateFile(dataDir, 'glimmerhall.sqlite');
+  const lock = holdDatabaseLock(dataDir);
+  const checkpoints = checkpointEvery(path, onCheckpointError);
+  return {
+    close() {
+      checkpoints.stop();
+      lock.close();
+    },
+  };
+}
+
 /** How long a write waits for a lock another process holds before it fails. */
 export const BUSY_MS = 100;
+/** The same among the service's own worker processes, which hold the lock a group commit long each. */
+export const SHARED_BUSY_MS = 2_000;
 
 /** The data folder is the service user's alone; the database file (and so its WAL) is created 0600. */
 function openPrivateFile(dir: string, name: string): string {
@@ -87,10 +112,11 @@ function openPrivateFile(dir: string, name: string): string {
 export class DatabaseInUse extends Error {}
 
 /**
- * SQLite serves one service process: a lock file held for the life of the process makes a second one
- * refuse to start instead of fighting over the write lock. The operator tools read without it.
+ * SQLite serves one service (one process, or one primary process and its workers): a lock file held for
+ * the service's life makes a second one refuse to start instead of fighting over the write lock. The
+ * operator tools read without it.
  */
-function holdProcessLock(dir: string): SQLite.Database {
+export function holdDatabaseLock(dir: string): SQLite.Database {
   const lock = new SQLite(openPrivateFile(dir, 'service.lock'));
   try {
     lock.pragma('busy_timeout = 0');
@@ -101,8 +127,8 @@ function holdProcessLock(dir: string): SQLite.Database {
     lock.close();
     if ((err as { code?: string }).code !== 'SQLITE_BUSY') throw err;
     throw new DatabaseInUse(
-      `the SQLite database in ${dir} is in use by another service process; SQLite serves one process ` +
-        '(set DATABASE_URL to PostgreSQL to run several)',
+      `the SQLite database in ${dir} is in use by another service; one service runs on it ` +
+        '(SERVICE_PROCESSES gives that one several processes)',
     );
   }
 }

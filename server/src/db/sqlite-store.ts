@@ -32,7 +32,10 @@ export class SqliteStore {
   private queue: Queued[] = [];
   private scheduled = false;
 
-  constructor(readonly file: SQLite.Database) {}
+  constructor(
+    readonly file: SQLite.Database,
+    private readonly busyMs = 100,
+  ) {}
 
   /** The statement for `text`, prepared on first use. SQLite re-prepares it itself after a schema change. */
   prepare(text: string): SQLite.Statement {
@@ -93,25 +96,63 @@ export class SqliteStore {
   private async flush(): Promise<void> {
     await this.lock();
     this.scheduled = false;
-    const group = this.queue.splice(0, GROUP_MAX);
-    if (this.queue.length > 0) {
-      this.scheduled = true;
-      setImmediate(() => void this.flush());
-    }
+    let began: boolean;
     try {
       this.noOpenTransaction();
-      this.commitGroup(group);
+      began = this.beginNow();
     } catch (err) {
+      this.busySince = 0;
+      const group = this.queue.splice(0, GROUP_MAX);
       for (const step of group) step.reject(err);
+      this.unlock();
+      this.reschedule(setImmediate);
+      return;
+    }
+    if (!began) {
+      this.unlock();
+      // Another process holds the write lock: come back without blocking the loop, so requests go on
+      // arriving (and join the group) meanwhile.
+      const waited = performance.now() - this.busySince;
+      this.reschedule(waited < 2 ? setImmediate : (f) => setTimeout(f, 1));
+      return;
+    }
+    this.busySince = 0;
+    const group = this.queue.splice(0, GROUP_MAX);
+    try {
+      this.commitGroup(group);
     } finally {
       this.unlock();
+      this.reschedule(setImmediate);
+    }
+  }
+
+  private busySince = 0;
+
+  private reschedule(later: (f: () => void) => unknown): void {
+    if (this.queue.length === 0 || this.scheduled) return;
+    this.scheduled = true;
+    later(() => void this.flush());
+  }
+
+  /** BEGIN IMMEDIATE without the driver's blocking wait; false while another process writes. */
+  private beginNow(): boolean {
+    this.prepare('PRAGMA busy_timeout = 0').run();
+    try {
+      this.prepare('BEGIN IMMEDIATE').run();
+      return true;
+    } catch (err) {
+      if ((err as { code?: string }).code !== 'SQLITE_BUSY') throw err;
+      if (this.busySince === 0) this.busySince = performance.now();
+      else if (performance.now() - this.busySince > this.busyMs) throw err;
+      return false;
+    } finally {
+      this.prepare(`PRAGMA busy_timeout = ${this.busyMs}`).run();
     }
   }
 
   private commitGroup(group: Queued[]): void {
     const values: unknown[] = [];
     try {
-      this.prepare('BEGIN IMMEDIATE').run();
       for (const step of group) values.push(step.run());
       this.prepare('COMMIT').run();
     } catch {
@@ -176,7 +217,7 @@ class StoreDriver implements Driver {
   }
 
   async beginTransaction(connection: DatabaseConnection, _settings: TransactionSettings): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin'));
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {

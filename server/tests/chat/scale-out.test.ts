@@ -1,7 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,28 +9,11 @@ import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshPostgres, ON_POSTGRES } from '../helpers/databases.js';
 import { multipart } from '../helpers/multipart.js';
+import { freePort, until } from '../helpers/processes.js';
 import { collectMessages, connectRoom, send, waitFor, type RoomClient } from '../helpers/room-client.js';
 
 const REDIS = process.env.TEST_REDIS_URL;
 const serverDir = fileURLToPath(new URL('../..', import.meta.url));
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
-
-async function until<T>(what: string, probe: () => Promise<T | undefined>, ms = 45_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const got = await probe().catch(() => undefined);
-    if (got !== undefined) return got;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
 
 // Two service processes on one PostgreSQL and one Redis, as a scaled-out deployment runs them.
 describe.runIf(ON_POSTGRES && REDIS)('two service processes on one PostgreSQL and one Redis', () => {

@@ -28,7 +28,7 @@ describe.runIf(!ON_POSTGRES)('the SQLite file', () => {
       (e: unknown) => e,
     )) as { code: number; stderr: string } | null;
     expect(failure?.code).toBe(1);
-    expect(failure?.stderr).toMatch(/in use by another service process/);
+    expect(failure?.stderr).toMatch(/in use by another service; one service runs on it/);
   });
 
   it("an outside process holding the write lock costs a wager a short wait, not the service's whole time", async () => {

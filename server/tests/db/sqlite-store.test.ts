@@ -162,6 +162,26 @@ describe.runIf(!ON_POSTGRES)('the SQLite connection store', () => {
       expect(store.file.inTransaction).toBe(false);
     });
 
+    it('waits its turn at a write lock another process holds without stopping its own loop', async () => {
+      const other = new SQLite(join(dir, 'glimmerhall.sqlite'));
+      try {
+        other.exec('BEGIN IMMEDIATE');
+        other.prepare('INSERT INTO notes (id, text) VALUES (500, ?)').run('other');
+        const steps = [1, 2].map((id) => store.grouped(insert(id, `n${id}`)));
+        let ticks = 0;
+        const timer = setInterval(() => ticks++, 1);
+        await new Promise((resolve) => setTimeout(resolve, 40));
+        clearInterval(timer);
+        expect(ticks).toBeGreaterThan(5); // the loop went on while the steps waited
+        expect(count()).toBe(0);
+        other.exec('COMMIT');
+        expect(await Promise.all(steps)).toEqual([1, 2]);
+        expect(texts()).toEqual(['n1', 'n2', 'other']);
+      } finally {
+        other.close();
+      }
+    });
+
     it('waits for a transaction another caller holds open, and more steps than a group holds all land', async () => {
       let release!: () => void;
       const gate = new Promise<void>((resolve) => (release = resolve));

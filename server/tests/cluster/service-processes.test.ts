@@ -1,0 +1,187 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import type { Envelope } from '@glimmerhall/protocol';
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ServiceConfigSchema } from '../../src/config.js';
+import { configFromEnv } from '../../src/env.js';
+import { DIALECT_NAME, freshPostgres, ON_POSTGRES } from '../helpers/databases.js';
+import { multipart } from '../helpers/multipart.js';
+import { freePort, until } from '../helpers/processes.js';
+import { collectMessages, connectRoom, send, waitFor, type RoomClient } from '../helpers/room-client.js';
+
+const REDIS = process.env.TEST_REDIS_URL;
+const serverDir = fileURLToPath(new URL('../..', import.meta.url));
+const PROCESSES = 3;
+
+describe('SERVICE_PROCESSES', () => {
+  it.each([
+    ['without REDIS_URL', { SERVICE_PROCESSES: '2' }, /needs REDIS_URL/],
+    [
+      'with the test clock',
+      { SERVICE_PROCESSES: '2', REDIS_URL: 'redis://127.0.0.1:1', TEST_CLOCK: '1', NODE_ENV: 'test' },
+      /SERVICE_PROCESSES=1 only/,
+    ],
+    ['of 0', { SERVICE_PROCESSES: '0' }, /service_processes/],
+  ])('is refused %s', (_name, env, message) => {
+    const parsed = ServiceConfigSchema.safeParse(configFromEnv(env, '/srv'));
+    expect(parsed.success).toBe(false);
+    expect(JSON.stringify(parsed.error?.issues)).toMatch(message);
+  });
+});
+
+/** Resolves once the primary logs that every worker listens (its log goes to stdout, a JSON line each). */
+function listening(primary: ChildProcess): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const lines = createInterface({ input: primary.stdout! });
+    lines.on('line', (line) => {
+      if (line.includes('"service processes listening"')) resolve();
+    });
+    primary.once('exit', (code) => reject(new Error(`the service ended (${code}) before listening`)));
+  });
+}
+
+/** The service's processes: the primary's children, read from the kernel. */
+const workersOf = (pid: number) =>
+  readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+
+describe.runIf(REDIS)(`${PROCESSES} service processes on one ${DIALECT_NAME} database`, () => {
+  let primary: ChildProcess;
+  let base: string;
+  let dir: string;
+  let dbUrl: string | undefined;
+  let drop: (() => Promise<void>) | undefined;
+  const clients: RoomClient[] = [];
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'gh-processes-'));
+    if (ON_POSTGRES) ({ url: dbUrl, drop } = await freshPostgres());
+    const port = await freePort();
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      SERVICE_PROCESSES: String(PROCESSES),
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      REDIS_URL: REDIS,
+      DATA_DIR: join(dir, 'data'),
+      LOG_LEVEL: 'info',
+    };
+    delete env.DATABASE_URL;
+    if (dbUrl) env.DATABASE_URL = dbUrl;
+    primary = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env,
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    base = `http://127.0.0.1:${port}`;
+    await listening(primary);
+  }, 60_000);
+
+  afterAll(async () => {
+    for (const c of clients) c.disconnect();
+    if (primary.exitCode === null) {
+      const ended = new Promise((resolve) => primary.once('exit', resolve));
+      primary.kill('SIGTERM');
+      await ended;
+    }
+    await drop?.();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const post = async (action: string, fields: Record<string, string>): Promise<Envelope> => {
+    const { payload, headers } = multipart(fields);
+    const res = await fetch(`${base}/api/user?action=${action}`, { method: 'POST', body: payload, headers });
+    return (await res.json()) as Envelope;
+  };
+
+  /** Each account's balance beside the sum of its ledger, and its results rows, read from the database. */
+  async function accounts(ids: number[]) {
+    const text = `SELECT u.id, u.balance,
+        (SELECT COALESCE(SUM(delta), 0) FROM ledger l WHERE l.user_id = u.id) AS ledger,
+        (SELECT COUNT(*) FROM results r WHERE r.user_id = u.id) AS rounds
+      FROM users u WHERE u.id IN (${ids.join(',')}) ORDER BY u.id`;
+    type Row = { id: number; balance: number; ledger: number; rounds: number };
+    if (!dbUrl) {
+      const file = new SQLite(join(dir, 'data', 'glimmerhall.sqlite'), { readonly: true });
+      try {
+        return file.prepare(text).all() as Row[];
+      } finally {
+        file.close();
+      }
+    }
+    const client = new pg.Client({ connectionString: dbUrl });
+    await client.connect();
+    try {
+      return (await client.query<Row>(text)).rows.map((r) => ({
+        id: r.id,
+        balance: Number(r.balance),
+        ledger: Number(r.ledger),
+        rounds: Number(r.rounds),
+      }));
+    } finally {
+      await client.end();
+    }
+  }
+
+  it('plays rounds from many players at once on every process, each diamond on the ledger', async () => {
+    const players = await Promise.all(
+      Array.from({ length: 12 }, async (_v, i) => {
+        const { user } = await post('login', { device_id: `processes-${i}` });
+        return { id: user!.id, token: `${user!.id}:${user!.token}` };
+      }),
+    );
+    const replies = await Promise.all(
+      players.flatMap((p) =>
+        Array.from({ length: 8 }, () => post('lucky2', { amount: '3', auto_play: 'true', token: p.token })),
+      ),
+    );
+    expect(replies.filter((r) => r.e_code !== undefined)).toEqual([]);
+    const rows = await accounts(players.map((p) => p.id));
+    expect(rows.map((r) => r.rounds)).toEqual(players.map(() => 8));
+    for (const row of rows) expect(row.balance).toBe(row.ledger);
+  });
+
+  it("relays a room message from one process's clients to the others'", async () => {
+    const { user } = await post('login', { device_id: 'processes-chat' });
+    const token = `${user!.id}:${user!.token}`;
+    // connections are dealt to the processes in turn, so these land on different ones
+    for (let i = 0; i < PROCESSES; i++) clients.push(await connectRoom(base));
+    const got = clients.map((c) => collectMessages(c));
+    const record = (await post('chat', { text: 'to every process', token })).data;
+    expect(await send(clients[0]!, record as never)).toEqual({});
+    for (const list of got) expect(await waitFor(list, 1)).toEqual([record]);
+  });
+
+  it('replaces a process that ends and goes on answering', async () => {
+    const [gone, ...kept] = workersOf(primary.pid!);
+    process.kill(gone!, 'SIGKILL');
+    const now = await until('a replacement', async () => {
+      const list = workersOf(primary.pid!);
+      return list.length === PROCESSES && !list.includes(gone!) ? list : undefined;
+    });
+    expect(now).toEqual(expect.arrayContaining(kept));
+    const answers = await Promise.all(Array.from({ length: 9 }, () => fetch(`${base}/api/user?action=get_config`)));
+    expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200));
+  });
+
+  it('closes every process on SIGTERM', async () => {
+    const workers = workersOf(primary.pid!);
+    const code = new Promise((resolve) => primary.once('exit', resolve));
+    primary.kill('SIGTERM');
+    expect(await code).toBe(0);
+    const alive = workers.filter((pid) => {
+      try {
+        process.kill(pid, 0);
+        return true;
+      } catch {
+        return false;
+      }
+    });
+    expect(alive).toEqual([]);
+  });
+});
