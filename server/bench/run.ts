@@ -10,6 +10,8 @@ import { freshPostgres } from '../tests/helpers/databases.js';
 import { multipart } from '../tests/helpers/multipart.js';
 import type { LoadJob, LoadResult } from './load.js';
 import { DEFAULT_POOL_SIZE } from '../src/config.js';
+import { connectDatabase } from '../src/db/connect.js';
+import { freePort } from '../tests/helpers/processes.js';
 import { pgStorageLimit } from './pg-storage-limit.js';
 import { storageLimit } from './storage-limit.js';
 
@@ -20,6 +22,7 @@ import { storageLimit } from './storage-limit.js';
  * calls, statements prepared once). The load generator runs in its own process. SQLite, and PostgreSQL
  * too when BENCH_DATABASE_URL (used as is) or TEST_DATABASE_URL (fresh databases) is set; BENCH_ONLY
  * (sqlite or postgres) runs one of them. DATABASE_POOL_SIZE sizes the service's pool and the limit's.
+ * lucky2 runs once more with the service as BENCH_PROCESSES processes (4 unless set) on one port.
  */
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -27,6 +30,8 @@ const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 100_000);
 const CONNECTIONS = [1, 64];
 const ONLY = process.env.BENCH_ONLY;
 const POOL = Number(process.env.DATABASE_POOL_SIZE ?? DEFAULT_POOL_SIZE);
+/** Service processes for the several-process rows; the PostgreSQL pool is split among them. */
+const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 4);
 const work = mkdtempSync(join(tmpdir(), 'gh-bench-'));
 
 interface Row {
@@ -106,6 +111,33 @@ async function seed(db: Awaited<ReturnType<typeof buildApp>>['deps']['db'], dial
 
 async function benchDatabase(label: string, databaseUrl?: string) {
   const dataDir = mkdtempSync(join(work, 'data-'));
+  await benchOneProcess(label, dataDir, databaseUrl);
+  await benchProcesses(label, dataDir, databaseUrl);
+}
+
+const logins = (url: string) =>
+  Promise.all(
+    Array.from({ length: 64 }, async (_v, i) => {
+      const { path, ...init } = form('/api/user?action=login', { device_id: `bench-${i}` });
+      const reply = await fetch(url + path, init);
+      const { user } = (await reply.json()) as { user: { id: number; token: string } };
+      return { device: `bench-${i}`, token: `${user.id}:${user.token}` };
+    }),
+  );
+type Player = Awaited<ReturnType<typeof logins>>[number];
+const roundsOf = (players: Player[]) =>
+  players.map((p) => [form('/api/user?action=lucky2', { amount: '1', auto_play: 'true', token: p.token })]);
+const countRounds = async (db: Awaited<ReturnType<typeof buildApp>>['deps']['db']) =>
+  Number(
+    (
+      await db
+        .selectFrom('results')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow()
+    ).n,
+  );
+
+async function benchOneProcess(label: string, dataDir: string, databaseUrl?: string) {
   const { app, deps } = await buildApp({
     logger: false,
     config: {
@@ -123,35 +155,16 @@ async function benchDatabase(label: string, databaseUrl?: string) {
   if (!address || typeof address === 'string') throw new Error('no loopback port');
   const url = `http://127.0.0.1:${address.port}`;
 
-  const players = await Promise.all(
-    Array.from({ length: 64 }, async (_v, i) => {
-      const { path, ...init } = form('/api/user?action=login', { device_id: `bench-${i}` });
-      const reply = await fetch(url + path, init);
-      const { user } = (await reply.json()) as { user: { id: number; token: string } };
-      return { device: `bench-${i}`, token: `${user.id}:${user.token}` };
-    }),
-  );
-  const perPlayer = (make: (p: (typeof players)[number]) => Request[]) => players.map(make);
-  const round = perPlayer((p) => [
-    form('/api/user?action=lucky2', { amount: '1', auto_play: 'true', token: p.token }),
-  ]);
+  const players = await logins(url);
+  const perPlayer = (make: (p: Player) => Request[]) => players.map(make);
   const history = (name: string, extra: Record<string, string> = {}) =>
     perPlayer((p) => [form('/api/user?action=history', { name, ...extra, token: p.token })]);
-  const count = async () =>
-    Number(
-      (
-        await deps.db
-          .selectFrom('results')
-          .select((eb) => eb.fn.countAll<number>().as('n'))
-          .executeTakeFirstOrThrow()
-      ).n,
-    );
 
   await anchor(label);
   for (const c of CONNECTIONS) {
-    const before = await count();
-    const r = await load(url, c, round);
-    const played = (await count()) - before;
+    const before = await countRounds(deps.db);
+    const r = await load(url, c, roundsOf(players));
+    const played = (await countRounds(deps.db)) - before;
     add(`${label} lucky2`, c, r, `${played} rounds for ${r.total} replies`);
   }
   const scenarios: Array<[string, Request[][]]> = [
@@ -171,6 +184,61 @@ async function benchDatabase(label: string, databaseUrl?: string) {
     for (const c of CONNECTIONS) add(`${label} ${name}`, c, await load(url, c, perClient));
 
   await app.close();
+}
+
+/**
+ * lucky2 again on the same database with the service run as it would be on a machine of its own:
+ * PROCESSES processes on one port (and a Redis of their own for the rooms).
+ */
+async function benchProcesses(label: string, dataDir: string, databaseUrl?: string) {
+  const redisPort = await freePort();
+  const redis = spawn('redis-server', ['--port', String(redisPort), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'], {
+    stdio: 'ignore',
+  });
+  const port = await freePort();
+  const service = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '../src/main.ts')], {
+    env: {
+      ...process.env,
+      SERVICE_PROCESSES: String(PROCESSES),
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DATABASE_URL: databaseUrl ?? '',
+      DATABASE_POOL_SIZE: String(Math.max(1, Math.ceil(POOL / PROCESSES))),
+      REDIS_URL: `redis://127.0.0.1:${redisPort}`,
+      RATE_LIMIT_IP: '1000000000',
+      RATE_LIMIT_ACCOUNT: '1000000000',
+      ACCOUNTS_PER_IP_HOUR: '1000000',
+      LOG_LEVEL: 'info',
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  try {
+    await new Promise<void>((resolve, reject) => {
+      createInterface({ input: service.stdout }).on('line', (line) => {
+        if (line.includes('"service processes listening"')) resolve();
+      });
+      service.once('exit', (code) => reject(new Error(`the service ended (${code}) before listening`)));
+    });
+    const url = `http://127.0.0.1:${port}`;
+    const players = await logins(url);
+    const { db } = connectDatabase({ dataDir, databaseUrl, poolSize: 1 });
+    try {
+      for (const c of CONNECTIONS) {
+        const before = await countRounds(db);
+        const r = await load(url, c, roundsOf(players));
+        const played = (await countRounds(db)) - before;
+        add(`${label} lucky2, ${PROCESSES} processes`, c, r, `${played} rounds for ${r.total} replies`);
+      }
+    } finally {
+      await db.destroy();
+    }
+  } finally {
+    const ended = new Promise((resolve) => service.once('exit', resolve));
+    service.kill('SIGTERM');
+    await ended;
+    redis.kill('SIGTERM');
+  }
 }
 
 /** The storage limit on PostgreSQL: a fresh database of its own (BENCH_DATABASE_URL is used as is). */
