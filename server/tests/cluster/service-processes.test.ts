@@ -165,7 +165,9 @@ describe.runIf(REDIS)(`${PROCESSES} service processes on one ${DIALECT_NAME} dat
       return list.length === PROCESSES && !list.includes(gone!) ? list : undefined;
     });
     expect(now).toEqual(expect.arrayContaining(kept));
-    const answers = await Promise.all(Array.from({ length: 9 }, () => fetch(`${base}/api/user?action=get_config`)));
+    const answers = await Promise.all(
+      Array.from({ length: 9 }, () => fetch(`${base}/api/user?action=get_config`)),
+    );
     expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200));
   });
 
