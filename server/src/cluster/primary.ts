@@ -12,8 +12,8 @@ const RESTART_MS = 1_000;
 
 /**
  * The primary process of SERVICE_PROCESSES workers: it serves nothing itself. It holds the SQLite file
- * for the service and checkpoints it, starts the first worker and the others once that one listens,
- * replaces a worker that ends, and on SIGINT/SIGTERM asks each to close and ends with the last.
+ * for the service and checkpoints it, starts the workers one after another (each once the one before
+ * listens; the first runs the migrations and writes the generated secrets), replaces a worker that ends, and on SIGINT/SIGTERM asks each to close and ends with the last.
  */
 export async function superviseWorkers(config: ServiceConfig): Promise<void> {
   const log = pino({ level: config.log_level, base: { role: 'primary', pid: process.pid } });
@@ -38,7 +38,10 @@ export async function superviseWorkers(config: ServiceConfig): Promise<void> {
   let listening = 0;
   cluster.on('listening', (worker) => {
     if (roles.get(worker.id) === 'first') firstStarted(true);
-    if (++listening === config.service_processes)
+    listening += 1;
+    // One at a time: workers starting together would contend for the file and the CPU at once.
+    if (listening < config.service_processes) fork('more');
+    else if (listening === config.service_processes)
       log.info({ processes: config.service_processes, port: config.port }, 'service processes listening');
   });
   cluster.on('exit', (worker, code, signal) => {
@@ -69,5 +72,4 @@ export async function superviseWorkers(config: ServiceConfig): Promise<void> {
   // A first worker that cannot start (a setting, the database) has said why; the others would too.
   if (!(await started)) end(1);
   firstStarted = () => undefined;
-  for (let i = 1; i < config.service_processes; i++) fork('more');
 }

@@ -63,6 +63,8 @@ export function startCheckpointer(
       stopping = true;
       if (exited) return;
       const ended = new Promise((resolve) => worker.once('exit', resolve));
+      // Unreferenced, the worker would not keep the loop alive while this waits for it.
+      worker.ref();
       worker.postMessage('stop');
       await ended;
     },

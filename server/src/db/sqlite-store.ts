@@ -9,6 +9,9 @@ import {
   markAsAbortedTransactionErrorOrThrow,
 } from 'kysely';
 
+/** Kysely's writes that take the write lock; DDL and pragmas run as they are. */
+const WRITE = /^\s*(insert|update|delete|replace)\b/i;
+
 /** Statements kept prepared; past this many (lists of varying length) the cache starts over. */
 const CACHE_MAX = 500;
 /** Steps committed together at most; more wait for the next group. */
@@ -96,57 +99,68 @@ export class SqliteStore {
   private async flush(): Promise<void> {
     await this.lock();
     this.scheduled = false;
-    let began: boolean;
+    let busy: Error | null;
     try {
       this.noOpenTransaction();
-      began = this.beginNow();
+      busy = this.tryBegin();
+      if (busy && performance.now() - (this.busySince ||= performance.now()) > this.busyMs) throw busy;
     } catch (err) {
       this.busySince = 0;
-      const group = this.queue.splice(0, GROUP_MAX);
-      for (const step of group) step.reject(err);
+      for (const step of this.queue.splice(0, GROUP_MAX)) step.reject(err);
       this.unlock();
-      this.reschedule(setImmediate);
+      this.reschedule();
       return;
     }
-    if (!began) {
+    if (busy) {
+      // Another process holds the write lock: the loop goes on (requests keep arriving and join the
+      // group, reads run) and the group tries again on its next turn.
       this.unlock();
-      // Another process holds the write lock: come back without blocking the loop, so requests go on
-      // arriving (and join the group) meanwhile.
-      const waited = performance.now() - this.busySince;
-      this.reschedule(waited < 2 ? setImmediate : (f) => setTimeout(f, 1));
+      this.reschedule();
       return;
     }
     this.busySince = 0;
-    const group = this.queue.splice(0, GROUP_MAX);
     try {
-      this.commitGroup(group);
+      this.commitGroup(this.queue.splice(0, GROUP_MAX));
     } finally {
       this.unlock();
-      this.reschedule(setImmediate);
+      this.reschedule();
     }
   }
 
+  /** When the group waiting for the write lock began waiting; 0 while none waits. */
   private busySince = 0;
 
-  private reschedule(later: (f: () => void) => unknown): void {
+  private reschedule(): void {
     if (this.queue.length === 0 || this.scheduled) return;
     this.scheduled = true;
-    later(() => void this.flush());
+    setImmediate(() => void this.flush());
   }
 
-  /** BEGIN IMMEDIATE without the driver's blocking wait; false while another process writes. */
-  private beginNow(): boolean {
+  /** BEGIN IMMEDIATE without the driver's blocking wait: null when begun, the busy error otherwise. */
+  private tryBegin(): Error | null {
     this.prepare('PRAGMA busy_timeout = 0').run();
     try {
       this.prepare('BEGIN IMMEDIATE').run();
-      return true;
+      return null;
     } catch (err) {
       if ((err as { code?: string }).code !== 'SQLITE_BUSY') throw err;
-      if (this.busySince === 0) this.busySince = performance.now();
-      else if (performance.now() - this.busySince > this.busyMs) throw err;
-      return false;
+      return err as Error;
     } finally {
       this.prepare(`PRAGMA busy_timeout = ${this.busyMs}`).run();
+    }
+  }
+
+  /**
+   * BEGIN IMMEDIATE for Kysely's writes, waiting for another process's write lock a loop turn at a time
+   * (for `busyMs` at most) instead of in the driver, which would stop the whole loop.
+   */
+  async beginWrite(): Promise<void> {
+    const started = performance.now();
+    for (;;) {
+      const busy = this.tryBegin();
+      if (!busy) return;
+      if (performance.now() - started > this.busyMs) throw busy;
+      await new Promise((resolve) => setImmediate(resolve));
     }
   }
 
@@ -216,8 +230,8 @@ class StoreDriver implements Driver {
     return this.connection;
   }
 
-  async beginTransaction(connection: DatabaseConnection, _settings: TransactionSettings): Promise<void> {
-    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  async beginTransaction(_connection: DatabaseConnection, _settings: TransactionSettings): Promise<void> {
+    await this.store.beginWrite();
   }
 
   async commitTransaction(connection: DatabaseConnection): Promise<void> {
@@ -237,6 +251,12 @@ class StoreDriver implements Driver {
   }
 }
 
+function execute<R>(statement: SQLite.Statement, parameters: unknown[]): QueryResult<R> {
+  if (statement.reader) return { rows: statement.all(parameters) as R[] };
+  const { changes, lastInsertRowid } = statement.run(parameters);
+  return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
+}
+
 class StoreConnection implements DatabaseConnection {
   constructor(private readonly store: SqliteStore) {}
 
@@ -244,13 +264,25 @@ class StoreConnection implements DatabaseConnection {
     const statement = this.store.prepare(compiled.sql);
     const parameters = compiled.parameters as unknown[];
     const inTransaction = this.store.file.inTransaction;
+    if (!inTransaction && WRITE.test(compiled.sql)) return this.alone(statement, parameters);
     try {
-      if (statement.reader) return { rows: statement.all(parameters) as R[] };
-      const { changes, lastInsertRowid } = statement.run(parameters);
-      return { insertId: BigInt(lastInsertRowid), numAffectedRows: BigInt(changes), rows: [] };
+      return execute<R>(statement, parameters);
     } catch (error) {
       // An error that ended the transaction (SQLite rolls some back itself) is marked so Kysely knows.
       if (inTransaction && !this.store.file.inTransaction) markAsAbortedTransactionErrorOrThrow(error);
+      throw error;
+    }
+  }
+
+  /** A write outside a transaction gets one of its own, so it waits for the write lock as one does. */
+  private async alone<R>(statement: SQLite.Statement, parameters: unknown[]): Promise<QueryResult<R>> {
+    await this.store.beginWrite();
+    try {
+      const result = execute<R>(statement, parameters);
+      this.store.prepare('COMMIT').run();
+      return result;
+    } catch (error) {
+      if (this.store.file.inTransaction) this.store.prepare('ROLLBACK').run();
       throw error;
     }
   }
