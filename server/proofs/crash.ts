@@ -36,10 +36,12 @@ const freePort = async () => {
  * loader), so the signal reaches the service and not a wrapper.
  */
 async function start(env: NodeJS.ProcessEnv, port: number): Promise<ChildProcess> {
+  // A group of its own: the kill takes the service's every process at once.
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     env,
     stdio: ['ignore', 'ignore', 'pipe'],
+    detached: true,
   });
   let err = '';
   child.stderr?.on('data', (d: Buffer) => (err += d.toString()));
@@ -53,7 +55,7 @@ async function start(env: NodeJS.ProcessEnv, port: number): Promise<ChildProcess
     }
     await new Promise((r) => setTimeout(r, 100));
   }
-  child.kill('SIGKILL');
+  process.kill(-child.pid!, 'SIGKILL');
   throw new Error(`service did not start: ${err}`);
 }
 
@@ -73,6 +75,9 @@ export async function crashTest(opts: {
   databaseUrl?: string;
   players?: number;
   loadMs?: number;
+  /** service processes (SERVICE_PROCESSES; above 1 with `redisUrl`) */
+  processes?: number;
+  redisUrl?: string;
 }): Promise<CrashFigures> {
   const port = await freePort();
   const env: NodeJS.ProcessEnv = {
@@ -85,6 +90,8 @@ export async function crashTest(opts: {
     RATE_LIMIT_ACCOUNT: '10000000',
     ACCOUNTS_PER_IP_HOUR: '10000000',
     LOG_LEVEL: 'error',
+    SERVICE_PROCESSES: String(opts.processes ?? 1),
+    REDIS_URL: opts.redisUrl ?? '',
   };
   let child = await start(env, port);
   const tokens: string[] = [];
@@ -115,8 +122,9 @@ export async function crashTest(opts: {
   const load = Promise.all(tokens.map(player));
   await new Promise((r) => setTimeout(r, opts.loadMs ?? 800));
   // The kill lands while requests are in flight; the clients stop at their first failed call.
-  child.kill('SIGKILL');
-  await once(child, 'exit');
+  const exited = once(child, 'exit');
+  process.kill(-child.pid!, 'SIGKILL');
+  await exited;
   killed = true;
   await load;
 
