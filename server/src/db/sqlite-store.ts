@@ -89,16 +89,23 @@ export class SqliteStore {
   grouped<T>(fn: () => T): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       this.queue.push({ run: fn, resolve: resolve as (value: unknown) => void, reject });
+      // While another process writes, every arrival is a chance to find the lock free sooner than the
+      // next turn of a busy loop.
+      if (this.busySince !== 0 && !this.held) void this.flush(false);
       if (!this.scheduled) {
         this.scheduled = true;
-        setImmediate(() => void this.flush());
+        setImmediate(() => void this.flush(true));
       }
     });
   }
 
-  private async flush(): Promise<void> {
+  private async flush(scheduled: boolean): Promise<void> {
     await this.lock();
-    this.scheduled = false;
+    if (scheduled) this.scheduled = false;
+    if (this.queue.length === 0) {
+      this.unlock();
+      return;
+    }
     let busy: Error | null;
     try {
       this.noOpenTransaction();
@@ -113,7 +120,7 @@ export class SqliteStore {
     }
     if (busy) {
       // Another process holds the write lock: the loop goes on (requests keep arriving and join the
-      // group, reads run) and the group tries again on its next turn.
+      // group, reads run); the group tries again at the next arrival or the next turn, whichever is first.
       this.unlock();
       this.reschedule();
       return;
@@ -133,7 +140,7 @@ export class SqliteStore {
   private reschedule(): void {
     if (this.queue.length === 0 || this.scheduled) return;
     this.scheduled = true;
-    setImmediate(() => void this.flush());
+    setImmediate(() => void this.flush(true));
   }
 
   /** BEGIN IMMEDIATE without the driver's blocking wait: null when begun, the busy error otherwise. */
