@@ -142,7 +142,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   registerMultipart(app, config.body_limit);
   if (clock) registerTestClock(app, clock);
   registerDispatch(app, deps, opts.actions ?? ACTIONS, createAccountLimiter(config.rate_limit_account, now));
-  registerOperatorRoutes(app, deps);
+  registerOperatorRoutes(app, deps, opts.worker);
   const sendIndex = await registerStatic(app, deps);
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(200).send({ e_code: 'action_invalid' });

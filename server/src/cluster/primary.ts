@@ -2,6 +2,7 @@ import cluster from 'node:cluster';
 import { pino } from 'pino';
 import type { ServiceConfig } from '../config.js';
 import { DatabaseInUse, holdSharedDatabase } from '../db/connect.js';
+import { answerClusterMetrics } from './metrics.js';
 
 /** Tells a worker its part: the first one starts alone (migrations, generated secrets) and runs the jobs. */
 export const WORKER_ROLE = 'GLIMMERHALL_WORKER';
@@ -26,6 +27,7 @@ export async function superviseWorkers(config: ServiceConfig): Promise<void> {
       process.exit(1);
     }
   }
+  answerClusterMetrics();
   const roles = new Map<number, WorkerRole>();
   let stopping = false;
   const fork = (role: WorkerRole) => roles.set(cluster.fork({ [WORKER_ROLE]: role }).id, role);

@@ -2,6 +2,7 @@ import { BlockList, isIP } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
 import { sql } from 'kysely';
+import { clusterMetricsOf } from '../cluster/metrics.js';
 import type { Deps } from '../deps.js';
 
 /** What the service counts for its operators; one registry per service instance. */
@@ -79,15 +80,18 @@ export function addressList(entries: readonly string[]): (address: string) => bo
 }
 
 /**
- * `/healthz` (does the database answer) and `/metrics` (Prometheus text), for the addresses the setting
- * allows; anyone else gets the same answer as for a path that does not exist.
+ * `/healthz` (does the database answer) and `/metrics` (Prometheus text; from a worker, every worker's
+ * summed), for the addresses the setting allows; anyone else gets the same answer as for a path that
+ * does not exist.
  */
-export function registerOperatorRoutes(app: FastifyInstance, deps: Deps): void {
+export function registerOperatorRoutes(app: FastifyInstance, deps: Deps, worker = false): void {
   const allowed = addressList(deps.config.metrics_allow);
   const openSessions = new Gauge({
     name: 'glimmerhall_open_sessions',
     help: 'sessions used within the idle period',
     registers: [deps.metrics.registry],
+    // every worker reads the same database
+    aggregator: 'first',
     async collect() {
       this.set(await deps.sessions.open());
     },
@@ -107,9 +111,12 @@ export function registerOperatorRoutes(app: FastifyInstance, deps: Deps): void {
     }
   });
 
+  const metricsText = worker
+    ? clusterMetricsOf(deps.metrics.registry)
+    : () => deps.metrics.registry.metrics();
   app.get('/metrics', async (request, reply) => {
     if (!(await guard(request))) return reply.code(404).send({ e_code: 'empty' });
-    const text = await deps.metrics.registry.metrics();
+    const text = await metricsText();
     return reply.type(deps.metrics.registry.contentType).send(text);
   });
 }

@@ -146,6 +146,19 @@ describe.runIf(REDIS)(`${PROCESSES} service processes on one ${DIALECT_NAME} dat
     for (const row of rows) expect(row.balance).toBe(row.ledger);
   });
 
+  it("sums every process's counts in /metrics, whichever process answers", async () => {
+    const value = (text: string, series: string) =>
+      Number(new RegExp(`^${series.replace(/[{}]/g, '\\$&')} (\\S+)$`, 'm').exec(text)?.[1]);
+    const scrapes = await Promise.all(
+      Array.from({ length: PROCESSES }, async () => (await fetch(`${base}/metrics`)).text()),
+    );
+    for (const text of scrapes) {
+      expect(value(text, 'glimmerhall_rounds_total{game="lucky"}')).toBe(12 * 8);
+      // the same database count from each process, taken once
+      expect(value(text, 'glimmerhall_open_sessions')).toBe(12);
+    }
+  });
+
   it("relays a room message from one process's clients to the others'", async () => {
     const { user } = await post('login', { device_id: 'processes-chat' });
     const token = `${user!.id}:${user!.token}`;
