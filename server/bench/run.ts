@@ -226,6 +226,8 @@ async function benchProcesses(label: string, dataDir: string, databaseUrl?: stri
     });
     const url = `http://127.0.0.1:${port}`;
     const players = await logins(url);
+    // the anchor again, just before: these rows come minutes after the first
+    await anchor(`${label}, before ${PROCESSES} processes`);
     const { db } = connectDatabase({ dataDir, databaseUrl, poolSize: 1 });
     try {
       for (const c of CONNECTIONS) {
