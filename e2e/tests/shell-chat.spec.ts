@@ -1,57 +1,12 @@
-import type { ChatClientToServerEvents, ChatMessage, ChatServerToClientEvents } from '@glimmerhall/protocol';
-import type { Browser, Page } from '@playwright/test';
+import type { ChatClientToServerEvents, ChatServerToClientEvents } from '@glimmerhall/protocol';
 import { io, type Socket } from 'socket.io-client';
-import { audible, SLICES, spyOnWebAudio } from '../audio-spy';
+import { audible } from '../audio-spy';
+import { closeRoom, openRoom, player, post, rows, sheet } from '../chat-sheet';
 import { operator } from '../operator';
-import {
-  callAction,
-  expect,
-  num2text,
-  openApp,
-  sessionToken,
-  shell,
-  test,
-  type SessionUser,
-} from '../fixtures';
+import { callAction, expect, num2text, sessionToken, shell, test } from '../fixtures';
 
 // One room for the whole service: these run one after another so each knows who chatted when.
 test.describe.configure({ mode: 'serial' });
-
-const sheet = (page: Page) => page.locator('app-chat-sheet');
-const rows = (page: Page, text: string) =>
-  sheet(page)
-    .locator('.message .text')
-    .filter({ hasText: new RegExp(`^${escape(text)}$`) });
-const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-async function player(browser: Browser, audio = false): Promise<{ page: Page; user: SessionUser }> {
-  const page = await (await browser.newContext()).newPage();
-  if (audio) await page.addInitScript(spyOnWebAudio, SLICES);
-  return { page, user: await openApp(page) };
-}
-
-async function openRoom(page: Page): Promise<void> {
-  const data = page.waitForEvent('websocket', (ws) => ws.url().includes('/socket_chat'));
-  await page.locator('app-chat-head .chat-head').click();
-  await data;
-  await expect(sheet(page).locator('.messages')).toBeAttached();
-}
-
-async function closeRoom(page: Page): Promise<void> {
-  await shell(page).modal.evaluate((m) => (m as unknown as { dismiss(): Promise<boolean> }).dismiss());
-  await expect(sheet(page)).toHaveCount(0);
-}
-
-/** Posts through the sheet as a player would; gives the record the service issued. */
-async function post(page: Page, text: string): Promise<ChatMessage> {
-  await sheet(page).locator('ion-textarea textarea').fill(text);
-  const reply = page.waitForResponse((r) => r.url().includes('action=chat'));
-  await sheet(page).locator('ion-button.send').click();
-  const body = (await (await reply).json()) as { data?: ChatMessage; e_code?: string };
-  expect(body.e_code).toBeUndefined();
-  await expect(sheet(page).locator('ion-textarea textarea')).toHaveValue('');
-  return body.data!;
-}
 
 type RawSocket = Socket<ChatServerToClientEvents, ChatClientToServerEvents>;
 

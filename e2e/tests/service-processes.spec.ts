@@ -1,0 +1,88 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { openRoom, player, post, rows } from '../chat-sheet';
+import { expect, num2text, shell, test, type Reply } from '../fixtures';
+
+const MAIN = fileURLToPath(new URL('../../server/dist/main.js', import.meta.url));
+const REDIS = process.env['TEST_REDIS_URL'];
+const PROCESSES = 3;
+
+const freePort = () =>
+  new Promise<number>((resolve) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as { port: number };
+      s.close(() => resolve(port));
+    });
+  });
+
+// The built app against the built service run as several processes on one port (and one Redis).
+test.describe('the app on a service of several processes', () => {
+  test.skip(!REDIS, 'needs a Redis in TEST_REDIS_URL');
+  let service: ChildProcess;
+  let base: string;
+  let dataDir: string;
+
+  test.beforeAll(async () => {
+    dataDir = mkdtempSync(join(tmpdir(), 'glimmerhall-e2e-processes-'));
+    const port = await freePort();
+    base = `http://127.0.0.1:${port}`;
+    service = spawn(process.execPath, [MAIN], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        SERVICE_PROCESSES: String(PROCESSES),
+        REDIS_URL: REDIS,
+        LOG_LEVEL: 'info',
+        RATE_LIMIT_IP: '100000',
+        ACCOUNTS_PER_IP_HOUR: '100000',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    await new Promise<void>((resolve, reject) => {
+      createInterface({ input: service.stdout! }).on('line', (line) => {
+        if (line.includes('"service processes listening"')) resolve();
+      });
+      service.once('exit', (code) => reject(new Error(`the service ended (${code}) before listening`)));
+    });
+  });
+
+  test.afterAll(async () => {
+    if (service.exitCode === null) {
+      const ended = new Promise((resolve) => service.once('exit', resolve));
+      service.kill('SIGTERM');
+      await ended;
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('players on different processes play, are paid what is shown and chat with each other', async ({
+    browser,
+  }) => {
+    const players = [];
+    for (let i = 0; i < PROCESSES; i++) players.push(await player(browser, false, base));
+
+    // a wheel round from each player: the header ends at the balance the service paid
+    for (const { page, user } of players) {
+      await page.goto('/home');
+      await expect(shell(page).balance).toHaveText(num2text(user.balance));
+      const replied = page.waitForResponse((r) => r.url().includes('action=lucky2'));
+      await page.locator('app-home .play_btn').click();
+      const reply = (await (await replied).json()) as Reply;
+      expect(reply.e_code).toBeUndefined();
+      expect(reply.user!.balance - user.balance).toBe(reply['value']);
+      await expect(shell(page).balance).toHaveText(num2text(reply.user!.balance));
+    }
+
+    // the room: each page holds its own socket, dealt to the processes in turn
+    for (const { page } of players) await openRoom(page);
+    const record = await post(players[0]!.page, 'from one process to the others');
+    for (const { page } of players) await expect(rows(page, record.text)).toHaveCount(1);
+  });
+});
