@@ -3,6 +3,7 @@ import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { ACTIONS } from './actions/index.js';
 import type { Action } from './actions/action.js';
 import { ServiceConfigSchema, type ServiceConfigInput } from './config.js';
+import { holdWritesWhenAsked } from './cluster/checkpoints.js';
 import { connectDatabase } from './db/connect.js';
 import { migrate } from './db/migrate.js';
 import type { Deps } from './deps.js';
@@ -97,6 +98,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     onIdleError: (err) => app.log.warn({ err }, 'database connection failed'),
     onCheckpointError: (message) => app.log.warn({ message }, 'WAL checkpoint failed'),
   });
+  if (opts.worker && sqlite) holdWritesWhenAsked(sqlite);
   await migrate(db, dialect, { seal: createSeedSeal(secrets.seed) });
   const fair = createFairSource(now, createSeedSeal(secrets.seed));
   const deps: Deps = {

@@ -17,6 +17,8 @@ export const ServiceConfigSchema = z
     redis_url: z.string().optional(),
     /** service processes sharing the port, the database and (through Redis) the chat rooms */
     service_processes: z.coerce.number().int().min(1).max(64).default(1),
+    /** with several processes on SQLite: the log size past which they pause to start it over */
+    sqlite_wal_limit_mb: z.coerce.number().int().min(1).max(65_536).default(256),
     economy_file: z.string().optional(),
     /** built app served at / when the folder exists */
     client_dir: z.string().optional(),

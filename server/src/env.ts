@@ -24,6 +24,7 @@ export function configFromEnv(
     database_pool_size: env.DATABASE_POOL_SIZE || undefined,
     redis_url: env.REDIS_URL || undefined,
     service_processes: env.SERVICE_PROCESSES || undefined,
+    sqlite_wal_limit_mb: env.SQLITE_WAL_LIMIT_MB || undefined,
     economy_file: env.ECONOMY_FILE ? resolve(base, env.ECONOMY_FILE) : undefined,
     client_dir: resolve(
       base,

@@ -4,6 +4,8 @@ import { AggregatorRegistry, type Registry } from 'prom-client';
 /** The message a worker sends the primary for the metrics of every worker, and the answer. */
 const ASK = 'glimmerhall:cluster-metrics';
 const ASK_MS = 6_000;
+/** A process that just went away cannot be told; the send's error is not the service's. */
+const ignore = () => undefined;
 
 interface Answer {
   type: typeof ASK;
@@ -22,8 +24,8 @@ export function answerClusterMetrics(): void {
     if (message?.type !== ASK || typeof message.id !== 'number') return;
     const id = message.id;
     aggregator.clusterMetrics().then(
-      (text) => worker.send({ type: ASK, id, text } satisfies Answer),
-      (err: unknown) => worker.send({ type: ASK, id, error: String(err) } satisfies Answer),
+      (text) => worker.send({ type: ASK, id, text } satisfies Answer, ignore),
+      (err: unknown) => worker.send({ type: ASK, id, error: String(err) } satisfies Answer, ignore),
     );
   });
 }
@@ -53,6 +55,6 @@ export function clusterMetricsOf(registry: Registry): () => Promise<string> {
         if (answer.text !== undefined) resolve(answer.text);
         else reject(new Error(answer.error ?? 'no metrics'));
       });
-      process.send!({ type: ASK, id });
+      process.send!({ type: ASK, id }, ignore);
     });
 }

@@ -2,6 +2,7 @@ import cluster from 'node:cluster';
 import { pino } from 'pino';
 import type { ServiceConfig } from '../config.js';
 import { DatabaseInUse, holdSharedDatabase } from '../db/connect.js';
+import { checkpointForWorkers } from './checkpoints.js';
 import { answerClusterMetrics } from './metrics.js';
 
 /** Tells a worker its part: the first one starts alone (migrations, generated secrets) and runs the jobs. */
@@ -21,7 +22,16 @@ export async function superviseWorkers(config: ServiceConfig): Promise<void> {
   let held: { close(): void } | null = null;
   if (!config.database_url) {
     try {
-      held = holdSharedDatabase(config.data_dir, (message) => log.warn({ message }, 'WAL checkpoint failed'));
+      const file = holdSharedDatabase(config.data_dir);
+      const checkpoints = checkpointForWorkers(file.path, config.sqlite_wal_limit_mb, (message) =>
+        log.warn({ message }, 'WAL checkpoint failed'),
+      );
+      held = {
+        close() {
+          checkpoints.stop();
+          file.close();
+        },
+      };
     } catch (err) {
       console.error(err instanceof DatabaseInUse ? err.message : `could not start: ${String(err)}`);
       process.exit(1);

@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
-import SQLite from 'better-sqlite3';
+import type SQLite from 'better-sqlite3';
 
 /** How often the WAL is copied back into the database file. */
 export const CHECKPOINT_MS = 250;
@@ -67,29 +67,6 @@ export function startCheckpointer(
       worker.ref();
       worker.postMessage('stop');
       await ended;
-    },
-  };
-}
-
-/**
- * The primary process of several workers checkpoints on its own connection: it serves no requests, so
- * its loop is free for it. The workers' automatic checkpoints are off.
- */
-export function checkpointEvery(path: string, onError: (message: string) => void, everyMs = CHECKPOINT_MS) {
-  const db = new SQLite(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('busy_timeout = 1000');
-  const timer = setInterval(() => {
-    try {
-      db.pragma('wal_checkpoint(PASSIVE)');
-    } catch (err) {
-      onError(err instanceof Error ? err.message : String(err));
-    }
-  }, everyMs);
-  return {
-    stop() {
-      clearInterval(timer);
-      db.close();
     },
   };
 }

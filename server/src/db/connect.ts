@@ -5,7 +5,7 @@ import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { DEFAULT_POOL_SIZE } from '../config.js';
 import type { Database } from './schema.js';
-import { checkpointEvery, startCheckpointer } from './checkpointer.js';
+import { startCheckpointer } from './checkpointer.js';
 import { namedStatements } from './named-statements.js';
 import { SqliteStore } from './sqlite-store.js';
 
@@ -62,7 +62,11 @@ export function connectDatabase(opts: {
   // hold the lock, and the driver's wait blocks the whole process. Worker processes take turns.
   const busyMs = opts.shared ? SHARED_BUSY_MS : BUSY_MS;
   file.pragma(`busy_timeout = ${busyMs}`);
-  if (opts.shared) file.pragma('wal_autocheckpoint = 0');
+  if (opts.shared) {
+    file.pragma('wal_autocheckpoint = 0');
+    // the log file is cut back to this size when a checkpoint starts it over
+    file.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
+  }
   for (const extra of ['-wal', '-shm']) if (existsSync(path + extra)) chmodSync(path + extra, 0o600);
   const sqlite = new SqliteStore(file, busyMs);
   const db = new Kysely<Database>({ dialect: sqlite.dialect() });
@@ -80,18 +84,12 @@ export function connectDatabase(opts: {
 
 /**
  * For the primary process of several workers (which open the file `shared`): holds the file for the
- * service and checkpoints its WAL.
+ * service; gives the file's path, for the checkpoints.
  */
-export function holdSharedDatabase(dataDir: string, onCheckpointError: (message: string) => void) {
+export function holdSharedDatabase(dataDir: string): { path: string; close(): void } {
   const path = openPrivateFile(dataDir, 'glimmerhall.sqlite');
   const lock = holdDatabaseLock(dataDir);
-  const checkpoints = checkpointEvery(path, onCheckpointError);
-  return {
-    close() {
-      checkpoints.stop();
-      lock.close();
-    },
-  };
+  return { path, close: () => lock.close() };
 }
 
 /** How long a write waits for a lock another process holds before it fails. */

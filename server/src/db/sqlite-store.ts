@@ -9,6 +9,11 @@ import {
   markAsAbortedTransactionErrorOrThrow,
 } from 'kysely';
 
+/** What a write waiting on `holdWrites` is refused with, should the hold outlast its wait. */
+const HELD = Object.assign(new Error('database is locked (writes held for a checkpoint)'), {
+  code: 'SQLITE_BUSY',
+});
+
 /** Kysely's writes that take the write lock; DDL and pragmas run as they are. */
 const WRITE = /^\s*(insert|update|delete|replace)\b/i;
 
@@ -39,6 +44,22 @@ export class SqliteStore {
     readonly file: SQLite.Database,
     private readonly busyMs = 100,
   ) {}
+
+  /** Set while another process asks that no write begin here (a checkpoint starting the log over). */
+  private holding = false;
+
+  /**
+   * Begins no write until `release`; resolves once no write transaction of this connection is open,
+   * so the asker may count this connection out of the writers.
+   */
+  async holdWrites(): Promise<void> {
+    this.holding = true;
+    while (this.holding && this.file.inTransaction) await new Promise((resolve) => setImmediate(resolve));
+  }
+
+  releaseWrites(): void {
+    this.holding = false;
+  }
 
   /** The statement for `text`, prepared on first use. SQLite re-prepares it itself after a schema change. */
   prepare(text: string): SQLite.Statement {
@@ -145,6 +166,7 @@ export class SqliteStore {
 
   /** BEGIN IMMEDIATE without the driver's blocking wait: null when begun, the busy error otherwise. */
   private tryBegin(): Error | null {
+    if (this.holding) return HELD;
     this.prepare('PRAGMA busy_timeout = 0').run();
     try {
       this.prepare('BEGIN IMMEDIATE').run();

@@ -65,6 +65,8 @@ describe.runIf(REDIS)(`${PROCESSES} service processes on one ${DIALECT_NAME} dat
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       SERVICE_PROCESSES: String(PROCESSES),
+      // small, so the rounds below run through the checkpoints that hold every writer
+      SQLITE_WAL_LIMIT_MB: '1',
       PORT: String(port),
       HOST: '127.0.0.1',
       REDIS_URL: REDIS,
