@@ -49,7 +49,7 @@ export class SqliteStore {
   private holding = false;
 
   /**
-   * Begins no write until `release`; resolves once no write transaction of this connection is open,
+   * Begins no write until `releaseWrites`; resolves once no write transaction of this connection is open,
    * so the asker may count this connection out of the writers.
    */
   async holdWrites(): Promise<void> {

@@ -182,6 +182,30 @@ describe.runIf(!ON_POSTGRES)('the SQLite connection store', () => {
       }
     });
 
+    it('holds its writes when asked: once the open transaction ends, and until released', async () => {
+      let release!: () => void;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      const open = db.transaction().execute(async (tx) => {
+        await tx.insertInto('notes').values({ id: 1, text: 'open' }).execute();
+        await gate;
+      });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      let holding = false;
+      const held = store.holdWrites().then(() => (holding = true));
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(holding).toBe(false); // the open transaction is still writing
+      release();
+      await open;
+      await held;
+      const step = store.grouped(insert(2, 'held'));
+      const alone = db.insertInto('notes').values({ id: 3, text: 'alone' }).execute();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(texts()).toEqual(['open']);
+      store.releaseWrites();
+      await Promise.all([step, alone]);
+      expect(texts()).toEqual(['open', 'held', 'alone']);
+    });
+
     it('waits for a transaction another caller holds open, and more steps than a group holds all land', async () => {
       let release!: () => void;
       const gate = new Promise<void>((resolve) => (release = resolve));
