@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
+import { freePort } from '../../server/tests/helpers/processes';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const APP = join(ROOT, 'client/dist/client/browser');
@@ -33,14 +34,6 @@ const profiles = [
   // A slow 4G link: 1.6 Mbps down, 750 kbps up, 150 ms round trip.
   { name: 'CPU x4, slow 4G', cpu: 4, network: { latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 } },
 ] as const;
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((done) => server.close(done));
-  return port;
-}
 
 async function startService(port: number): Promise<ChildProcess> {
   const child = spawn('node', [join(ROOT, 'server/dist/main.js')], {

@@ -1,24 +1,15 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { freePort, listening } from '../../server/tests/helpers/processes';
 import { openRoom, player, post, rows } from '../chat-sheet';
 import { expect, num2text, shell, test, type Reply } from '../fixtures';
 
 const MAIN = fileURLToPath(new URL('../../server/dist/main.js', import.meta.url));
 const REDIS = process.env['TEST_REDIS_URL'];
 const PROCESSES = 3;
-
-const freePort = () =>
-  new Promise<number>((resolve) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => resolve(port));
-    });
-  });
 
 // The built app against the built service run as several processes on one port (and one Redis).
 test.describe('the app on a service of several processes', () => {
@@ -45,12 +36,7 @@ test.describe('the app on a service of several processes', () => {
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
-    await new Promise<void>((resolve, reject) => {
-      createInterface({ input: service.stdout! }).on('line', (line) => {
-        if (line.includes('"service processes listening"')) resolve();
-      });
-      service.once('exit', (code) => reject(new Error(`the service ended (${code}) before listening`)));
-    });
+    await listening(service);
   });
 
   test.afterAll(async () => {

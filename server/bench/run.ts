@@ -11,7 +11,7 @@ import { multipart } from '../tests/helpers/multipart.js';
 import type { LoadJob, LoadResult } from './load.js';
 import { DEFAULT_POOL_SIZE } from '../src/config.js';
 import { connectDatabase } from '../src/db/connect.js';
-import { freePort } from '../tests/helpers/processes.js';
+import { freePort, listening } from '../tests/helpers/processes.js';
 import { pgStorageLimit } from './pg-storage-limit.js';
 import { storageLimit } from './storage-limit.js';
 
@@ -218,12 +218,7 @@ async function benchProcesses(label: string, dataDir: string, databaseUrl?: stri
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   try {
-    await new Promise<void>((resolve, reject) => {
-      createInterface({ input: service.stdout }).on('line', (line) => {
-        if (line.includes('"service processes listening"')) resolve();
-      });
-      service.once('exit', (code) => reject(new Error(`the service ended (${code}) before listening`)));
-    });
+    await listening(service);
     const url = `http://127.0.0.1:${port}`;
     const players = await logins(url);
     // the anchor again, just before: these rows come minutes after the first

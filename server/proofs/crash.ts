@@ -1,8 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { createServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { connectDatabase } from '../src/db/connect.js';
+import { freePort } from '../tests/helpers/processes.js';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
@@ -22,14 +22,6 @@ export interface CrashFigures {
   /** requests cut off by the kill */
   cutOff: number;
 }
-
-const freePort = async () => {
-  const s = createServer().listen(0, '127.0.0.1');
-  await once(s, 'listening');
-  const { port } = s.address() as { port: number };
-  s.close();
-  return port;
-};
 
 /**
  * The real service as its own process, ready once it answers. Node itself runs it (with the TypeScript

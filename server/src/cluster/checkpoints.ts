@@ -24,8 +24,9 @@ const HOLD_MAX_MS = 250;
  * The primary's checkpoints of the workers' SQLite file. A passive one every `everyMs` copies the log
  * back without stopping anyone. It cannot start the log over while the workers keep writing and reading
  * (a writer rewinds it only at a moment with nobody in it), so under a steady load the log would grow
- * without end. Past `limitMb` (SQLITE_WAL_LIMIT_MB) the primary therefore asks every worker to hold its writes, and once
- * they all hold (or after ACK_MS) checkpoints with RESTART, then lets them go: a pause of milliseconds.
+ * without end. Past `limitMb` (SQLITE_WAL_LIMIT_MB) the primary therefore asks every worker to hold
+ * its writes, and once they all hold (or after ACK_MS) checkpoints with RESTART, then lets them go: a
+ * pause of milliseconds.
  */
 export function checkpointForWorkers(
   path: string,

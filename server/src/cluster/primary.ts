@@ -15,7 +15,8 @@ const RESTART_MS = 1_000;
 /**
  * The primary process of SERVICE_PROCESSES workers: it serves nothing itself. It holds the SQLite file
  * for the service and checkpoints it, starts the workers one after another (each once the one before
- * listens; the first runs the migrations and writes the generated secrets), replaces a worker that ends, and on SIGINT/SIGTERM asks each to close and ends with the last.
+ * listens; the first runs the migrations and writes the generated secrets), replaces a worker that
+ * ends, and on SIGINT/SIGTERM asks each to close and ends with the last.
  */
 export async function superviseWorkers(config: ServiceConfig): Promise<void> {
   const log = pino({ level: config.log_level, base: { role: 'primary', pid: process.pid } });

@@ -1,3 +1,4 @@
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type SQLite from 'better-sqlite3';
 import {
   CompiledQuery,
@@ -54,7 +55,7 @@ export class SqliteStore {
    */
   async holdWrites(): Promise<void> {
     this.holding = true;
-    while (this.holding && this.file.inTransaction) await new Promise((resolve) => setImmediate(resolve));
+    while (this.holding && this.file.inTransaction) await nextTurn();
   }
 
   releaseWrites(): void {
@@ -189,7 +190,7 @@ export class SqliteStore {
       const busy = this.tryBegin();
       if (!busy) return;
       if (performance.now() - started > this.busyMs) throw busy;
-      await new Promise((resolve) => setImmediate(resolve));
+      await nextTurn();
     }
   }
 

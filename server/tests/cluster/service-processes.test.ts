@@ -2,7 +2,6 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import type { Envelope } from '@glimmerhall/protocol';
 import SQLite from 'better-sqlite3';
@@ -12,7 +11,7 @@ import { ServiceConfigSchema } from '../../src/config.js';
 import { configFromEnv } from '../../src/env.js';
 import { DIALECT_NAME, freshPostgres, ON_POSTGRES } from '../helpers/databases.js';
 import { multipart } from '../helpers/multipart.js';
-import { freePort, until } from '../helpers/processes.js';
+import { freePort, listening, until } from '../helpers/processes.js';
 import { collectMessages, connectRoom, send, waitFor, type RoomClient } from '../helpers/room-client.js';
 
 const REDIS = process.env.TEST_REDIS_URL;
@@ -34,17 +33,6 @@ describe('SERVICE_PROCESSES', () => {
     expect(JSON.stringify(parsed.error?.issues)).toMatch(message);
   });
 });
-
-/** Resolves once the primary logs that every worker listens (its log goes to stdout, a JSON line each). */
-function listening(primary: ChildProcess): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const lines = createInterface({ input: primary.stdout! });
-    lines.on('line', (line) => {
-      if (line.includes('"service processes listening"')) resolve();
-    });
-    primary.once('exit', (code) => reject(new Error(`the service ended (${code}) before listening`)));
-  });
-}
 
 /** The service's processes: the primary's children, read from the kernel. */
 const workersOf = (pid: number) =>

@@ -1,4 +1,6 @@
+import type { ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { createInterface } from 'node:readline';
 
 /** A loopback port free at the time of asking. */
 export const freePort = () =>
@@ -18,4 +20,17 @@ export async function until<T>(what: string, probe: () => Promise<T | undefined>
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 100));
   }
+}
+
+/**
+ * Resolves once the primary of SERVICE_PROCESSES workers logs that every worker listens; its log goes
+ * to stdout (piped), a JSON line each.
+ */
+export function listening(primary: ChildProcess): Promise<void> {
+  return new Promise((resolve, reject) => {
+    createInterface({ input: primary.stdout! }).on('line', (line) => {
+      if (line.includes('"service processes listening"')) resolve();
+    });
+    primary.once('exit', (code) => reject(new Error(`the service ended (${code}) before listening`)));
+  });
 }
