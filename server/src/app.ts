@@ -4,6 +4,7 @@ import { ACTIONS } from './actions/index.js';
 import type { Action } from './actions/action.js';
 import { ServiceConfigSchema, type ServiceConfigInput } from './config.js';
 import { holdWritesWhenAsked } from './cluster/checkpoints.js';
+import { connectRoundWriter } from './cluster/writer-client.js';
 import { connectDatabase } from './db/connect.js';
 import { migrate } from './db/migrate.js';
 import type { Deps } from './deps.js';
@@ -19,7 +20,7 @@ import { API_HEADERS, RateLimited, registerSecurity } from './http/security.js';
 import { clientErrorHandler, frameworkErrors, httpServerFactory } from './http/http-server.js';
 import { registerStatic } from './http/static-files.js';
 import { createTestClock, registerTestClock } from './http/test-clock.js';
-import { loadSecrets } from './secrets.js';
+import { serviceSecrets } from './secrets.js';
 import { createSessions } from './sessions/tokens.js';
 import { createPgRounds } from './wallet/pg-round.js';
 import { createWallet } from './wallet/wallet.js';
@@ -35,6 +36,8 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream;
   /** one of several worker processes, whose primary holds the SQLite file */
   worker?: boolean;
+  /** the socket of the several SQLite workers' round writer */
+  roundWriter?: string;
 }
 
 export interface Service {
@@ -50,11 +53,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   const clock = config.test_clock ? createTestClock(opts.now ?? Date.now) : null;
   const now = clock?.now ?? opts.now ?? Date.now;
   const economy = loadEconomy(config.economy_file, opts.economy);
-  const secrets = loadSecrets(config.data_dir, {
-    ...(config.service_secret ? { pepper: config.service_secret } : {}),
-    ...(config.chat_secret ? { chat: config.chat_secret } : {}),
-    ...(config.seed_key ? { seed: config.seed_key } : {}),
-  });
+  const secrets = serviceSecrets(config);
 
   const app = Fastify({
     logger:
@@ -105,6 +104,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     db,
     dialect,
     ...(sqlite ? { sqlite } : {}),
+    ...(sqlite && opts.roundWriter
+      ? { roundWriter: connectRoundWriter(opts.roundWriter, app.log as Deps['log']) }
+      : {}),
     ...(pool ? { pgRounds: createPgRounds(pool, economy, fair, now) } : {}),
     wallet: createWallet(db, economy, now),
     fair,
@@ -119,7 +121,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     metrics: createMetrics(),
     now,
   };
-  app.addHook('onClose', async () => db.destroy());
+  app.addHook('onClose', async () => {
+    deps.roundWriter?.close();
+    await db.destroy();
+  });
 
   // Refusals of the HTTP layer (body size, encoding, rate limit) are envelopes too.
   app.setErrorHandler((error, request, reply) => {

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { Logger } from 'pino';
+import type { RoundWriter } from './cluster/writer-client.js';
 import type { ServiceConfig } from './config.js';
 import type { Database } from './db/schema.js';
 import type { SqliteStore } from './db/sqlite-store.js';
@@ -17,6 +18,8 @@ export interface Deps {
   dialect: 'sqlite' | 'postgres';
   /** on SQLite, the connection the synchronous hot paths (a round) run on */
   sqlite?: SqliteStore;
+  /** one of several SQLite workers: the process that settles their wager rounds */
+  roundWriter?: RoundWriter;
   /** on PostgreSQL, a wager round as one statement */
   pgRounds?: PgRounds;
   wallet: Wallet;

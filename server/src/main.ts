@@ -1,6 +1,8 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.js';
 import { WORKER_ROLE, superviseWorkers } from './cluster/primary.js';
+import { serveRoundWriter } from './cluster/round-writer.js';
+import { WRITER_SOCKET } from './cluster/writer-wire.js';
 import { ServiceConfigSchema, type ServiceConfigInput } from './config.js';
 import { DatabaseInUse } from './db/connect.js';
 import { configFromEnv } from './env.js';
@@ -11,7 +13,8 @@ const config = configFromEnv();
 
 /** One service process: alone, or one of SERVICE_PROCESSES workers sharing its port. */
 async function serve(input: ServiceConfigInput, worker: boolean) {
-  const service = await buildApp({ config: input, worker }).catch((err: unknown) => {
+  const roundWriter = worker ? process.env[WRITER_SOCKET] : undefined;
+  const service = await buildApp({ config: input, worker, roundWriter }).catch((err: unknown) => {
     // A setting or a database the service cannot use: one clear line, no stack.
     if (err instanceof DatabaseInUse) console.error(err.message);
     else console.error(`could not start: ${err instanceof Error ? err.message : String(err)}`);
@@ -43,6 +46,11 @@ async function serve(input: ServiceConfigInput, worker: boolean) {
 const settings = ServiceConfigSchema.safeParse(config);
 if (cluster.isPrimary && settings.success && settings.data.service_processes > 1) {
   await superviseWorkers(settings.data);
+} else if (cluster.isWorker && settings.success && process.env[WORKER_ROLE] === 'writer') {
+  await serveRoundWriter(settings.data).catch((err: unknown) => {
+    console.error(`the round writer could not start: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
 } else {
   await serve(config, cluster.isWorker);
 }

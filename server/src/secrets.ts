@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { z } from 'zod';
+import type { ServiceConfig } from './config.js';
 
 export interface Secrets {
   /** keys the stored hash of every session secret */
@@ -37,4 +38,13 @@ export function loadSecrets(dataDir: string, given: Partial<Secrets>): Secrets {
     chmodSync(file, 0o600);
   }
   return Object.fromEntries(NAMES.map((n) => [n, given[n] ?? generated[n]])) as unknown as Secrets;
+}
+
+/** The service's secrets: those its settings give, the rest from (or generated into) its data folder. */
+export function serviceSecrets(config: ServiceConfig): Secrets {
+  return loadSecrets(config.data_dir, {
+    ...(config.service_secret ? { pepper: config.service_secret } : {}),
+    ...(config.chat_secret ? { chat: config.chat_secret } : {}),
+    ...(config.seed_key ? { seed: config.seed_key } : {}),
+  });
 }

@@ -98,7 +98,10 @@ async function oneStep<C, O>(
   if (user.ref !== null) return null;
   const step = stepOf(user, game, stake, choice, odds);
   try {
-    if (deps.sqlite) return await settleOnSqlite(deps.sqlite, deps.economy, deps.fair, deps.now, step);
+    if (deps.sqlite) {
+      const written = deps.roundWriter?.settle<O>({ userId: user.id, game: game.key, stake, choice });
+      return await (written ?? settleOnSqlite(deps.sqlite, deps.economy, deps.fair, deps.now, step));
+    }
     if (deps.pgRounds) return await deps.pgRounds.settle(step, unreadSince(user));
     return null;
   } catch (err) {

@@ -10,6 +10,7 @@ import * as market from './migrations/022-market.js';
 import * as referralStaked from './migrations/041-referral-staked.js';
 import * as shootSessions from './migrations/060-shoot-sessions.js';
 import * as wagerRound from './migrations/060-wager-round.js';
+import * as shootResultsIndex from './migrations/061-shoot-results-index.js';
 import * as sessionsExpiry from './migrations/010-sessions-expiry.js';
 import * as accountSignups from './migrations/011-account-signups.js';
 import * as sealedSeeds from './migrations/013-sealed-seeds.js';
@@ -36,6 +37,7 @@ const MIGRATIONS: Record<string, (dialect: Dialect, ctx: MigrationContext) => Mi
   '041-referral-staked': () => ({ up: referralStaked.up }),
   '060-shoot-sessions': () => ({ up: shootSessions.up }),
   '060-wager-round': (d) => ({ up: wagerRound.up(d) }),
+  '061-shoot-results-index': () => ({ up: shootResultsIndex.up }),
   '010-sessions-expiry': () => ({ up: sessionsExpiry.up }),
   '011-account-signups': (d) => ({ up: accountSignups.up(d) }),
   '013-sealed-seeds': (_d, ctx) => ({ up: sealedSeeds.up(ctx.seal) }),

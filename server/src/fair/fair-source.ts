@@ -1,3 +1,4 @@
+import { createSecretKey, type KeyObject } from 'node:crypto';
 import type { Tx } from '../wallet/wallet.js';
 import { deriveFloats, hashSeed, newClientSeed, newServerSeed } from './derive.js';
 import type { SeedSeal } from './seal.js';
@@ -42,6 +43,9 @@ export interface FairSource {
   rotate(tx: Tx, userId: number, clientSeed?: string): Promise<void>;
 }
 
+/** Opened seeds kept at most (the oldest goes first): about one per player playing at the moment. */
+const OPENED_MAX = 10_000;
+
 // A round that commits between our read and our swap makes the swap miss; a handful of tries is plenty.
 const ROTATE_TRIES = 8;
 
@@ -79,13 +83,25 @@ export function createFairSource(now: () => number, sealer: SeedSeal): FairSourc
       .returning(['server_seed', 'server_seed_hash', 'client_seed', 'nonce'])
       .executeTakeFirst();
 
-  function derive(userId: number, row: TakenNonce, count: number): FairDraw {
-    const nonce = row.nonce - 1;
+  /** Seeds opened and checked, by their sealed text: a player's rounds open their seed once. */
+  const opened = new Map<string, { hash: string; key: KeyObject }>();
+
+  function seedKey(userId: number, row: TakenNonce): KeyObject {
+    const known = opened.get(row.server_seed);
+    if (known && known.hash === row.server_seed_hash) return known.key;
     const seed = sealer.open(row.server_seed);
     // The stored hash is what the player was shown; a seed that does not match it is never played.
     if (hashSeed(seed) !== row.server_seed_hash) throw new Error(`fair seed of user ${userId} is damaged`);
+    const key = createSecretKey(Buffer.from(seed, 'utf8'));
+    if (opened.size >= OPENED_MAX) opened.delete(opened.keys().next().value!);
+    opened.set(row.server_seed, { hash: row.server_seed_hash, key });
+    return key;
+  }
+
+  function derive(userId: number, row: TakenNonce, count: number): FairDraw {
+    const nonce = row.nonce - 1;
     return {
-      floats: deriveFloats(seed, row.client_seed, nonce, count),
+      floats: deriveFloats(seedKey(userId, row), row.client_seed, nonce, count),
       seed_hash: row.server_seed_hash,
       client_seed: row.client_seed,
       nonce,

@@ -36,7 +36,8 @@ async function shootSums(tx: Tx, userId: number, since: number): Promise<{ play:
       eb.fn.coalesce(eb.fn.sum<number>(sql`payout - stake`), eb.lit(0)).as('net'),
     ])
     .where('user_id', '=', userId)
-    .where('game', '=', 'shoot')
+    // a literal, which the partial index of shoot rows matches (a bound value would not)
+    .where('game', '=', sql.lit('shoot'))
     .where('created_at', '>', since)
     .executeTakeFirstOrThrow();
   return { play: Number(row.play), net: Number(row.net) };

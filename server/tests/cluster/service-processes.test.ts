@@ -34,9 +34,22 @@ describe('SERVICE_PROCESSES', () => {
   });
 });
 
-/** The service's processes: the primary's children, read from the kernel. */
+/** The primary's children, read from the kernel, each with its part ("first", "more" or "writer"). */
+const childrenOf = (pid: number) =>
+  readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8')
+    .trim()
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((child) => {
+      const environ = readFileSync(`/proc/${child}/environ`, 'latin1');
+      return { pid: Number(child), role: /(?:^|\0)GLIMMERHALL_WORKER=(\w+)/.exec(environ)?.[1] };
+    });
+/** The processes that serve HTTP. */
 const workersOf = (pid: number) =>
-  readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
+  childrenOf(pid)
+    .filter((c) => c.role !== 'writer')
+    .map((c) => c.pid);
+const writerOf = (pid: number) => childrenOf(pid).find((c) => c.role === 'writer')?.pid;
 
 describe.runIf(REDIS)(`${PROCESSES} service processes on one ${DIALECT_NAME} database`, () => {
   let primary: ChildProcess;
@@ -144,6 +157,8 @@ describe.runIf(REDIS)(`${PROCESSES} service processes on one ${DIALECT_NAME} dat
     );
     for (const text of scrapes) {
       expect(value(text, 'glimmerhall_rounds_total{game="lucky"}')).toBe(12 * 8);
+      // on SQLite the round writer settled them all
+      if (!ON_POSTGRES) expect(value(text, 'glimmerhall_rounds_written_total{game="lucky"}')).toBe(12 * 8);
       // the same database count from each process, taken once
       expect(value(text, 'glimmerhall_open_sessions')).toBe(12);
     }
@@ -174,8 +189,37 @@ describe.runIf(REDIS)(`${PROCESSES} service processes on one ${DIALECT_NAME} dat
     expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200));
   });
 
+  it.skipIf(ON_POSTGRES)('plays on without the round writer while another replaces it', async () => {
+    const players = await Promise.all(
+      Array.from({ length: 6 }, async (_v, i) => {
+        const { user } = await post('login', { device_id: `writer-${i}` });
+        return { id: user!.id, token: `${user!.id}:${user!.token}` };
+      }),
+    );
+    const play = () =>
+      Promise.all(players.map((p) => post('lucky2', { amount: '2', auto_play: 'true', token: p.token })));
+    const gone = writerOf(primary.pid!)!;
+    process.kill(gone, 'SIGKILL');
+    await until('the writer gone', async () => (writerOf(primary.pid!) !== gone ? true : undefined));
+    // the workers settle the rounds themselves meanwhile
+    expect((await play()).filter((r) => r.e_code !== undefined)).toEqual([]);
+    const written = async () => {
+      const text = await (await fetch(`${base}/metrics`)).text();
+      return Number(/^glimmerhall_rounds_written_total\{game="lucky"\} (\S+)$/m.exec(text)?.[1] ?? 0);
+    };
+    await until('a new writer', async () => (writerOf(primary.pid!) ? true : undefined));
+    // once every worker has heard of the new writer, it settles their rounds again
+    await until('rounds settled by the new writer', async () => {
+      expect((await play()).filter((r) => r.e_code !== undefined)).toEqual([]);
+      return (await written()) > 0 ? true : undefined;
+    });
+    const rows = await accounts(players.map((p) => p.id));
+    for (const row of rows) expect(row.balance).toBe(row.ledger);
+    expect(rows.every((r) => r.rounds >= 2)).toBe(true);
+  });
+
   it('closes every process on SIGTERM', async () => {
-    const workers = workersOf(primary.pid!);
+    const workers = childrenOf(primary.pid!).map((c) => c.pid);
     const code = new Promise((resolve) => primary.once('exit', resolve));
     primary.kill('SIGTERM');
     expect(await code).toBe(0);

@@ -80,6 +80,25 @@ describe(`seed commitment on ${DIALECT_NAME}`, () => {
     }
   });
 
+  it('never plays a seed whose stored hash no longer matches it, even one it has played before', async () => {
+    const { token, user } = await t.login();
+    expect((await spin(token)).e_code).toBeUndefined();
+    await t.deps.db
+      .updateTable('fair_seeds')
+      .set({ server_seed_hash: 'f'.repeat(64) })
+      .where('user_id', '=', user.id)
+      .execute();
+    const before = await storedSeeds(user.id);
+    expect((await spin(token)).e_code).toBe('handle_failed');
+    const rounds = await t.deps.db
+      .selectFrom('results')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .where('user_id', '=', user.id)
+      .executeTakeFirstOrThrow();
+    expect(Number(rounds.n)).toBe(1);
+    expect((await storedSeeds(user.id))?.nonce).toBe(before?.nonce);
+  });
+
   it('keeps unrevealed seeds sealed in the database, and a revealed one in the clear', async () => {
     const { token, user } = await t.login();
     await spin(token);
