@@ -22,7 +22,8 @@ import { storageLimit } from './storage-limit.js';
  * calls, statements prepared once). The load generator runs in its own process. SQLite, and PostgreSQL
  * too when BENCH_DATABASE_URL (used as is) or TEST_DATABASE_URL (fresh databases) is set; BENCH_ONLY
  * (sqlite or postgres) runs one of them. DATABASE_POOL_SIZE sizes the service's pool and the limit's.
- * lucky2 runs once more with the service as BENCH_PROCESSES processes (4 unless set) on one port.
+ * lucky2 runs once more with the service as BENCH_PROCESSES processes (6 unless set) on one port. Each
+ * service's rows follow a second of lucky2 at 64 connections that is not counted (a warm service).
  */
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -31,7 +32,7 @@ const CONNECTIONS = [1, 64];
 const ONLY = process.env.BENCH_ONLY;
 const POOL = Number(process.env.DATABASE_POOL_SIZE ?? DEFAULT_POOL_SIZE);
 /** Service processes for the several-process rows; the PostgreSQL pool is split among them. */
-const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 4);
+const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 6);
 const work = mkdtempSync(join(tmpdir(), 'gh-bench-'));
 
 interface Row {
@@ -57,9 +58,14 @@ function child(script: string, args: string[] = []) {
 }
 
 let jobs = 0;
-async function load(url: string, connections: number, perClient: Request[][]): Promise<LoadResult> {
+async function load(
+  url: string,
+  connections: number,
+  perClient: Request[][],
+  seconds = SECONDS,
+): Promise<LoadResult> {
   const file = join(work, `job-${jobs++}.json`);
-  const job: LoadJob = { url, connections, seconds: SECONDS, perClient };
+  const job: LoadJob = { url, connections, seconds, perClient };
   writeFileSync(file, JSON.stringify(job));
   return JSON.parse(await child('load.ts', [file]).line) as LoadResult;
 }
@@ -127,6 +133,8 @@ const logins = (url: string) =>
 type Player = Awaited<ReturnType<typeof logins>>[number];
 const roundsOf = (players: Player[]) =>
   players.map((p) => [form('/api/user?action=lucky2', { amount: '1', auto_play: 'true', token: p.token })]);
+/** A second of the same rounds, not counted: the rows then measure a warm service (compiled code, caches). */
+const warmUp = (url: string, players: Player[]) => load(url, 64, roundsOf(players), 1);
 const countRounds = async (db: Awaited<ReturnType<typeof buildApp>>['deps']['db']) =>
   Number(
     (
@@ -160,6 +168,7 @@ async function benchOneProcess(label: string, dataDir: string, databaseUrl?: str
   const history = (name: string, extra: Record<string, string> = {}) =>
     perPlayer((p) => [form('/api/user?action=history', { name, ...extra, token: p.token })]);
 
+  await warmUp(url, players);
   await anchor(label);
   for (const c of CONNECTIONS) {
     const before = await countRounds(deps.db);
@@ -221,6 +230,7 @@ async function benchProcesses(label: string, dataDir: string, databaseUrl?: stri
     await listening(service);
     const url = `http://127.0.0.1:${port}`;
     const players = await logins(url);
+    await warmUp(url, players);
     // the anchor again, just before: these rows come minutes after the first
     await anchor(`${label}, before ${PROCESSES} processes`);
     const { db } = connectDatabase({ dataDir, databaseUrl, poolSize: 1 });
