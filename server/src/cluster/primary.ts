@@ -2,7 +2,7 @@ import cluster from 'node:cluster';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pino } from 'pino';
+import { pino, type Logger } from 'pino';
 import type { ServiceConfig } from '../config.js';
 import { DatabaseInUse, holdSharedDatabase } from '../db/connect.js';
 import { checkpointForWorkers } from './checkpoints.js';
@@ -30,7 +30,7 @@ export async function superviseWorkers(config: ServiceConfig): Promise<void> {
   const log = pino({ level: config.log_level, base: { role: 'primary', pid: process.pid } });
   let held: { close(): void } | null = null;
   // On SQLite one more process, serving no HTTP, settles the workers' wager rounds.
-  const writerSocket = config.database_url ? undefined : privateSocket();
+  const writerSocket = config.database_url ? undefined : privateSocket(log);
   if (!config.database_url) {
     try {
       const file = holdSharedDatabase(config.data_dir);
@@ -61,10 +61,11 @@ export async function superviseWorkers(config: ServiceConfig): Promise<void> {
 
   let firstStarted: (ok: boolean) => void = () => undefined;
   let listening = 0;
-  let writerListens = !writerSocket;
+  // The line waits for the writer's first start, not for one that cannot start (the workers play on).
+  let awaitingWriter = writerSocket !== undefined;
   let announced = false;
   const announce = () => {
-    if (announced || !writerListens || listening < config.service_processes) return;
+    if (announced || awaitingWriter || listening < config.service_processes) return;
     announced = true;
     log.info({ processes: config.service_processes, port: config.port }, 'service processes listening');
   };
@@ -72,7 +73,7 @@ export async function superviseWorkers(config: ServiceConfig): Promise<void> {
     if (!isWriterListening(message)) return;
     for (const worker of Object.values(cluster.workers ?? {}))
       if (worker && worker !== from) worker.send({ type: WRITER_LISTENING }, ignore);
-    writerListens = true;
+    awaitingWriter = false;
     announce();
   });
   cluster.on('listening', (worker) => {
@@ -94,6 +95,10 @@ export async function superviseWorkers(config: ServiceConfig): Promise<void> {
       return;
     }
     if (role === 'first') firstStarted(false);
+    if (role === 'writer' && awaitingWriter) {
+      awaitingWriter = false;
+      announce();
+    }
     log.error({ worker: worker.process.pid, code, signal }, 'service process ended; starting another');
     setTimeout(() => {
       if (!stopping) fork(role);
@@ -116,8 +121,19 @@ export async function superviseWorkers(config: ServiceConfig): Promise<void> {
   firstStarted = () => undefined;
 }
 
-/** A socket path in a folder only this user may enter (mkdtemp makes it 0700), removed at the end. */
-function privateSocket(): { path: string; remove(): void } {
+/** The longest Unix socket path Linux and macOS both take. */
+const SOCKET_PATH_MAX = 103;
+
+/**
+ * A socket path in a folder only this user may enter (mkdtemp makes it 0700), removed at the end; none
+ * when the temporary folder's path is too long for a socket (the workers then settle their own rounds).
+ */
+function privateSocket(log: Logger): { path: string; remove(): void } | undefined {
   const dir = mkdtempSync(join(tmpdir(), 'glimmerhall-'));
-  return { path: join(dir, 'rounds.sock'), remove: () => rmSync(dir, { recursive: true, force: true }) };
+  const path = join(dir, 'rounds.sock');
+  const remove = () => rmSync(dir, { recursive: true, force: true });
+  if (Buffer.byteLength(path) <= SOCKET_PATH_MAX) return { path, remove };
+  remove();
+  log.warn({ path }, 'temporary folder path too long for a socket: no round writer');
+  return undefined;
 }
