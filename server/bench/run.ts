@@ -22,7 +22,8 @@ import { storageLimit } from './storage-limit.js';
  * calls, statements prepared once). The load generator runs in its own process. SQLite, and PostgreSQL
  * too when BENCH_DATABASE_URL (used as is) or TEST_DATABASE_URL (fresh databases) is set; BENCH_ONLY
  * (sqlite or postgres) runs one of them. DATABASE_POOL_SIZE sizes the service's pool and the limit's.
- * lucky2 runs once more with the service as BENCH_PROCESSES processes (6 unless set) on one port. Each
+ * lucky2 runs once more with the service as BENCH_PROCESSES processes on one port (unless set, 6 on SQLite,
+ * where the round writer is the limit, and 4 on PostgreSQL: the best counts measured). Each
  * service's rows follow a second of lucky2 at 64 connections that is not counted (a warm service).
  */
 
@@ -32,7 +33,7 @@ const CONNECTIONS = [1, 64];
 const ONLY = process.env.BENCH_ONLY;
 const POOL = Number(process.env.DATABASE_POOL_SIZE ?? DEFAULT_POOL_SIZE);
 /** Service processes for the several-process rows; the PostgreSQL pool is split among them. */
-const PROCESSES = Number(process.env.BENCH_PROCESSES ?? 6);
+const processesFor = (label: string) => Number(process.env.BENCH_PROCESSES ?? (label === 'sqlite' ? 6 : 4));
 const work = mkdtempSync(join(tmpdir(), 'gh-bench-'));
 
 interface Row {
@@ -197,9 +198,10 @@ async function benchOneProcess(label: string, dataDir: string, databaseUrl?: str
 
 /**
  * lucky2 again on the same database with the service run as it would be on a machine of its own:
- * PROCESSES processes on one port (and a Redis of their own for the rooms).
+ * processesFor(label) processes on one port (and a Redis of their own for the rooms).
  */
 async function benchProcesses(label: string, dataDir: string, databaseUrl?: string) {
+  const processes = processesFor(label);
   const redisPort = await freePort();
   const redis = spawn(
     'redis-server',
@@ -212,12 +214,12 @@ async function benchProcesses(label: string, dataDir: string, databaseUrl?: stri
   const service = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '../src/main.ts')], {
     env: {
       ...process.env,
-      SERVICE_PROCESSES: String(PROCESSES),
+      SERVICE_PROCESSES: String(processes),
       PORT: String(port),
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       DATABASE_URL: databaseUrl ?? '',
-      DATABASE_POOL_SIZE: String(Math.max(1, Math.ceil(POOL / PROCESSES))),
+      DATABASE_POOL_SIZE: String(Math.max(1, Math.ceil(POOL / processes))),
       REDIS_URL: `redis://127.0.0.1:${redisPort}`,
       RATE_LIMIT_IP: '1000000000',
       RATE_LIMIT_ACCOUNT: '1000000000',
@@ -232,14 +234,14 @@ async function benchProcesses(label: string, dataDir: string, databaseUrl?: stri
     const players = await logins(url);
     await warmUp(url, players);
     // the anchor again, just before: these rows come minutes after the first
-    await anchor(`${label}, before ${PROCESSES} processes`);
+    await anchor(`${label}, before ${processes} processes`);
     const { db } = connectDatabase({ dataDir, databaseUrl, poolSize: 1 });
     try {
       for (const c of CONNECTIONS) {
         const before = await countRounds(db);
         const r = await load(url, c, roundsOf(players));
         const played = (await countRounds(db)) - before;
-        add(`${label} lucky2, ${PROCESSES} processes`, c, r, `${played} rounds for ${r.total} replies`);
+        add(`${label} lucky2, ${processes} processes`, c, r, `${played} rounds for ${r.total} replies`);
       }
     } finally {
       await db.destroy();

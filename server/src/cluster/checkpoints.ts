@@ -1,6 +1,6 @@
 import cluster from 'node:cluster';
-import SQLite from 'better-sqlite3';
 import { CHECKPOINT_MS } from '../db/checkpointer.js';
+import { openSqliteFile } from '../db/connect.js';
 import type { SqliteStore } from '../db/sqlite-store.js';
 
 const HOLD = 'glimmerhall:hold-writes';
@@ -9,9 +9,6 @@ const GO = 'glimmerhall:writes-go';
 type Message = { type: typeof HOLD | typeof HELD | typeof GO; id: number };
 const isMessage = (m: unknown): m is Message =>
   typeof m === 'object' && m !== null && typeof (m as Message).id === 'number';
-
-/** The database's page size, that of each log frame. */
-const PAGE_BYTES = 4096;
 
 /** A worker that just went away cannot be told; the send's error is not the service's. */
 const ignore = () => undefined;
@@ -34,9 +31,9 @@ export function checkpointForWorkers(
   onError: (message: string) => void,
   everyMs = CHECKPOINT_MS,
 ): { stop(): void } {
-  const restartFrames = (limitMb * 1024 * 1024) / PAGE_BYTES;
-  const db = new SQLite(path);
-  db.pragma('journal_mode = WAL');
+  // opened before any worker: a new file gets its page size here
+  const db = openSqliteFile(path);
+  const restartFrames = (limitMb * 1024 * 1024) / Number(db.pragma('page_size', { simple: true }));
   db.pragma('busy_timeout = 20');
   let round = 0;
   let restarting = false;

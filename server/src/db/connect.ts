@@ -54,8 +54,7 @@ export function connectDatabase(opts: {
   }
   const path = openPrivateFile(opts.dataDir, 'glimmerhall.sqlite');
   const lock = opts.exclusive && !opts.shared ? holdDatabaseLock(opts.dataDir) : null;
-  const file = new SQLite(path);
-  file.pragma('journal_mode = WAL');
+  const file = openSqliteFile(path);
   file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   // One process: our own writes never wait on each other (one connection), only an operator tool's may
@@ -80,6 +79,21 @@ export function connectDatabase(opts: {
     };
   }
   return { db, dialect: 'sqlite', sqlite };
+}
+
+/**
+ * New files get 2 KB pages: a round changes a row or two in each of a dozen B-trees and the log writes
+ * every changed page whole, so smaller pages about halve what a commit writes. A file that exists keeps
+ * the page size it was made with.
+ */
+const PAGE_BYTES = 2048;
+
+/** The SQLite file in WAL mode, made with PAGE_BYTES pages if it is new. */
+export function openSqliteFile(path: string): SQLite.Database {
+  const file = new SQLite(path);
+  file.pragma(`page_size = ${PAGE_BYTES}`);
+  file.pragma('journal_mode = WAL');
+  return file;
 }
 
 /**
