@@ -177,7 +177,13 @@ async function benchOneProcess(label: string, dataDir: string, databaseUrl?: str
     const played = (await countRounds(deps.db)) - before;
     add(`${label} lucky2`, c, r, `${played} rounds for ${r.total} replies`);
   }
+  // The logins come last: thousands of them end the players' earlier sessions (each account keeps its
+  // newest few), and the history lists would then be read signed out.
   const scenarios: Array<[string, Request[][]]> = [
+    ['history all', history('all')],
+    ['history all + neighbours', history('all', { next_top: 'true' })],
+    ['history my', history('my')],
+    ['history lucky strip', history('lucky')],
     [
       'login + get_config',
       perPlayer((p) => [
@@ -185,10 +191,6 @@ async function benchOneProcess(label: string, dataDir: string, databaseUrl?: str
         { method: 'GET', path: '/api/user?action=get_config' },
       ]),
     ],
-    ['history all', history('all')],
-    ['history all + neighbours', history('all', { next_top: 'true' })],
-    ['history my', history('my')],
-    ['history lucky strip', history('lucky')],
   ];
   for (const [name, perClient] of scenarios)
     for (const c of CONNECTIONS) add(`${label} ${name}`, c, await load(url, c, perClient));

@@ -90,14 +90,62 @@ export const toPublic = (u: UserRow, topIndex?: number): PublicPlayer => ({
   ...(topIndex === undefined ? {} : { top_index: topIndex }),
 });
 
-/** Players ranked before (`ahead`) or after (`behind`) `user`: by total wager, earlier account first on a tie. */
-const ranked = (user: UserRow, side: 'ahead' | 'behind') => (eb: ExpressionBuilder<Database, 'users'>) => {
-  const [more, earlier] = side === 'ahead' ? (['>', '<'] as const) : (['<', '>'] as const);
-  return eb.or([
-    eb('total_play', more, user.total_play),
-    eb.and([eb('total_play', '=', user.total_play), eb('id', earlier, user.id)]),
+/**
+ * The ranking is by total wager, earlier account first on a tie. Each query below is one range of the
+ * `users_top_play` index: an OR of the two sides would make SQLite gather and sort every row it matches.
+ */
+const sameTotal = (db: Kysely<Database>, user: UserRow) =>
+  db.selectFrom('users').where('total_play', '=', user.total_play);
+
+/** How many players rank before `user`. */
+async function placesAhead(db: Kysely<Database>, user: UserRow): Promise<number> {
+  const count = (eb: ExpressionBuilder<Database, 'users'>) => eb.fn.countAll<number>().as('n');
+  const [higher, tied] = await Promise.all([
+    db.selectFrom('users').select(count).where('total_play', '>', user.total_play).executeTakeFirstOrThrow(),
+    sameTotal(db, user).select(count).where('id', '<', user.id).executeTakeFirstOrThrow(),
   ]);
-};
+  return Number(higher.n) + Number(tied.n);
+}
+
+/** The player just before `user`: the last earlier account on the same total, else the last of the next total up. */
+async function justAhead(db: Kysely<Database>, user: UserRow): Promise<UserRow | undefined> {
+  return (
+    (await sameTotal(db, user)
+      .selectAll()
+      .where('id', '<', user.id)
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst()) ??
+    (await db
+      .selectFrom('users')
+      .selectAll()
+      .where('total_play', '>', user.total_play)
+      .orderBy('total_play', 'asc')
+      .orderBy('id', 'desc')
+      .limit(1)
+      .executeTakeFirst())
+  );
+}
+
+/** The player just after `user`: the first later account on the same total, else the first of the next total down. */
+async function justBehind(db: Kysely<Database>, user: UserRow): Promise<UserRow | undefined> {
+  return (
+    (await sameTotal(db, user)
+      .selectAll()
+      .where('id', '>', user.id)
+      .orderBy('id', 'asc')
+      .limit(1)
+      .executeTakeFirst()) ??
+    (await db
+      .selectFrom('users')
+      .selectAll()
+      .where('total_play', '<', user.total_play)
+      .orderBy('total_play', 'desc')
+      .orderBy('id', 'asc')
+      .limit(1)
+      .executeTakeFirst())
+  );
+}
 
 /**
  * The players just above and below `user` in the top list (ranked by total wager, earlier account first
@@ -114,27 +162,8 @@ export async function topNeighbours(db: Kysely<Database>, user: UserRow | null):
       .execute();
     return top.map((u, i) => toPublic(u, i + 1));
   }
-  const { ahead } = await db
-    .selectFrom('users')
-    .select((eb) => eb.fn.countAll<number>().as('ahead'))
-    .where(ranked(user, 'ahead'))
-    .executeTakeFirstOrThrow();
-  const place = Number(ahead) + 1;
-  const above = await db
-    .selectFrom('users')
-    .selectAll()
-    .where(ranked(user, 'ahead'))
-    .orderBy('total_play', 'asc')
-    .orderBy('id', 'desc')
-    .limit(1)
-    .executeTakeFirst();
-  const below = await db
-    .selectFrom('users')
-    .selectAll()
-    .where(ranked(user, 'behind'))
-    .orderBy('total_play', 'desc')
-    .orderBy('id', 'asc')
-    .limit(1)
-    .executeTakeFirst();
+  const place = (await placesAhead(db, user)) + 1;
+  const above = await justAhead(db, user);
+  const below = await justBehind(db, user);
   return [...(above ? [toPublic(above, place - 1)] : []), ...(below ? [toPublic(below, place + 1)] : [])];
 }

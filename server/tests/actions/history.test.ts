@@ -102,6 +102,45 @@ describe('history', () => {
     expect((first.next_top as Array<{ top_index: number }>).map((p) => p.top_index)).toEqual([2]);
   });
 
+  it('ranks players of the same total by account age when naming neighbours', async () => {
+    // above every other total in this file: these are the first five of the list
+    const players = [];
+    for (const stake of [900, 800, 800, 800, 700]) {
+      const p = await t.login();
+      await round(p.user.id, 'lucky', stake, 0);
+      players.push(p);
+    }
+    const ids = players.map((p) => p.user.id);
+    const cases: Array<[number, Array<[number, number]>]> = [
+      [
+        1,
+        [
+          [ids[0]!, 1],
+          [ids[2]!, 3],
+        ],
+      ],
+      [
+        2,
+        [
+          [ids[1]!, 2],
+          [ids[3]!, 4],
+        ],
+      ],
+      [
+        3,
+        [
+          [ids[2]!, 3],
+          [ids[4]!, 5],
+        ],
+      ],
+    ];
+    for (const [who, expected] of cases) {
+      const reply = await t.post('history', { name: 'all', next_top: 'true' }, players[who]!.token);
+      const next = reply.next_top as Array<{ id: number; top_index: number }>;
+      expect(next.map((p) => [p.id, p.top_index])).toEqual(expected);
+    }
+  });
+
   it('gives "my" as info-modal records', async () => {
     const a = await t.login();
     await round(a.user.id, 'lucky', 10, 20);
