@@ -66,16 +66,19 @@ async function settleRound<C, O>(
   }
 }
 
-/** What the one-step rounds play: the player, the game and its rule bound to the stake and choice. */
-function stepOf<C, O>(
-  user: UserRow,
+/**
+ * What the one-step rounds play: the player, the game and its rule bound to the stake and choice (the
+ * round writer of several SQLite workers builds its rounds here too).
+ */
+export function stepOf<C, O>(
+  userId: number,
   game: GameRule<C, O>,
   stake: number,
   choice: C,
   odds: Odds,
 ): RoundStepInput<O> {
   return {
-    userId: user.id,
+    userId,
     game: game.key,
     floats: game.floats,
     stake,
@@ -96,7 +99,7 @@ async function oneStep<C, O>(
   odds: Odds,
 ): Promise<SettledRound<O> | null> {
   if (user.ref !== null) return null;
-  const step = stepOf(user, game, stake, choice, odds);
+  const step = stepOf(user.id, game, stake, choice, odds);
   try {
     if (deps.sqlite) {
       const written = deps.roundWriter?.settle<O>({ userId: user.id, game: game.key, stake, choice });
@@ -121,7 +124,7 @@ function fullPath<C, O>(
 ): Promise<SettledRound<O>> {
   return deps.wallet.transaction(async (tx) => {
     if (deps.dialect === 'postgres') {
-      const step = stepOf(user, game, stake, choice, odds);
+      const step = stepOf(user.id, game, stake, choice, odds);
       return settleOnPostgres(tx, deps.economy, deps.fair, deps.now, step, (c) => deps.wallet.apply(tx, c));
     }
     const draw = await deps.fair.draw(tx, user.id, game.floats);

@@ -3,6 +3,7 @@ import { createServer } from 'node:net';
 import { dirname } from 'node:path';
 import { pino } from 'pino';
 import { Counter, Registry } from 'prom-client';
+import { stepOf } from '../actions/round.js';
 import type { ServiceConfig } from '../config.js';
 import { connectDatabase } from '../db/connect.js';
 import { loadEconomy } from '../economy.js';
@@ -57,16 +58,9 @@ export async function serveRoundWriter(config: ServiceConfig): Promise<void> {
   async function answer({ id, userId, game: key, stake, choice }: RoundAsked): Promise<RoundAnswered> {
     const game = RULES.get(key);
     if (!game) return { id, failed: `no game ${key}` };
-    const odds = { rtp: economy.games[game.key].rtp };
-    const play = (floats: readonly number[]) => game.play(floats, odds, stake, choice);
+    const step = stepOf(userId, game, stake, choice, { rtp: economy.games[game.key].rtp });
     try {
-      const round = await settleOnSqlite(store, economy, fair, Date.now, {
-        userId,
-        game: game.key,
-        floats: game.floats,
-        stake,
-        play,
-      });
+      const round = await settleOnSqlite(store, economy, fair, Date.now, step);
       written.inc({ game: game.key });
       return { id, round };
     } catch (err) {

@@ -107,41 +107,35 @@ async function placesAhead(db: Kysely<Database>, user: UserRow): Promise<number>
   return Number(higher.n) + Number(tied.n);
 }
 
-/** The player just before `user`: the last earlier account on the same total, else the last of the next total up. */
-async function justAhead(db: Kysely<Database>, user: UserRow): Promise<UserRow | undefined> {
-  return (
-    (await sameTotal(db, user)
-      .selectAll()
-      .where('id', '<', user.id)
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst()) ??
-    (await db
-      .selectFrom('users')
-      .selectAll()
-      .where('total_play', '>', user.total_play)
-      .orderBy('total_play', 'asc')
-      .orderBy('id', 'desc')
-      .limit(1)
-      .executeTakeFirst())
-  );
-}
+/**
+ * The two sides of `user` in the ranking, each as its tie (the same total, a lower or higher id) and then
+ * the next total; within a side, ids run the same way in both.
+ */
+const SIDES = {
+  ahead: { id: '<', total: '>', totalOrder: 'asc', idOrder: 'desc' },
+  behind: { id: '>', total: '<', totalOrder: 'desc', idOrder: 'asc' },
+} as const;
 
-/** The player just after `user`: the first later account on the same total, else the first of the next total down. */
-async function justBehind(db: Kysely<Database>, user: UserRow): Promise<UserRow | undefined> {
+/** The player just before or after `user`: the nearest account on the same total, else on the next total. */
+async function nextTo(
+  db: Kysely<Database>,
+  user: UserRow,
+  side: keyof typeof SIDES,
+): Promise<UserRow | undefined> {
+  const { id, total, totalOrder, idOrder } = SIDES[side];
   return (
     (await sameTotal(db, user)
       .selectAll()
-      .where('id', '>', user.id)
-      .orderBy('id', 'asc')
+      .where('id', id, user.id)
+      .orderBy('id', idOrder)
       .limit(1)
       .executeTakeFirst()) ??
     (await db
       .selectFrom('users')
       .selectAll()
-      .where('total_play', '<', user.total_play)
-      .orderBy('total_play', 'desc')
-      .orderBy('id', 'asc')
+      .where('total_play', total, user.total_play)
+      .orderBy('total_play', totalOrder)
+      .orderBy('id', idOrder)
       .limit(1)
       .executeTakeFirst())
   );
@@ -163,7 +157,7 @@ export async function topNeighbours(db: Kysely<Database>, user: UserRow | null):
     return top.map((u, i) => toPublic(u, i + 1));
   }
   const place = (await placesAhead(db, user)) + 1;
-  const above = await justAhead(db, user);
-  const below = await justBehind(db, user);
+  const above = await nextTo(db, user, 'ahead');
+  const below = await nextTo(db, user, 'behind');
   return [...(above ? [toPublic(above, place - 1)] : []), ...(below ? [toPublic(below, place + 1)] : [])];
 }
