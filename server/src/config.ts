@@ -57,6 +57,8 @@ export const ServiceConfigSchema = z
       .transform((v, ctx) => parseTrustProxy(v, ctx)),
     /** new accounts per client address per hour (generous: many phones share a carrier address) */
     accounts_per_ip_hour: z.coerce.number().int().min(1).default(30),
+    /** per-address limits count an IPv6 client by this many leading bits (one line gets a whole /64) */
+    ipv6_group_bits: z.coerce.number().int().min(16).max(128).default(64),
     /** a session unused this long ends */
     session_idle_days: z.coerce.number().positive().default(90),
     /** each account keeps only its most recent sessions */

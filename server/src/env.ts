@@ -45,6 +45,7 @@ export function configFromEnv(
     fb_timeout_ms: env.FB_TIMEOUT_MS,
     trust_proxy: env.TRUST_PROXY,
     accounts_per_ip_hour: env.ACCOUNTS_PER_IP_HOUR,
+    ipv6_group_bits: env.IPV6_GROUP_BITS,
     session_idle_days: env.SESSION_IDLE_DAYS,
     sessions_per_account: env.SESSIONS_PER_ACCOUNT,
     seed_key: env.SEED_KEY || undefined,

@@ -16,7 +16,10 @@ export interface ActionContext<I, U extends UserRow | null = UserRow | null> {
   session: U extends UserRow ? Session : Session | null;
   input: I;
   deps: Deps;
-  /** the client's address (the socket's, or the trusted proxy's forwarded one) */
+  /**
+   * the client's address group that per-address limits count (the socket's address, or the trusted
+   * proxy's forwarded one, through http/address-group.ts: IPv6 by its leading bits, mapped IPv4 as IPv4)
+   */
   address: string;
 }
 

@@ -10,6 +10,7 @@ import { toUserRecord } from '../users/user-record.js';
 import { InsufficientBalance } from '../wallet/wallet.js';
 import { FormRefused, readFields } from './form-fields.js';
 import type { AccountLimiter } from './account-limit.js';
+import { addressGroup } from './address-group.js';
 import { API_HEADERS } from './security.js';
 
 /** A zod issue whose message is a Message code refuses with that code; any other with "input_invalid". */
@@ -66,7 +67,7 @@ export function registerDispatch(
         session: user ? session : null,
         input: parsed.data,
         deps,
-        address: request.ip,
+        address: addressGroup(request.ip, deps.config.ipv6_group_bits),
       });
     } catch (err) {
       if (err instanceof InsufficientBalance) return refusal('no_balance');

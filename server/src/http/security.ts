@@ -4,6 +4,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceConfig } from '../config.js';
+import { addressGroup } from './address-group.js';
 
 const SOCIAL_SDK_SOURCES = ['https://connect.facebook.net', 'https://*.facebook.com'];
 
@@ -82,6 +83,7 @@ export async function registerSecurity(app: FastifyInstance, config: ServiceConf
     max: config.rate_limit_ip,
     timeWindow: 60_000,
     errorResponseBuilder: () => new RateLimited('too many requests'),
+    keyGenerator: (request) => addressGroup(request.ip, config.ipv6_group_bits),
     // The app's own files are cheap and a page load fetches dozens; only service calls are counted.
     allowList: (request) => !request.url.startsWith('/api/'),
   });
