@@ -2,7 +2,7 @@ import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
 import rateLimit from '@fastify/rate-limit';
 import type { IncomingMessage } from 'node:http';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceConfig } from '../config.js';
 import { addressGroup } from './address-group.js';
 
@@ -39,6 +39,27 @@ export const API_HEADERS: Readonly<Record<string, string>> = {
   'x-frame-options': 'DENY',
 };
 
+/** Adds `name` to the reply's Vary list unless it is there already. */
+function addVary(reply: FastifyReply, name: string): void {
+  const current = reply.getHeader('vary');
+  const text = Array.isArray(current) ? current.join(', ') : String(current ?? '');
+  if (text === '') reply.header('vary', name);
+  else if (!text.split(',').some((v) => v.trim().toLowerCase() === name.toLowerCase() || v.trim() === '*'))
+    reply.header('vary', `${text}, ${name}`);
+}
+
+/**
+ * Service replies carry session tokens and balances: no cache keeps them. Every reply's CORS headers
+ * follow the request's Origin, so a shared cache must key on it (the static files set a Vary of their own).
+ */
+function registerCacheRules(app: FastifyInstance): void {
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (request.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    addVary(reply, 'Origin');
+    done(null, payload);
+  });
+}
+
 /** CORS allowlist (the native shells' origins among them), security headers and per-address rate limits. */
 export async function registerSecurity(app: FastifyInstance, config: ServiceConfig): Promise<void> {
   const allowed = new Set(config.cors_origins);
@@ -52,6 +73,7 @@ export async function registerSecurity(app: FastifyInstance, config: ServiceConf
     }
     done();
   });
+  registerCacheRules(app);
   // The browser form of the social login loads the network's SDK, which opens its own frames and calls.
   const social = config.fb_app_id && config.fb_app_secret ? SOCIAL_SDK_SOURCES : [];
   await app.register(cors, {
