@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { defineAction, refuse, reply } from './action.js';
-import { CodeRefused } from './code-refusal.js';
+import { Refusal } from '../refusal.js';
 
 const PLAYER_ID = /^[1-9][0-9]{0,15}$/;
 
@@ -22,21 +22,21 @@ export const referralCode = defineAction('referral_code', {
           .select('id')
           .where('id', '=', referrerId)
           .executeTakeFirst();
-        if (!referrer) throw new CodeRefused('user_invalid');
+        if (!referrer) throw new Refusal('user_invalid');
         const set = await tx
           .updateTable('users')
           .set({ ref: referrerId, rev: sql`rev + 1` })
           .where('id', '=', user.id)
           .where('ref', 'is', null)
           .executeTakeFirst();
-        if (Number(set.numUpdatedRows) !== 1) throw new CodeRefused('referrers_already_exist');
+        if (Number(set.numUpdatedRows) !== 1) throw new Refusal('referrers_already_exist');
         await tx
           .insertInto('referrals')
           .values({ user_id: user.id, referrer_id: referrerId, created_at: deps.now(), paid_at: null })
           .execute();
       });
     } catch (err) {
-      if (err instanceof CodeRefused) return refuse(err.e_code);
+      if (err instanceof Refusal) return refuse(err.e_code);
       throw err;
     }
     return reply({ m: 'success' }, 'self');

@@ -5,6 +5,7 @@ import type { Dialect } from '../db/connect.js';
 import type { Database, UserRow } from '../db/schema.js';
 import type { EconomyConfig } from '../economy.js';
 import type { Wallet } from '../wallet/wallet.js';
+import { Refusal } from '../refusal.js';
 
 /** What a command may use: the service's own database, wallet and settings. */
 export interface AdminContext {
@@ -28,9 +29,6 @@ export interface AdminCommand {
 
 /** The command line itself is wrong; nothing was read or changed. */
 export class UsageError extends Error {}
-
-/** The input is well-formed but the data refuses it (no such player, too small a balance); nothing changed. */
-export class Refused extends Error {}
 
 type OptionSpec = Record<string, { type: 'string' | 'boolean' }>;
 
@@ -72,11 +70,11 @@ export function whole(value: string | undefined, name: string, min = 0): number 
   return n;
 }
 
-/** The player named by `--user`; Refused when there is none. */
+/** The player named by `--user`; a Refusal when there is none. */
 export async function player(ctx: AdminContext, value: string | undefined): Promise<UserRow> {
   const id = whole(value, 'user', 1);
   const row = await ctx.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
-  if (!row) throw new Refused(`no player with id ${id}`);
+  if (!row) throw new Refusal('user_invalid', `no player with id ${id}`);
   return row;
 }
 

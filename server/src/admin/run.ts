@@ -1,5 +1,6 @@
 import type { AdminCommand, AdminContext } from './command.js';
-import { Refused, UsageError } from './command.js';
+import { Refusal } from '../refusal.js';
+import { UsageError } from './command.js';
 
 export interface AdminStreams {
   err: (line: string) => void;
@@ -32,7 +33,7 @@ export async function runAdmin(
       streams.err(`usage: ${name} ${command.usage}`);
       return 2;
     }
-    if (err instanceof Refused) {
+    if (err instanceof Refusal) {
       streams.err(`${name}: ${err.message}; nothing changed`);
       return 1;
     }

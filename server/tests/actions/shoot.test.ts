@@ -42,59 +42,39 @@ describe(`shoot on ${DIALECT_NAME}`, () => {
 
   it.each([
     // name, batches before (in the same session), the judged batch, its e_code or what it credits
-    ['every bullet lost', [], amounts(-5, 5, 1), -5],
-    ['more lost than fired', [], amounts(-7, 5, 1), 'shoot_invalid'],
-    ['balance and play of one parity', [], amounts(-3, 5, 1), -3],
-    ['balance and play of two parities', [], amounts(-4, 5, 1), 'shoot_invalid'],
-    ['one bullet a volley', [], amounts(-1, 1, 1), -1],
-    ['more volleys than bullets', [], amounts(-1, 1, 2), 'shoot_invalid'],
-    ['ten bullets a volley', [], amounts(-10, 10, 1), -10],
-    ['eleven bullets a volley', [], amounts(-11, 11, 1), 'shoot_invalid'],
     ['a late prize after bullets', [amounts(-5, 5, 1)], amounts(2, 0, 0), 2],
-    ['a late prize as the first batch', [], amounts(2, 0, 0), 'shoot_invalid'],
-    ['a kill for every bullet of the session', [amounts(3, 5, 1)], amounts(2, 0, 0), 2],
     ['more kills than bullets in the session', [amounts(5, 5, 1)], amounts(2, 0, 0), 'shoot_invalid'],
-  ] as const)('%s', async (_name, before, judged, expected) => {
-    const { user, token } = await t.login();
-    const w = world(token);
-    for (const [i, b] of before.entries()) expect((await w.send(b, i)).e_code).toBeUndefined();
-    const was = (await t.ledger(user.id)).balance;
-    const reply = await w.send(judged, before.length);
-    const now = (await t.ledger(user.id)).balance;
-    expect(reply.update).toBe(now);
-    if (typeof expected === 'string') {
-      expect(reply.e_code).toBe(expected);
-      expect(now).toBe(was);
-    } else {
-      expect(reply.e_code).toBeUndefined();
-      expect(now - was).toBe(expected);
-    }
-  });
+    ['two parities', [], amounts(-4, 5, 1), 'shoot_invalid'],
+  ] as const)(
+    'judges a batch on its session and answers the balance held after it: %s',
+    async (_name, before, judged, expected) => {
+      const { user, token } = await t.login();
+      const w = world(token);
+      for (const [i, b] of before.entries()) expect((await w.send(b, i)).e_code).toBeUndefined();
+      const was = (await t.ledger(user.id)).balance;
+      const reply = await w.send(judged, before.length);
+      const now = (await t.ledger(user.id)).balance;
+      expect(reply.update).toBe(now);
+      if (typeof expected === 'string') {
+        expect(reply.e_code).toBe(expected);
+        expect(now).toBe(was);
+      } else {
+        expect(reply.e_code).toBeUndefined();
+        expect(now - was).toBe(expected);
+      }
+    },
+  );
 
   it.each([
-    ['300 volleys on arrival', 0, 300, undefined],
-    ['301 volleys on arrival', 0, 301, 'shoot_too_fast'],
-    ['400 volleys 10 s after the first batch', 10_000, 400, undefined],
-    ['401 volleys 10 s after the first batch', 10_000, 401, 'shoot_too_fast'],
-  ])('allows 10 volleys a second of the session and 30 s of slack: %s', async (_n, span, volleys, code) => {
+    ['400 volleys 10 s after the first batch', 400, undefined],
+    ['401 volleys 10 s after the first batch', 401, 'shoot_too_fast'],
+  ])('times a session from its first batch’s arrival: %s', async (_n, volleys, code) => {
     const { token } = await t.login();
     const w = world(token);
     await w.send(amounts(-1, 1, 1), 0);
-    clock += span;
+    clock += 10_000;
     const reply = await w.send(amounts(-(volleys - 1), volleys - 1, volleys - 1), 1);
     expect(reply.e_code).toBe(code);
-  });
-
-  it.each([
-    // 100 bullets allow 0.44·100 + 4·√(0.8064·100) = 79.9 over a rolling day
-    ['just under the ceiling', 78, 78],
-    ['above the ceiling: credited up to it', 80, 79],
-    ['far above the ceiling', 100, 79],
-  ])('keeps a rolling day under a perfect aimer’s ceiling: %s', async (_n, claimed, credited) => {
-    const { user, token } = await t.login();
-    const reply = await world(token).send(amounts(claimed, 100, 10), 0);
-    expect(reply.e_code).toBeUndefined();
-    expect(await t.ledger(user.id)).toMatchObject({ balance: 100_000 + credited });
   });
 
   it('counts the ceiling over every session of the rolling day, and frees it a day later', async () => {

@@ -1,6 +1,7 @@
 import { deriveFloats, hashSeed } from '../../fair/derive.js';
 import { gameByKey } from '../../games/registry.js';
-import { options, Refused, type AdminCommand, type AdminContext } from '../command.js';
+import { Refusal } from '../../refusal.js';
+import { options, type AdminCommand, type AdminContext } from '../command.js';
 
 /** Accounts whose balance is not the sum of their ledger, or not the last ledger row's balance_after. */
 async function ledgerMismatches(ctx: AdminContext): Promise<{ checked: number; bad: string[] }> {
@@ -101,6 +102,6 @@ export const audit: AdminCommand = {
     );
     ctx.out(`audit took ${Date.now() - started} ms`);
     const total = ledger.bad.length + rounds.bad.length;
-    if (total > 0) throw new Refused(`${total} mismatches`);
+    if (total > 0) throw new Refusal('handle_failed', `${total} mismatches`);
   },
 };

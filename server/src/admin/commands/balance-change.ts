@@ -1,5 +1,6 @@
+import { Refusal } from '../../refusal.js';
 import { InsufficientBalance } from '../../wallet/wallet.js';
-import { options, player, Refused, required, UsageError, whole, type AdminCommand } from '../command.js';
+import { options, player, required, UsageError, whole, type AdminCommand } from '../command.js';
 
 const REASON_MAX = 200;
 
@@ -34,7 +35,10 @@ function balanceChange(name: 'grant' | 'take', sign: 1 | -1): AdminCommand {
         );
       } catch (err) {
         if (err instanceof InsufficientBalance)
-          throw new Refused(`player ${user.id} has ${user.balance} diamonds, fewer than ${amount}`);
+          throw new Refusal(
+            'no_balance',
+            `player ${user.id} has ${user.balance} diamonds, fewer than ${amount}`,
+          );
         throw err;
       }
     },

@@ -1,5 +1,6 @@
 import { fromServiceTime } from '../../users/time.js';
-import { options, Refused, required, UsageError, whole, type AdminCommand } from '../command.js';
+import { Refusal } from '../../refusal.js';
+import { options, required, UsageError, whole, type AdminCommand } from '../command.js';
 
 export const PROMO_CODE_TEXT = /^[A-Z0-9_-]{3,32}$/;
 
@@ -33,7 +34,7 @@ export const promoCreate: AdminCommand = {
       .onConflict((oc) => oc.column('code').doNothing())
       .returning('code')
       .executeTakeFirst();
-    if (!created) throw new Refused(`code ${code} exists already`);
+    if (!created) throw new Refusal('code_invalid', `code ${code} exists already`);
     ctx.out(
       `created ${code}: ${amount} diamonds, ${maxUses} uses${o.expires ? `, until ${o.expires.trim()}` : ''}`,
     );
