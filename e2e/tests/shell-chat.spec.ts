@@ -54,7 +54,7 @@ test('a post shows in both browsers as text; forged and replayed records reach n
     await expect(sheet(page).locator('.message .text b, .message .text img')).toHaveCount(0);
     expect(await page.evaluate(() => (window as { hacked?: number }).hacked)).toBeUndefined();
   }
-  await expect(sheet(b.page).locator('.message').first().locator('.who')).toHaveText(/ \d+$/);
+  await expect(sheet(b.page).locator('.message').first().locator('.who .name')).toHaveText(/ \d+$/);
 
   const raw: RawSocket = io(new URL(baseURL!).origin, {
     path: '/socket_chat',

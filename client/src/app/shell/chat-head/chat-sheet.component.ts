@@ -22,6 +22,8 @@ import { translateLink } from './translate-link';
 
 addIcons({ 'information-circle': informationCircle, language, 'paper-plane': paperPlane, time });
 
+const sendsOnEnter = (): boolean => matchMedia('(any-pointer: fine)').matches;
+
 /** The chat room: live messages over the room socket, posts through the service first. */
 @Component({
   selector: 'app-chat-sheet',
@@ -90,6 +92,19 @@ export class ChatSheetComponent implements OnInit, OnDestroy {
     } finally {
       this.sending = false;
     }
+  }
+
+  /** On a keyboard device Enter sends and Shift+Enter starts a new line; a phone's Enter keeps its line. */
+  onEnter(event: Event): void {
+    const key = event as KeyboardEvent;
+    if (key.shiftKey || key.isComposing || !sendsOnEnter()) return;
+    key.preventDefault();
+    if (this.canSend) void this.send();
+  }
+
+  get canSend(): boolean {
+    const balance = this.api.user.balance;
+    return typeof balance === 'number' && balance >= this.minBalance;
   }
 
   openHistory(): void {

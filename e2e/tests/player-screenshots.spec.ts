@@ -1,0 +1,51 @@
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { openRoom, post, sheet } from '../chat-sheet';
+import { addPlayers, callAction, expect, openApp, playWheel, sessionToken, shell, test } from '../fixtures';
+
+// Pictures of the screens players meet, phone and wide window, both languages; written only when asked for.
+test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to write e2e/screenshots/');
+
+const dir = fileURLToPath(new URL('../screenshots/', import.meta.url));
+const VIEWPORTS = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'wide', width: 1280, height: 800 },
+] as const;
+
+/** Opens the app as a fresh player in the given language. */
+async function playerIn(page: Page, lang: string): Promise<void> {
+  const user = await openApp(page);
+  await playWheel(page.request, user, 3);
+  if (lang !== 'en') {
+    await callAction(page.request, 'change_info', { token: sessionToken(user), 'data[lang]': lang });
+  }
+  const table = page.waitForResponse((r) => r.url().endsWith(`/i18n/${lang}.json`));
+  await openApp(page);
+  await table;
+}
+
+for (const lang of ['en', 'vn']) {
+  for (const view of VIEWPORTS) {
+    test.describe(`${view.name} ${lang}`, () => {
+      test.use({ viewport: { width: view.width, height: view.height } });
+      const snap = async (page: Page, name: string): Promise<void> => {
+        // the sheets slide in; a picture mid-way shows nothing useful
+        await page.waitForTimeout(700);
+        await page.screenshot({ path: `${dir}player-${name}-${view.name}-${lang}.png` });
+      };
+
+      test('chat and sheets', async ({ page, request }) => {
+        await addPlayers(request, 2);
+        await playerIn(page, lang);
+        await openRoom(page);
+        await post(page, lang === 'en' ? 'Hello from the wide window' : 'Xin chào');
+        await expect(sheet(page).locator('.message.own').first()).toBeVisible();
+        await snap(page, 'chat');
+        await shell(page).modal.evaluate((m) => (m as unknown as { dismiss(): Promise<boolean> }).dismiss());
+        await page.locator('.board ion-button.info').click();
+        await expect(shell(page).modal.locator('.faq').first()).toBeVisible();
+        await snap(page, 'faq');
+      });
+    });
+  }
+}
