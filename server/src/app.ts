@@ -1,4 +1,3 @@
-import formbody from '@fastify/formbody';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { ACTIONS } from './actions/index.js';
 import type { Action } from './actions/action.js';
@@ -15,7 +14,7 @@ import { createSeedSeal } from './fair/seal.js';
 import { createAccountLimiter } from './http/account-limit.js';
 import { registerDispatch } from './http/dispatch.js';
 import { createMetrics, registerOperatorRoutes } from './http/metrics.js';
-import { registerMultipart } from './http/multipart-body.js';
+import { registerForms } from './http/form-body.js';
 import { API_HEADERS, RateLimited, registerSecurity } from './http/security.js';
 import { clientErrorHandler, frameworkErrors, httpServerFactory } from './http/http-server.js';
 import { registerStatic } from './http/static-files.js';
@@ -145,8 +144,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   });
 
   await registerSecurity(app, config);
-  await app.register(formbody, { bodyLimit: config.body_limit });
-  registerMultipart(app, config.body_limit);
+  registerForms(app, config.body_limit);
   if (clock) registerTestClock(app, clock);
   registerDispatch(app, deps, opts.actions ?? ACTIONS, createAccountLimiter(config.rate_limit_account, now));
   registerOperatorRoutes(app, deps, opts.worker);

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { MultipartBody, type Fields } from './multipart-body.js';
+import { FormBody, type Fields } from './form-reader.js';
 
 /** Fields travel as text; a file part or a repeated name is not a form this service takes. */
 export class FormRefused extends Error {}
@@ -22,7 +22,7 @@ export function readFields(request: FastifyRequest): Fields {
   const { action: _action, ...rest } = request.query as Record<string, unknown>;
   fromObject(rest, query);
   const body: Fields = [];
-  if (request.body instanceof MultipartBody) {
+  if (request.body instanceof FormBody) {
     if (request.body.refused) throw new FormRefused(request.body.refused);
     body.push(...request.body.fields);
   } else {
