@@ -25,7 +25,11 @@ function report(v: Verification): number {
       console.log(`client seed      ${r.client_seed}`);
       console.log(`nonce            ${r.nonce}`);
       console.log(`stored           payout ${r.payout} ${JSON.stringify(r.outcome)}`);
-      console.log(`recomputed       payout ${v.recomputed.payout} ${JSON.stringify(v.recomputed.outcome)}`);
+      if (v.recomputed) {
+        console.log(`recomputed       payout ${v.recomputed.payout} ${JSON.stringify(v.recomputed.outcome)}`);
+      } else {
+        console.log(`recomputed       nothing: ${v.error ?? 'unreadable outcome'}`);
+      }
       console.log(v.match ? 'MATCH' : 'MISMATCH');
       return v.match ? 0 : 1;
     }

@@ -2,7 +2,8 @@ import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema.js';
 import type { GameRound } from '../games/odds.js';
 import { gameByKey } from '../games/registry.js';
-import { deriveFloats, hashSeed } from './derive.js';
+import { hashSeed } from './derive.js';
+import { rederiveRound } from './rederive.js';
 
 export interface StoredRound {
   id: number;
@@ -23,13 +24,14 @@ export type Verification =
       kind: 'checked';
       round: StoredRound;
       server_seed: string;
-      recomputed: GameRound<unknown>;
+      recomputed: GameRound<object> | null;
+      /** why the stored record could not be replayed */
+      error?: string;
       match: boolean;
     };
 
 /**
- * Recomputes a stored round from its revealed server seed with the same rules the service played it by,
- * and compares outcome and payout with what was stored.
+ * Recomputes a stored round from its revealed server seed by the rule of the round's version, and compares outcome and payout with what was stored.
  */
 export async function verifyRound(db: Kysely<Database>, id: number): Promise<Verification> {
   const row = await db.selectFrom('results').selectAll().where('id', '=', id).executeTakeFirst();
@@ -57,9 +59,6 @@ export async function verifyRound(db: Kysely<Database>, id: number): Promise<Ver
   // The stored hash is the one shown before play; the seed must be the one behind it.
   if (!revealed || hashSeed(revealed.server_seed) !== row.seed_hash) return { kind: 'unrevealed', round };
 
-  const floats = deriveFloats(revealed.server_seed, row.client_seed, row.nonce, game.floats);
-  const recomputed = game.replay(floats, row.stake, round.outcome);
-  const match =
-    recomputed.payout === row.payout && JSON.stringify(recomputed.outcome) === JSON.stringify(round.outcome);
-  return { kind: 'checked', round, server_seed: revealed.server_seed, recomputed, match };
+  const { recomputed, error, match } = rederiveRound(revealed.server_seed, round);
+  return { kind: 'checked', round, server_seed: revealed.server_seed, recomputed, error, match };
 }

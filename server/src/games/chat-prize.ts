@@ -1,5 +1,5 @@
+import { CHAT_PRIZE_CLIENT_SEED, chatPrizeWinner } from '@glimmerhall/protocol/rules';
 import { deriveFloats } from '../fair/derive.js';
-import { uniformIndex } from './odds.js';
 
 /**
  * The winner of a prize period: one float from the period's committed seed, keyed by the period's start,
@@ -11,6 +11,6 @@ export function drawChatPrize(
   candidates: readonly number[],
 ): number | null {
   if (candidates.length === 0) return null;
-  const [u] = deriveFloats(seed, 'chat-prize', periodStart, 1);
-  return candidates[uniformIndex(u!, candidates.length)]!;
+  const [u] = deriveFloats(seed, CHAT_PRIZE_CLIENT_SEED, periodStart, 1);
+  return chatPrizeWinner(u!, candidates);
 }

@@ -1,55 +1,11 @@
-import { CRASH_MAX_CENTS, CRASH_MIN_CENTS } from '@glimmerhall/protocol';
-import { z } from 'zod';
-import type { GameRound, Odds } from './odds.js';
-import { StoredOdds, type GameRule } from './rule.js';
+import { playCrash, type CrashOutcome } from '@glimmerhall/protocol/rules';
+import { gameRule } from './rule.js';
 
-export interface CrashOutcome {
-  rtp: number;
-  /** the player's cash-out target in cents (1.13 → 113) */
-  target: number;
-  /** the crash point in cents, 100 to 10,000 */
-  point: number;
-}
+export { crashPayout, crashPoint, playCrash, type CrashOutcome } from '@glimmerhall/protocol/rules';
 
 export const CRASH_FLOATS = 1;
 
-/**
- * The crash point in cents: floor(100·rtp / (1 − u)), at least 100 and at most 10,000. For every target k
- * up to the cap, P(point ≥ k) = P(u ≥ 1 − 100·rtp/k) = rtp·100/k; the cap only merges what lies above the
- * largest target. Floats are multiples of 2^-32, so 1 − u is exact and the quotient only grows with u.
- */
-export function crashPoint(u: number, odds: Odds): number {
-  const raw = Math.floor((100 * odds.rtp) / (1 - u));
-  return Math.min(CRASH_MAX_CENTS, Math.max(100, raw));
-}
-
-/** What a won round pays: floor(stake·k/100), in integers so a stake of any size is paid to the diamond. */
-export const crashPayout = (stake: number, target: number): number =>
-  Number((BigInt(stake) * BigInt(target)) / 100n);
-
-/** Won iff the crash point reaches the target; `target` is in cents, 101 to 10,000. */
-export function playCrash(
-  floats: readonly number[],
-  odds: Odds,
-  stake: number,
-  target: number,
-): GameRound<CrashOutcome> {
-  const point = crashPoint(floats[0] ?? 0, odds);
-  const payout = point >= target ? crashPayout(stake, target) : 0;
-  return { outcome: { rtp: odds.rtp, target, point }, payout };
-}
-
-const StoredCrash = StoredOdds.extend({
-  target: z.number().int().min(CRASH_MIN_CENTS).max(CRASH_MAX_CENTS),
-});
-
 /** The player's choice is the cash-out target in cents. */
-export const crashGame: GameRule<number, CrashOutcome> = {
-  key: 'crash',
-  floats: CRASH_FLOATS,
-  play: playCrash,
-  replay(floats, stake, stored) {
-    const { rtp, target } = StoredCrash.parse(stored);
-    return playCrash(floats, { rtp }, stake, target);
-  },
-};
+export const crashGame = gameRule<number, CrashOutcome>('crash', (floats, odds, stake, target) =>
+  playCrash(floats, odds, stake, target),
+);

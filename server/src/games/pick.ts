@@ -1,68 +1,9 @@
-import { PICK_CARDS, PICK_NO_CARD, PICK_NUMERATOR } from '@glimmerhall/protocol';
-import { z } from 'zod';
-import { uniformIndex, type GameRound, type Odds } from './odds.js';
-import { StoredOdds, type GameRule } from './rule.js';
+import { playPick, type PickOutcome } from '@glimmerhall/protocol/rules';
+import { gameRule } from './rule.js';
 
-export interface PickOutcome {
-  rtp: number;
-  /** the chosen cards, ascending */
-  chosen: number[];
-  /** the card with the diamond; PICK_NO_CARD when all nine were chosen and the round lost */
-  rand: number;
-  /** payout per diamond staked, 0 on a loss */
-  win: number;
-}
-
-const ALL_CARDS = Array.from({ length: PICK_CARDS }, (_v, i) => i);
-
-/** What a won round pays: stake × 10 / n, rounded down. */
-export const pickPayout = (stake: number, chosen: number): number =>
-  Math.floor((stake * PICK_NUMERATOR) / chosen);
-
-/** Chance to win, from the floored payout so the expected return is rtp × stake exactly. */
-export const pickWinChance = (odds: Odds, stake: number, chosen: number): number =>
-  (odds.rtp * stake) / pickPayout(stake, chosen);
-
-/**
- * Floats: win or lose, then the diamond's card: among the chosen on a win, among the others on a loss,
- * under no card when the player chose all nine and lost (choosing all must not always win).
- * `chosen` holds distinct card indexes, at least one.
- */
-export function playPick(
-  floats: readonly number[],
-  odds: Odds,
-  stake: number,
-  chosen: readonly number[],
-): GameRound<PickOutcome> {
-  const [winU = 0, cardU = 0] = floats;
-  const cards = [...chosen].sort((a, b) => a - b);
-  const won = winU < pickWinChance(odds, stake, cards.length);
-  const pool = won ? cards : ALL_CARDS.filter((i) => !cards.includes(i));
-  const rand = pool.length > 0 ? pool[uniformIndex(cardU, pool.length)]! : PICK_NO_CARD;
-  const payout = won ? pickPayout(stake, cards.length) : 0;
-  return { outcome: { rtp: odds.rtp, chosen: cards, rand, win: payout / stake }, payout };
-}
-
-const StoredPick = StoredOdds.extend({
-  chosen: z
-    .array(
-      z
-        .number()
-        .int()
-        .min(0)
-        .max(PICK_CARDS - 1),
-    )
-    .min(1)
-    .max(PICK_CARDS),
-});
+export { pickPayout, pickWinChance, playPick, type PickOutcome } from '@glimmerhall/protocol/rules';
 
 /** The player's choice is the chosen card indexes. */
-export const pickGame: GameRule<readonly number[], PickOutcome> = {
-  key: 'pick',
-  floats: 2,
-  play: playPick,
-  replay(floats, stake, stored) {
-    const { rtp, chosen } = StoredPick.parse(stored);
-    return playPick(floats, { rtp }, stake, chosen);
-  },
-};
+export const pickGame = gameRule<readonly number[], PickOutcome>('pick', (floats, odds, stake, chosen) =>
+  playPick(floats, odds, stake, chosen),
+);

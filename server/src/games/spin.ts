@@ -1,49 +1,13 @@
-import { SPIN_FACES, spinAngleForFace } from '@glimmerhall/protocol';
-import { pickByChance, uniformIndex, type GameRound, type Odds } from './odds.js';
-import { choiceFreeRule } from './rule.js';
+import { spinAngleForFace } from '@glimmerhall/protocol';
+import { playSpin, type SpinOutcome } from '@glimmerhall/protocol/rules';
+import { gameRule } from './rule.js';
 
-export interface SpinOutcome {
-  rtp: number;
-  /** the face in front of each reel, 0..14 */
-  faces: number[];
-  /** product of the three faces' values; the payout per diamond staked */
-  multiplier: number;
-}
-
-export const SPIN_REELS = 3;
-
-/** The reel values x0, x1, x2, indexed by value. */
-const VALUES = [0, 1, 2] as const;
-const FACES_OF: number[][] = VALUES.map((v) => SPIN_FACES.flatMap((f, k) => (f === v ? [k] : [])));
-
-/**
- * Chance of each reel value [x0, x1, x2]. The reels are independent, so E[product] = m³ with
- * m = P(x1) + 2·P(x2) the mean of one reel; m = ∛rtp. x1 keeps its third of the drum and the edge moves
- * weight from x2 to x0 (a fair drum, all thirds, has m = 1). Below rtp 1/27 x2 is gone and x1 shrinks.
- */
-export function spinChances(odds: Odds): [number, number, number] {
-  const m = Math.cbrt(odds.rtp);
-  const x1 = Math.min(1 / 3, m);
-  const x2 = (m - x1) / 2;
-  return [1 - x1 - x2, x1, x2];
-}
-
-/** Floats: each reel's value, then each reel's face among the five that show that value. */
-export function playSpin(floats: readonly number[], odds: Odds, stake: number): GameRound<SpinOutcome> {
-  const chances = spinChances(odds);
-  const faces: number[] = [];
-  let multiplier = 1;
-  for (let reel = 0; reel < SPIN_REELS; reel++) {
-    const value = pickByChance(floats[reel] ?? 0, chances);
-    const choices = FACES_OF[value]!;
-    faces.push(choices[uniformIndex(floats[SPIN_REELS + reel] ?? 0, choices.length)]!);
-    multiplier *= value;
-  }
-  return { outcome: { rtp: odds.rtp, faces, multiplier }, payout: stake * multiplier };
-}
+export { playSpin, spinChances, SPIN_REELS, type SpinOutcome } from '@glimmerhall/protocol/rules';
 
 /** The reply's `win`: per reel the angle that brings its face to the front. */
 export const spinAngles = (outcome: SpinOutcome) =>
   outcome.faces.map((f) => ({ angle: spinAngleForFace(f) }));
 
-export const spinGame = choiceFreeRule('spin', 2 * SPIN_REELS, playSpin);
+export const spinGame = gameRule<void, SpinOutcome>('spin', (floats, odds, stake) =>
+  playSpin(floats, odds, stake),
+);

@@ -81,7 +81,7 @@ describe('crash draw', () => {
     ['a crash at 1.00 loses the lowest target', 0, 101, 0],
   ])('%s', (_name, u, target, payout) => {
     const round = playCrash([u], { rtp: 0.97 }, 1_000, target);
-    expect(round.outcome).toEqual({ rtp: 0.97, target, point: crashPoint(u, { rtp: 0.97 }) });
+    expect(round.outcome).toEqual({ rule: 1, rtp: 0.97, target, point: crashPoint(u, { rtp: 0.97 }) });
     expect(round.payout).toBe(payout);
   });
 

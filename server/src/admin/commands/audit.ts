@@ -1,4 +1,5 @@
-import { deriveFloats, hashSeed } from '../../fair/derive.js';
+import { hashSeed } from '../../fair/derive.js';
+import { rederiveRound } from '../../fair/rederive.js';
 import { gameByKey } from '../../games/registry.js';
 import { Refusal } from '../../refusal.js';
 import { options, type AdminCommand, type AdminContext } from '../command.js';
@@ -35,7 +36,7 @@ async function ledgerMismatches(ctx: AdminContext): Promise<{ checked: number; b
   return { checked: rows.length, bad };
 }
 
-/** Every round of a revealed seed, re-derived from the seed and compared with what was stored. */
+/** Every round of a revealed seed, re-derived by its version's rule and compared with what was stored. */
 async function roundMismatches(ctx: AdminContext) {
   const seeds = await ctx.db
     .selectFrom('fair_revealed')
@@ -65,14 +66,15 @@ async function roundMismatches(ctx: AdminContext) {
         bad.push(`round ${r.id}: client seed or nonce ${r.nonce} outside its revealed seed`);
         continue;
       }
-      const stored = JSON.parse(r.outcome) as unknown;
-      const again = game.replay(
-        deriveFloats(seed.server_seed, r.client_seed, r.nonce, game.floats),
-        r.stake,
-        stored,
-      );
-      if (again.payout !== r.payout || JSON.stringify(again.outcome) !== JSON.stringify(stored)) {
-        bad.push(`round ${r.id}: stored payout ${r.payout}, recomputed ${again.payout}`);
+      const again = rederiveRound(seed.server_seed, {
+        ...r,
+        client_seed: r.client_seed,
+        nonce: r.nonce,
+        outcome: JSON.parse(r.outcome) as unknown,
+      });
+      if (!again.match) {
+        const recomputed = again.recomputed ? `recomputed ${again.recomputed.payout}` : again.error;
+        bad.push(`round ${r.id}: stored payout ${r.payout}, ${recomputed}`);
       }
     }
   }
