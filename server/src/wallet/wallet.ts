@@ -41,8 +41,11 @@ export interface Wallet {
   /** Runs `fn` in one database transaction; a thrown error rolls every change back. */
   transaction<T>(fn: (tx: Tx) => Promise<T>): Promise<T>;
   /**
-   * The one place a balance changes: a conditional update that can never take the balance below 0,
-   * plus an immutable ledger row. Throws InsufficientBalance (rolling back the caller's transaction).
+   * One balance change: a conditional update that can never take the balance below 0, plus an immutable
+   * ledger row. Throws InsufficientBalance (rolling back the caller's transaction). Only wallet/ writes
+   * balances: here, and for speed a wager round's stake and payout in one of three forms that write the
+   * rows two `apply` calls would (round-step.ts on SQLite, `settleOnPostgres` in the same file, the
+   * PostgreSQL function of wager-round-function.ts).
    */
   apply(tx: Tx, change: BalanceChange): Promise<Applied>;
 }
