@@ -12,7 +12,12 @@ const gameSchema = (min: number) =>
     min: whole.min(1).default(min),
     /** no maximum by default: "max" stakes the whole balance */
     max: whole.min(1).nullable().default(null),
+    /** the most one round may pay; a stake whose best outcome would pay more is refused before the draw */
+    max_payout: whole.min(1).nullable().default(null),
   });
+
+/** What a round may pay at most when the economy sets no `max_payout`: diamonds stay exact numbers. */
+export const PAYOUT_BOUND = Number.MAX_SAFE_INTEGER;
 
 /** A percentage with at most two decimals, so payouts can be worked out in whole basis points. */
 const percent = z

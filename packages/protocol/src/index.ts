@@ -14,6 +14,7 @@ export * from './sound.js';
 export * from './shoot.js';
 export * from './tower.js';
 export * from './crash.js';
+export * from './payout-bound.js';
 export type {
   ActionName,
   AnsweredOf,
@@ -32,5 +33,6 @@ export type {
   ReplyOf,
   RequestOf,
   RevealedSeed,
+  StakeLimits,
   UserRecord,
 } from './contracts/index.js';

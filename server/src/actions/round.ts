@@ -2,6 +2,7 @@ import type { ActionName, InputOf } from '@glimmerhall/protocol/contracts';
 import { unreadSince } from '../chat/messages.js';
 import type { UserRow } from '../db/schema.js';
 import type { Deps } from '../deps.js';
+import { PAYOUT_BOUND } from '../economy.js';
 import type { FairDraw } from '../fair/fair-source.js';
 import type { GameRound, Odds } from '../games/odds.js';
 import type { GameRule } from '../games/rule.js';
@@ -19,16 +20,18 @@ import { defineAction, refuse, reply, type Action, type Refusal } from './action
 /** The actions whose request carries a stake. */
 type WagerAction = { [A in ActionName]: InputOf<A> extends { amount: number } ? A : never }[ActionName];
 
-/** The game's own bounds and the balance; the schema has already made `amount` a whole number ≥ 1. */
-function checkStake(
-  deps: Deps,
-  user: UserRow,
-  game: GameRule<never, unknown>,
-  amount: number,
-): Refusal | null {
-  const { min, max } = deps.economy.games[game.key];
+/**
+ * The game's own bounds, the payout bound and the balance, all before the draw, so that no outcome can make
+ * a drawn round fail; the schema has already made `amount` a whole number ≥ 1.
+ */
+function checkStake<C>(deps: Deps, user: UserRow, game: GameRule<C, unknown>, amount: number, choice: C) {
+  const { min, max, max_payout } = deps.economy.games[game.key];
   if (amount < min || (max !== null && amount > max)) return refuse('amount_invalid');
+  const largest = game.largestPayout(amount, choice);
+  if (largest > (max_payout ?? PAYOUT_BOUND)) return refuse('amount_invalid');
   if (amount > user.balance) return refuse('no_balance');
+  // The balance after the best outcome must stay an exact number too.
+  if (user.balance - amount > PAYOUT_BOUND - largest) return refuse('amount_invalid');
   return null;
 }
 
@@ -167,9 +170,10 @@ export function roundAction<A extends WagerAction, C, O>(
     session: true,
     async handle({ user, input, deps }) {
       const { amount } = input as InputOf<A> & { amount: number };
-      const refused = checkStake(deps, user, game, amount);
+      const choice = parts.choice(input);
+      const refused = checkStake(deps, user, game, amount, choice);
       if (refused) return refused;
-      const round = await settleRound(deps, user, game, amount, parts.choice(input));
+      const round = await settleRound(deps, user, game, amount, choice);
       if ('kind' in round) return round;
       return reply(
         {

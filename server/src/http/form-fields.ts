@@ -13,6 +13,9 @@ function fromObject(source: unknown, out: Fields): void {
   }
 }
 
+/** `token`, `token[...]`: the session travels only in the body, never in an address that proxies log. */
+const isTokenName = (name: string) => name === 'token' || name.startsWith('token[');
+
 /**
  * The request's fields: the query's (without `action`) and the body's, where a body field replaces a query
  * field of the same name. Names repeated inside the body are kept, so the form rebuild refuses them.
@@ -20,6 +23,7 @@ function fromObject(source: unknown, out: Fields): void {
 export function readFields(request: FastifyRequest): Fields {
   const query: Fields = [];
   const { action: _action, ...rest } = request.query as Record<string, unknown>;
+  if (Object.keys(rest).some(isTokenName)) throw new FormRefused('a session token in the query');
   fromObject(rest, query);
   const body: Fields = [];
   if (request.body instanceof FormBody) {

@@ -72,9 +72,19 @@ describe('login', () => {
 });
 
 describe('get_config and change_info', () => {
-  it('returns the language list without a session', async () => {
+  it('returns the language list and the stake limits without a session', async () => {
     const res = await t.app.inject({ method: 'GET', url: '/api/user?action=get_config' });
-    expect(res.json()).toEqual({ list_lang: { en: 'English', vn: 'Việt Nam' } });
+    const bound = Number.MAX_SAFE_INTEGER;
+    expect(res.json()).toEqual({
+      list_lang: { en: 'English', vn: 'Việt Nam' },
+      stakes: {
+        lucky: { min: 1, max: null, max_payout: bound },
+        spin: { min: 1, max: null, max_payout: bound },
+        pick: { min: 10, max: null, max_payout: bound },
+        crash: { min: 100, max: null, max_payout: bound },
+      },
+      chat_min_balance: 10,
+    });
   });
 
   it.each([

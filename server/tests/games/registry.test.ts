@@ -11,7 +11,7 @@ describe('game registry', () => {
     (key, game) => {
       expect(GAMES.filter((g) => g.key === key)).toHaveLength(1);
       expect(GAME_TITLES[key]).toBeTruthy();
-      expect(economy.games[key]).toEqual({ rtp: 0.97, min: MIN_STAKE[key], max: null });
+      expect(economy.games[key]).toEqual({ rtp: 0.97, min: MIN_STAKE[key], max: null, max_payout: null });
       expect(game.floats).toBeGreaterThan(0);
       expect(gameByKey(key)).toBe(game);
     },

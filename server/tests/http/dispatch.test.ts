@@ -122,6 +122,38 @@ describe('dispatcher refusals', () => {
     expect(res.json()).toEqual({ e_code: code });
   });
 
+  it.each([
+    [
+      'in the query of a wheel round, empty body',
+      (tk: string) => raw(`/api/user?action=lucky2&token=${tk}&amount=1`),
+    ],
+    ['in the query, empty body', (tk: string) => raw(`/api/user?action=test_debit&token=${tk}&amount=1`)],
+    [
+      'in the query beside a body',
+      (tk: string) => raw(`/api/user?action=test_debit&token=${tk}`, multipart({ amount: '1' })),
+    ],
+    [
+      'in the query and the body',
+      (tk: string) => raw(`/api/user?action=test_debit&token=${tk}`, multipart({ amount: '1', token: tk })),
+    ],
+    [
+      'as a bracket name in the query',
+      (tk: string) => raw(`/api/user?action=test_debit&token[a]=${tk}&amount=1`),
+    ],
+  ])('a session token %s → input_invalid, nothing changed', async (_name, send) => {
+    const before = await t.ledger(userId);
+    const res = await send(encodeURIComponent(token));
+    expect(res.json()).toEqual({ e_code: 'input_invalid' });
+    expect(await t.ledger(userId)).toEqual(before);
+  });
+
+  it('reads other query fields beside a token in the body', async () => {
+    const before = await t.ledger(userId);
+    const res = await raw('/api/user?action=test_debit&amount=1', multipart({ token }));
+    expect(res.json<{ e_code?: string }>().e_code).toBeUndefined();
+    expect((await t.ledger(userId)).balance).toBe(before.balance - 1);
+  });
+
   it('accepts url-encoded bodies and the query', async () => {
     const res = await raw('/api/user?action=login', {
       payload: 'device_id=form-device',

@@ -108,9 +108,24 @@ export type FairRound = z.infer<typeof FairRound>;
 export type RevealedSeed = z.infer<typeof RevealedSeed>;
 export type FairState = z.infer<typeof FairState>;
 
-/** Reply of `get_config`: service-wide settings; the app reads `list_lang`. */
-export const ConfigRecord = z.looseObject({ list_lang: z.record(z.string(), z.string()) });
+/**
+ * One wagering game's stake limits: the least stake, the greatest (null: none, Max stakes the balance) and
+ * the most one round may pay; a stake whose best outcome pays more is refused before its draw.
+ */
+export const StakeLimits = z.object({ min: z.number(), max: z.nullable(z.number()), max_payout: z.number() });
+
+/**
+ * Reply of `get_config`: service-wide settings; the app reads `list_lang`, the stake limits of each game
+ * under `stakes` (by the game's key: lucky, spin, pick, crash) and the least balance that may chat. The
+ * service always sends them; they are optional so a record stored before them still reads.
+ */
+export const ConfigRecord = z.looseObject({
+  list_lang: z.record(z.string(), z.string()),
+  stakes: z.optional(z.record(z.enum(['lucky', 'spin', 'pick', 'crash']), StakeLimits)),
+  chat_min_balance: z.optional(z.number()),
+});
 export type ConfigRecord = z.infer<typeof ConfigRecord>;
+export type StakeLimits = z.infer<typeof StakeLimits>;
 
 /** The wheel's and the pick's outcome: where the round stopped and the payout per diamond staked. */
 export const DataWin = z.object({ rand: z.number(), win: z.number() });

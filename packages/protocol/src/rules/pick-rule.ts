@@ -16,9 +16,9 @@ export const PICK_RULE = 1;
 
 const ALL_CARDS = Array.from({ length: PICK_CARDS }, (_v, i) => i);
 
-/** What a won round pays: stake × 10 / n, rounded down. */
+/** What a won round pays: stake × 10 / n, rounded down, in integers so a stake of any size is exact. */
 export const pickPayout = (stake: number, chosen: number): number =>
-  Math.floor((stake * PICK_NUMERATOR) / chosen);
+  Number((BigInt(stake) * BigInt(PICK_NUMERATOR)) / BigInt(chosen));
 
 /** Chance to win, from the floored payout so the expected return is rtp × stake exactly. */
 export const pickWinChance = (odds: Odds, stake: number, chosen: number): number =>
