@@ -102,22 +102,28 @@ export function createSessions(
         .insertInto('sessions')
         .values({ user_id: userId, secret_hash: hashSecret(pepper, secret), created_at: at, last_seen: at })
         .execute();
-      // Only the newest few stay, and none past its idle period.
-      const keep = await tx
-        .selectFrom('sessions')
-        .select('id')
-        .where('user_id', '=', userId)
-        .where('last_seen', '>=', cutoff())
-        .orderBy('id', 'desc')
-        .limit(rules.perAccount)
-        .execute();
+      // Only the newest few stay, and none past its idle period. One statement, so its own reading of the
+      // account's sessions decides: a list read first would miss a concurrent login that commits in
+      // between, and deleting what is "not in" it would end that fresh session.
       await tx
         .deleteFrom('sessions')
         .where('user_id', '=', userId)
-        .where(
-          'id',
-          'not in',
-          keep.map((k) => k.id),
+        .where((eb) =>
+          eb.or([
+            eb('last_seen', '<', cutoff()),
+            eb(
+              'id',
+              '<',
+              eb
+                .selectFrom('sessions as newer')
+                .select('newer.id')
+                .where('newer.user_id', '=', userId)
+                .where('newer.last_seen', '>=', cutoff())
+                .orderBy('newer.id', 'desc')
+                .limit(1)
+                .offset(rules.perAccount - 1),
+            ),
+          ]),
         )
         .execute();
       await sweep(tx);

@@ -47,6 +47,18 @@ describe('sessions', () => {
     expect(Number(n)).toBe(20);
   });
 
+  it('concurrent logins of one account each get a session that works', async () => {
+    t = await buildTestApp({ config: { sessions_per_account: 20 } });
+    const first = await t.login('busy-device');
+    const tokens = await Promise.all(
+      Array.from({ length: 20 }, async () => (await t!.login('busy-device')).token),
+    );
+    expect(new Set(tokens).size).toBe(20);
+    expect(await Promise.all(tokens.map((tk) => valid(t!, tk)))).toEqual(Array<boolean>(20).fill(true));
+    // 21 sessions were issued for a cap of 20: the one before the burst is the one that ended.
+    expect(await valid(t, first.token)).toBe(false);
+  });
+
   it('logout ends the session it came with, and only that one', async () => {
     t = await buildTestApp();
     const phone = await t.login('logout-device');
