@@ -141,6 +141,23 @@ export const EconomySchema = z.object({
       gap_ms: whole.default(28_000),
     })
     .prefault({}),
+  /** operators' grants and takes (command line and console alike) */
+  operator: z
+    .object({
+      /** most diamonds one grant or take may move */
+      max_amount: whole
+        .min(1)
+        .max(2 ** 50)
+        .default(100_000_000),
+      /** a grant may not take a balance above this */
+      max_balance: whole
+        .min(1)
+        .max(2 ** 50)
+        .default(1_000_000_000_000),
+      /** amounts above this need a confirmation (--yes on the command line) */
+      confirm_above: whole.default(100_000),
+    })
+    .prefault({}),
   referral: z
     .object({
       /** diamonds paid to the referrer */

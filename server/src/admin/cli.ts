@@ -1,3 +1,4 @@
+import { userInfo } from 'node:os';
 import { ServiceConfigSchema } from '../config.js';
 import { connectDatabase } from '../db/connect.js';
 import { migrate } from '../db/migrate.js';
@@ -7,6 +8,7 @@ import { loadSecrets } from '../secrets.js';
 import { configFromEnv } from '../env.js';
 import { createWallet } from '../wallet/wallet.js';
 import { COMMANDS } from './commands/index.js';
+import { askYes } from './ask.js';
 import { runAdmin } from './run.js';
 
 // npm run admin -w server -- <command> [options]: the operator's tools, on the service's own settings.
@@ -25,7 +27,17 @@ try {
   await migrate(db, dialect, { seal: createSeedSeal(secrets.seed) });
   code = await runAdmin(
     process.argv.slice(2),
-    { db, dialect, wallet: createWallet(db, economy, now), economy, config, now, out: (l) => console.log(l) },
+    {
+      db,
+      dialect,
+      wallet: createWallet(db, economy, now),
+      economy,
+      config,
+      now,
+      out: (l) => console.log(l),
+      operator: `cli:${userInfo().username}`,
+      confirm: askYes,
+    },
     { err: (l) => console.error(l) },
     COMMANDS,
   );

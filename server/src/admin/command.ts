@@ -17,6 +17,10 @@ export interface AdminContext {
   now: () => number;
   /** one line of the command's output */
   out: (line: string) => void;
+  /** who runs the command, kept with the balance changes it makes ("cli:<OS user>") */
+  operator: string;
+  /** asks the operator a yes/no question; false where nobody can answer */
+  confirm: (question: string) => Promise<boolean>;
 }
 
 export interface AdminCommand {

@@ -15,6 +15,7 @@ import * as sessionsExpiry from './migrations/010-sessions-expiry.js';
 import * as accountSignups from './migrations/011-account-signups.js';
 import * as sealedSeeds from './migrations/013-sealed-seeds.js';
 import * as wheelRuleVersions from './migrations/070-wheel-rule-versions.js';
+import * as ledgerOperator from './migrations/240-ledger-operator.js';
 import type { SeedSeal } from '../fair/seal.js';
 import type { Database } from './schema.js';
 
@@ -43,6 +44,7 @@ const MIGRATIONS: Record<string, (dialect: Dialect, ctx: MigrationContext) => Mi
   '011-account-signups': (d) => ({ up: accountSignups.up(d) }),
   '013-sealed-seeds': (_d, ctx) => ({ up: sealedSeeds.up(ctx.seal) }),
   '070-wheel-rule-versions': (_d, ctx) => ({ up: wheelRuleVersions.up(ctx.seal) }),
+  '240-ledger-operator': () => ({ up: ledgerOperator.up }),
 };
 
 export async function migrate(db: Kysely<Database>, dialect: Dialect, ctx: MigrationContext): Promise<void> {

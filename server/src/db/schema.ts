@@ -63,6 +63,8 @@ export interface LedgerTable {
   ref: string | null;
   balance_after: Int;
   created_at: Int;
+  /** who made an operator's change ("cli:<OS user>"); null for play */
+  operator: string | null;
 }
 
 export interface ResultsTable {

@@ -16,6 +16,8 @@ export interface BalanceChange {
   stake?: number;
   /** wagering volume traded without a wager (the market): added to `total_play`, never below 0 */
   volume?: number;
+  /** an operator's change: who made it */
+  operator?: string | null;
 }
 
 export interface Applied {
@@ -98,6 +100,7 @@ export function createWallet(db: Kysely<Database>, economy: EconomyConfig, now: 
           delta,
           reason: change.reason,
           ref: change.ref ?? null,
+          operator: change.operator ?? null,
           balance_after: updated.balance,
           created_at: now(),
         })

@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { userInfo } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -14,8 +15,15 @@ const NOW = Date.UTC(2027, 0, 10, 4, 0, 0); // 12:00 in Singapore
 
 let t: TestApp;
 let playerId: number;
+/** what the operator answers when a command asks */
+let answer = false;
+const OPERATOR_LIMITS = { max_amount: 50_000, max_balance: 40_000, confirm_above: 1_000 };
 beforeEach(async () => {
-  t = await buildTestApp({ economy: { opening_grant: 300 }, now: () => NOW });
+  answer = false;
+  t = await buildTestApp({
+    economy: { opening_grant: 300, operator: OPERATOR_LIMITS },
+    now: () => NOW,
+  });
   playerId = (await t.login()).user.id;
 });
 afterEach(() => t.close());
@@ -24,7 +32,17 @@ async function admin(...argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
   const { db, dialect, wallet, economy, config, now } = t.deps;
-  const ctx: AdminContext = { db, dialect, wallet, economy, config, now, out: (l) => out.push(l) };
+  const ctx: AdminContext = {
+    db,
+    dialect,
+    wallet,
+    economy,
+    config,
+    now,
+    out: (l) => out.push(l),
+    operator: 'cli:tester',
+    confirm: async () => answer,
+  };
   const code = await runAdmin(argv, ctx, { err: (l) => err.push(l) }, COMMANDS);
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
@@ -48,9 +66,25 @@ describe(`operator CLI on ${DIALECT_NAME}`, () => {
     expect(took).toMatchObject({ code: 0, out: expect.stringContaining('balance 500') });
     expect(await t.ledger(playerId)).toMatchObject({ balance: 500, sum: 500, rows: 3 });
     const printed = await admin('ledger', '--user', String(playerId));
-    expect(printed.out).toMatch(/-50\s+500\s+operator_take\s+chargeback/);
-    expect(printed.out).toMatch(/250\s+550\s+operator_grant\s+ticket 7/);
+    expect(printed.out).toMatch(/-50\s+500\s+operator_take\s+chargeback\s+cli:tester/);
+    expect(printed.out).toMatch(/250\s+550\s+operator_grant\s+ticket 7\s+cli:tester/);
     expect(printed.out).toContain('2027-01-10 12:00:00');
+  });
+
+  it('asks before an amount above the confirmation threshold; --yes answers for the operator', async () => {
+    const big = ['grant', '--user', String(playerId), '--amount', '1001', '--reason', 'refund'];
+    expect((await admin(...big)).code).toBe(1);
+    answer = true;
+    expect((await admin(...big)).code).toBe(0);
+    answer = false;
+    expect((await admin(...big, '--yes')).code).toBe(0);
+    expect((await admin('grant', '--user', String(playerId), '--amount', '1000', '--reason', 'x')).code).toBe(
+      0,
+    );
+    expect(await t.ledger(playerId)).toMatchObject({
+      balance: 300 + 1001 * 2 + 1000,
+      sum: 300 + 1001 * 2 + 1000,
+    });
   });
 
   it('creates promo codes (upper-case) and lists them with their state', async () => {
@@ -130,6 +164,24 @@ describe(`operator CLI on ${DIALECT_NAME}`, () => {
       1,
       'fewer than 301',
     ],
+    [
+      'an amount above the confirmation threshold unconfirmed',
+      ['grant', '--user', '@', '--amount', '1001', '--reason', 'x'],
+      1,
+      'needs a confirmation (--yes)',
+    ],
+    [
+      'an amount above the most one change may move',
+      ['grant', '--user', '@', '--amount', '50001', '--reason', 'x', '--yes'],
+      1,
+      'operator.max_amount',
+    ],
+    [
+      'a grant past the highest balance',
+      ['grant', '--user', '@', '--amount', '39701', '--reason', 'x', '--yes'],
+      1,
+      'operator.max_balance',
+    ],
     ['a bad mod value', ['mod', '--user', '@', '--set', 'yes'], 2, '--set must be'],
     [
       'a bad code',
@@ -165,6 +217,14 @@ describe(`operator CLI on ${DIALECT_NAME}`, () => {
     expect(await snapshot()).toEqual(before);
   });
 
+  it('refuses a change on an account whose balance is not the sum of its ledger', async () => {
+    await t.deps.db.updateTable('users').set({ balance: 900 }).where('id', '=', playerId).execute();
+    const before = await snapshot();
+    const result = await admin('grant', '--user', String(playerId), '--amount', '5', '--reason', 'x');
+    expect(result).toMatchObject({ code: 1, err: expect.stringContaining('ledger sum 305') });
+    expect(await snapshot()).toEqual(before);
+  });
+
   it('runs as the operator types it, on the service settings', async () => {
     const env = {
       ...process.env,
@@ -181,5 +241,15 @@ describe(`operator CLI on ${DIALECT_NAME}`, () => {
     expect('code' in bad ? bad.code : 0).toBe(2);
     expect(bad.stderr).toContain('--amount must be');
     expect(await t.ledger(playerId)).toMatchObject({ balance: 307, sum: 307 });
+    // Run from a script nobody can answer: an amount above the threshold is refused.
+    const unasked = await run('grant', '--user', String(playerId), '--amount', '100001', '--reason', 'cli');
+    expect(unasked.stderr).toContain('needs a confirmation');
+    const signed = await t.deps.db
+      .selectFrom('ledger')
+      .select('operator')
+      .where('user_id', '=', playerId)
+      .orderBy('seq', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(signed.operator).toBe(`cli:${userInfo().username}`);
   });
 });

@@ -16,7 +16,17 @@ async function audit() {
   const out: string[] = [];
   const err: string[] = [];
   const { db, dialect, wallet, economy, config, now } = t.deps;
-  const ctx: AdminContext = { db, dialect, wallet, economy, config, now, out: (l) => out.push(l) };
+  const ctx: AdminContext = {
+    db,
+    dialect,
+    wallet,
+    economy,
+    config,
+    now,
+    out: (l) => out.push(l),
+    operator: 'cli:tester',
+    confirm: async () => false,
+  };
   const code = await runAdmin(['audit'], ctx, { err: (l) => err.push(l) }, COMMANDS);
   return { code, out: out.join('\n'), err: err.join('\n') };
 }

@@ -18,7 +18,17 @@ afterEach(() => t.close());
 async function admin(...argv: string[]) {
   const out: string[] = [];
   const { db, dialect, wallet, economy, config, now } = t.deps;
-  const ctx: AdminContext = { db, dialect, wallet, economy, config, now, out: (l) => out.push(l) };
+  const ctx: AdminContext = {
+    db,
+    dialect,
+    wallet,
+    economy,
+    config,
+    now,
+    out: (l) => out.push(l),
+    operator: 'cli:tester',
+    confirm: async () => false,
+  };
   const code = await runAdmin(argv, ctx, { err: (l) => out.push(l) }, COMMANDS);
   return { code, out: out.join('\n') };
 }

@@ -42,7 +42,17 @@ async function chatAndRelay(token: string, text = 'hi') {
 async function admin(...argv: string[]) {
   const out: string[] = [];
   const { db, dialect, wallet, economy, config, now } = t.deps;
-  const ctx: AdminContext = { db, dialect, wallet, economy, config, now, out: (l) => out.push(l) };
+  const ctx: AdminContext = {
+    db,
+    dialect,
+    wallet,
+    economy,
+    config,
+    now,
+    out: (l) => out.push(l),
+    operator: 'cli:tester',
+    confirm: async () => false,
+  };
   await runAdmin(argv, ctx, { err: (l) => out.push(l) }, COMMANDS);
   return out;
 }

@@ -17,8 +17,16 @@ export const ledger: AdminCommand = {
       .execute();
     ctx.out(`player ${user.id} "${user.name}": balance ${user.balance}, total_play ${user.total_play}`);
     for (const line of table(
-      ['seq', 'time', 'delta', 'balance', 'reason', 'ref'],
-      rows.map((r) => [r.seq, serviceTime(r.created_at), r.delta, r.balance_after, r.reason, r.ref]),
+      ['seq', 'time', 'delta', 'balance', 'reason', 'ref', 'operator'],
+      rows.map((r) => [
+        r.seq,
+        serviceTime(r.created_at),
+        r.delta,
+        r.balance_after,
+        r.reason,
+        r.ref,
+        r.operator,
+      ]),
     ))
       ctx.out(line);
   },
