@@ -3,11 +3,11 @@ import { userInfo } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AdminContext } from '../../src/admin/command.js';
 import { COMMANDS } from '../../src/admin/commands/index.js';
 import { runAdmin } from '../../src/admin/run.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
+import { adminContext } from '../helpers/admin-context.js';
 
 const SERVER_DIR = fileURLToPath(new URL('../..', import.meta.url));
 const TSX = fileURLToPath(new URL('../../../node_modules/.bin/tsx', import.meta.url));
@@ -31,18 +31,11 @@ afterEach(() => t.close());
 async function admin(...argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const { db, dialect, wallet, economy, config, now } = t.deps;
-  const ctx: AdminContext = {
-    db,
-    dialect,
-    wallet,
-    economy,
-    config,
-    now,
-    out: (l) => out.push(l),
-    operator: 'cli:tester',
-    confirm: async () => answer,
-  };
+  const ctx = adminContext(
+    t.deps,
+    (l) => out.push(l),
+    async () => answer,
+  );
   const code = await runAdmin(argv, ctx, { err: (l) => err.push(l) }, COMMANDS);
   return { code, out: out.join('\n'), err: err.join('\n') };
 }

@@ -1,10 +1,10 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AdminContext } from '../../src/admin/command.js';
 import { COMMANDS } from '../../src/admin/commands/index.js';
 import { runAdmin } from '../../src/admin/run.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
+import { adminContext } from '../helpers/admin-context.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -15,18 +15,7 @@ afterEach(() => t.close());
 async function audit() {
   const out: string[] = [];
   const err: string[] = [];
-  const { db, dialect, wallet, economy, config, now } = t.deps;
-  const ctx: AdminContext = {
-    db,
-    dialect,
-    wallet,
-    economy,
-    config,
-    now,
-    out: (l) => out.push(l),
-    operator: 'cli:tester',
-    confirm: async () => false,
-  };
+  const ctx = adminContext(t.deps, (l) => out.push(l));
   const code = await runAdmin(['audit'], ctx, { err: (l) => err.push(l) }, COMMANDS);
   return { code, out: out.join('\n'), err: err.join('\n') };
 }

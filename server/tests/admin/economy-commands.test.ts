@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { AdminContext } from '../../src/admin/command.js';
 import { COMMANDS } from '../../src/admin/commands/index.js';
 import { runAdmin } from '../../src/admin/run.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
+import { adminContext } from '../helpers/admin-context.js';
 
 const DAY = 86_400_000;
 const START = Date.UTC(2027, 0, 10, 4, 0, 0); // 12:00 in Singapore
@@ -17,18 +17,7 @@ afterEach(() => t.close());
 
 async function admin(...argv: string[]) {
   const out: string[] = [];
-  const { db, dialect, wallet, economy, config, now } = t.deps;
-  const ctx: AdminContext = {
-    db,
-    dialect,
-    wallet,
-    economy,
-    config,
-    now,
-    out: (l) => out.push(l),
-    operator: 'cli:tester',
-    confirm: async () => false,
-  };
+  const ctx = adminContext(t.deps, (l) => out.push(l));
   const code = await runAdmin(argv, ctx, { err: (l) => out.push(l) }, COMMANDS);
   return { code, out: out.join('\n') };
 }

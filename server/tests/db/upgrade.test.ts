@@ -4,7 +4,6 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AdminContext } from '../../src/admin/command.js';
 import { COMMANDS } from '../../src/admin/commands/index.js';
 import { runAdmin } from '../../src/admin/run.js';
 import { connectDatabase } from '../../src/db/connect.js';
@@ -14,6 +13,7 @@ import { deriveFloats, hashSeed } from '../../src/fair/derive.js';
 import { verifyRound } from '../../src/fair/verify.js';
 import { DIALECT_NAME, freshPostgres, ON_POSTGRES } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
+import { adminContext } from '../helpers/admin-context.js';
 
 interface LegacyRound {
   nonce: number;
@@ -110,8 +110,7 @@ afterEach(async () => {
 
 async function audit(app: TestApp) {
   const out: string[] = [];
-  const { db, dialect, wallet, economy, config, now } = app.deps;
-  const ctx: AdminContext = { db, dialect, wallet, economy, config, now, out: (l) => out.push(l) };
+  const ctx = adminContext(app.deps, (l) => out.push(l));
   const code = await runAdmin(['audit'], ctx, { err: (l) => out.push(l) }, COMMANDS);
   return { code, out: out.join('\n') };
 }

@@ -1,7 +1,6 @@
 import type { HistoryRecord } from '@glimmerhall/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp, type Service } from '../../src/app.js';
-import type { AdminContext } from '../../src/admin/command.js';
 import { COMMANDS } from '../../src/admin/commands/index.js';
 import { runAdmin } from '../../src/admin/run.js';
 import { roomAnalytic } from '../../src/chat/room-data.js';
@@ -12,6 +11,7 @@ import { chatPrizeJob, runChatPrize } from '../../src/jobs/chat-prize.js';
 import { startJobs } from '../../src/jobs/runner.js';
 import { DIALECT_NAME, ON_POSTGRES } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
+import { adminContext } from '../helpers/admin-context.js';
 
 const PERIOD = 60_000;
 const POT = 700;
@@ -41,18 +41,7 @@ async function chatAndRelay(token: string, text = 'hi') {
 
 async function admin(...argv: string[]) {
   const out: string[] = [];
-  const { db, dialect, wallet, economy, config, now } = t.deps;
-  const ctx: AdminContext = {
-    db,
-    dialect,
-    wallet,
-    economy,
-    config,
-    now,
-    out: (l) => out.push(l),
-    operator: 'cli:tester',
-    confirm: async () => false,
-  };
+  const ctx = adminContext(t.deps, (l) => out.push(l));
   await runAdmin(argv, ctx, { err: (l) => out.push(l) }, COMMANDS);
   return out;
 }
