@@ -106,7 +106,8 @@ async function oneStep<C, O>(
   try {
     if (deps.sqlite) {
       const written = deps.roundWriter?.settle<O>({ userId: user.id, game: game.key, stake, choice });
-      return await (written ?? settleOnSqlite(deps.sqlite, deps.economy, deps.fair, deps.now, step));
+      return await (written ??
+        settleOnSqlite(deps.sqlite, deps.economy, deps.fair, deps.now, step, unreadSince(user)));
     }
     if (deps.pgRounds) return await deps.pgRounds.settle(step, unreadSince(user));
     return null;

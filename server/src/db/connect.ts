@@ -7,7 +7,7 @@ import { DEFAULT_POOL_SIZE } from '../config.js';
 import type { Database } from './schema.js';
 import { startCheckpointer } from './checkpointer.js';
 import { namedStatements } from './named-statements.js';
-import { SqliteStore } from './sqlite-store.js';
+import { bindStore, SqliteStore } from './sqlite-store.js';
 
 export type Dialect = 'sqlite' | 'postgres';
 
@@ -69,6 +69,7 @@ export function connectDatabase(opts: {
   for (const extra of ['-wal', '-shm']) if (existsSync(path + extra)) chmodSync(path + extra, 0o600);
   const sqlite = new SqliteStore(file, busyMs);
   const db = new Kysely<Database>({ dialect: sqlite.dialect() });
+  bindStore(db, sqlite);
   if (lock) {
     const checkpoints = startCheckpointer(file, path, (m) => opts.onCheckpointError?.(m));
     const destroy = db.destroy.bind(db);

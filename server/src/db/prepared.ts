@@ -1,5 +1,6 @@
 import { CompiledQuery, type Compilable, type Kysely } from 'kysely';
 import type { Database } from './schema.js';
+import { storeOf } from './sqlite-store.js';
 
 /** Where a run's value goes in a prepared query. */
 class Slot {
@@ -16,7 +17,7 @@ interface Compiled {
 
 /**
  * A query built and compiled once, with named slots for what changes between runs: a hot path then skips
- * building and compiling it on every call (and on SQLite reuses the prepared statement, cached by its text).
+ * building and compiling it on every call (and on SQLite a read runs on the statement prepared once, cached by its text, without the driver's turn).
  * `build` gets the executor and the slots as values; it runs once per dialect.
  */
 export function prepared<P extends Record<string, unknown>, R>(
@@ -33,6 +34,9 @@ export function prepared<P extends Record<string, unknown>, R>(
       byDialect.set(adapter, compiled);
     }
     const parameters = compiled.parameters.map((p) => (p instanceof Slot ? values[p.name] : p));
+    // SQLite, outside a transaction: a read runs on the cached statement at once when the connection is free.
+    const now = storeOf(db)?.readNow<R>(compiled.sql, parameters);
+    if (now) return now;
     const { rows } = await db.executeQuery<R>(CompiledQuery.raw(compiled.sql, parameters));
     return rows;
   };

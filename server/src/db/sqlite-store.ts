@@ -23,6 +23,11 @@ const CACHE_MAX = 500;
 /** Steps committed together at most; more wait for the next group. */
 const GROUP_MAX = 128;
 
+/** The store behind each Kysely instance made on one (a transaction's executor is not in it). */
+const stores = new WeakMap<object, SqliteStore>();
+export const bindStore = (db: object, store: SqliteStore) => stores.set(db, store);
+export const storeOf = (db: object): SqliteStore | undefined => stores.get(db);
+
 interface Queued {
   run: () => unknown;
   resolve: (value: unknown) => void;
@@ -44,7 +49,11 @@ export class SqliteStore {
   constructor(
     readonly file: SQLite.Database,
     private readonly busyMs = 100,
-  ) {}
+  ) {
+    // The driver's wait would stop the whole loop: every wait for another process's write lock is our
+    // own, a loop turn at a time, for `busyMs` at most.
+    file.pragma('busy_timeout = 0');
+  }
 
   /** Set while another process asks that no write begin here (a checkpoint starting the log over). */
   private holding = false;
@@ -71,6 +80,16 @@ export class SqliteStore {
       this.cache.set(text, statement);
     }
     return statement;
+  }
+
+  /**
+   * A read run at once when nothing holds the connection (so no transaction is open on it): its rows, or
+   * undefined when the caller must take the lock and wait its turn.
+   */
+  readNow<R>(text: string, parameters: readonly unknown[]): R[] | undefined {
+    if (this.held) return undefined;
+    const statement = this.prepare(text);
+    return statement.reader ? (statement.all(parameters) as R[]) : undefined;
   }
 
   async lock(): Promise<void> {
@@ -168,15 +187,12 @@ export class SqliteStore {
   /** BEGIN IMMEDIATE without the driver's blocking wait: null when begun, the busy error otherwise. */
   private tryBegin(): Error | null {
     if (this.holding) return HELD;
-    this.prepare('PRAGMA busy_timeout = 0').run();
     try {
       this.prepare('BEGIN IMMEDIATE').run();
       return null;
     } catch (err) {
       if ((err as { code?: string }).code !== 'SQLITE_BUSY') throw err;
       return err as Error;
-    } finally {
-      this.prepare(`PRAGMA busy_timeout = ${this.busyMs}`).run();
     }
   }
 
@@ -219,7 +235,15 @@ export class SqliteStore {
 
   /** `fn` in one transaction taking the write lock at once; a throw rolls all of it back. Synchronous. */
   transaction<T>(fn: () => T): T {
-    this.prepare('BEGIN IMMEDIATE').run();
+    if (this.tryBegin()) {
+      // Rare (a group's steps again alone, another process writing): the driver's wait, this once.
+      this.file.pragma(`busy_timeout = ${this.busyMs}`);
+      try {
+        this.prepare('BEGIN IMMEDIATE').run();
+      } finally {
+        this.file.pragma('busy_timeout = 0');
+      }
+    }
     try {
       const value = fn();
       this.prepare('COMMIT').run();

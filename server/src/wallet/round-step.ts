@@ -1,3 +1,4 @@
+import { CHAT_HISTORY } from '@glimmerhall/protocol';
 import { sql } from 'kysely';
 import type { UserRow } from '../db/schema.js';
 import type { SqliteStore } from '../db/sqlite-store.js';
@@ -23,11 +24,19 @@ export interface SteppedRound<O> extends GameRound<O> {
   id: number;
   draw: FairDraw;
   account: UserRow;
+  /** the account's unread chat messages, when the step counted them */
+  unread?: number;
 }
 
+// The nonce is taken only for an account the step can settle alone (not referred) that holds the
+// stake: this guard is the step's balance check, before its first write.
 const TAKE_NONCE =
   'UPDATE fair_seeds SET nonce = nonce + 1 WHERE user_id = ? ' +
+  'AND EXISTS (SELECT 1 FROM users WHERE id = ? AND balance >= ? AND ref IS NULL) ' +
   'RETURNING server_seed, server_seed_hash, client_seed, nonce';
+// The reply's unread badge, counted as `unreadCount` counts it.
+const UNREAD =
+  'SELECT count(*) AS n FROM (SELECT id FROM chat_messages WHERE relayed_at > ? AND user_id != ? LIMIT ?)';
 const RESULT =
   'INSERT INTO results (user_id, game, stake, payout, created_at, seed_hash, client_seed, nonce, outcome) ' +
   'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id';
@@ -46,17 +55,13 @@ function checkWhole(stake: number, payout: number): void {
     throw new RangeError(`wallet change must be whole diamonds: stake ${stake}, payout ${payout}`);
 }
 
-const ACCOUNT = 'SELECT balance, ref FROM users WHERE id = ?';
-
-/** Why a step settled nothing, returned before it wrote anything. */
-type StepRefusal = 'full path' | 'no balance';
-
 /**
  * A wager round on SQLite as one synchronous step, committed with the others of the same turn, on
  * statements prepared once: the nonce, the results row, the stake and the payout in one conditional update
  * returning the account, and their ledger rows (each with its balance after). The same rows the wallet's
- * `apply` writes for a stake and a payout; a referred player's stake takes the full path. Refusals are
- * decided before the first write, so a refused round leaves its group untouched.
+ * `apply` writes for a stake and a payout, and the unread count since `chatSince` when given. A referred
+ * player, one without a seed or without the stake takes the full path (which refuses the last): that is
+ * decided by the nonce's guarded update, before any write, so such a round leaves its group untouched.
  */
 export async function settleOnSqlite<O>(
   store: SqliteStore,
@@ -64,14 +69,12 @@ export async function settleOnSqlite<O>(
   fair: FairSource,
   now: () => number,
   round: RoundStepInput<O>,
+  chatSince?: number,
 ): Promise<SteppedRound<O>> {
   const { userId, stake } = round;
-  const settled = await store.grouped((): SteppedRound<O> | StepRefusal => {
-    const held = store.prepare(ACCOUNT).get(userId) as { balance: number; ref: number | null } | undefined;
-    if (!held || held.ref !== null) return 'full path';
-    if (held.balance < stake) return 'no balance';
-    const taken = store.prepare(TAKE_NONCE).get(userId) as TakenNonce | undefined;
-    if (!taken) return 'full path';
+  const settled = await store.grouped((): SteppedRound<O> | null => {
+    const taken = store.prepare(TAKE_NONCE).get(userId, userId, stake) as TakenNonce | undefined;
+    if (!taken) return null;
     const draw = fair.derive(userId, taken, round.floats);
     const { outcome, payout } = round.play(draw.floats);
     checkWhole(stake, payout);
@@ -102,10 +105,11 @@ export async function settleOnSqlite<O>(
     } else {
       store.prepare(LEDGER_ONE).run(userId, -stake, 'stake', ref, staked, at);
     }
-    return { id, outcome, payout, draw, account };
+    if (chatSince === undefined) return { id, outcome, payout, draw, account };
+    const { n } = store.prepare(UNREAD).get(chatSince, userId, CHAT_HISTORY) as { n: number };
+    return { id, outcome, payout, draw, account, unread: n };
   });
-  if (settled === 'full path') throw new NeedsFullPath();
-  if (settled === 'no balance') throw new InsufficientBalance(userId);
+  if (settled === null) throw new NeedsFullPath();
   return settled;
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { wheelGame } from '../../src/games/wheel.js';
 import { levelFor } from '../../src/users/levels.js';
-import { settleOnSqlite } from '../../src/wallet/round-step.js';
+import { NeedsFullPath, settleOnSqlite } from '../../src/wallet/round-step.js';
 import { InsufficientBalance } from '../../src/wallet/wallet.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
@@ -103,7 +103,7 @@ describe(`a wager's rows on ${DIALECT_NAME}`, () => {
   });
 
   it.runIf(DIALECT_NAME === 'sqlite')(
-    'refused inside the step for the balance leave nothing, not even the nonce',
+    'without the stake go to the full path having left nothing, not even the nonce',
     async () => {
       const { user } = await t.login();
       const before = await booked(user.id);
@@ -120,7 +120,7 @@ describe(`a wager's rows on ${DIALECT_NAME}`, () => {
         stake: before.account.balance + 1,
         play: (floats) => wheelGame.play(floats, { rtp: 0.97 }, before.account.balance + 1, undefined),
       });
-      await expect(step).rejects.toBeInstanceOf(InsufficientBalance);
+      await expect(step).rejects.toBeInstanceOf(NeedsFullPath);
       expect(await booked(user.id)).toEqual(before);
       expect(await seed()).toEqual({ nonce: 0 });
     },
@@ -160,7 +160,7 @@ describe(`a wager's rows on ${DIALECT_NAME}`, () => {
         'fulfilled',
         'fulfilled',
       ]);
-      expect((settled[1] as PromiseRejectedResult).reason).toBeInstanceOf(InsufficientBalance);
+      expect((settled[1] as PromiseRejectedResult).reason).toBeInstanceOf(NeedsFullPath);
       for (const id of [a, b, c, d, e, f]) expectWalletRows(await booked(id!));
       expect((await booked(a!)).rounds.map((r) => r.stake)).toEqual([10, 20]);
       for (const id of [b, d]) expect((await booked(id!)).rounds).toEqual([]);
