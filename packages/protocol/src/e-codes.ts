@@ -37,7 +37,14 @@ export const E_CODES = [
 export type ECode = (typeof E_CODES)[number];
 
 /** Success keys the service sends in `m`. */
-export const M_CODES = ['buy_success', 'fair_rotated', 'fair_saved', 'login_success', 'success'] as const;
+export const M_CODES = [
+  'account_deleted',
+  'buy_success',
+  'fair_rotated',
+  'fair_saved',
+  'login_success',
+  'success',
+] as const;
 
 const CODE_SET: ReadonlySet<string> = new Set(E_CODES);
 

@@ -2,6 +2,7 @@ import type { Action } from './action.js';
 import { changeInfo } from './change-info.js';
 import { chat } from './chat.js';
 import { crash } from './crash.js';
+import { deleteAccount } from './delete-account.js';
 import { fair } from './fair.js';
 import { fbLogin } from './fb-login.js';
 import { getConfig } from './get-config.js';
@@ -42,4 +43,5 @@ export const ACTIONS: readonly Action[] = [
   shoot,
   tower,
   logout,
+  deleteAccount,
 ];

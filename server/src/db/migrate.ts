@@ -16,6 +16,7 @@ import * as accountSignups from './migrations/011-account-signups.js';
 import * as sealedSeeds from './migrations/013-sealed-seeds.js';
 import * as wheelRuleVersions from './migrations/070-wheel-rule-versions.js';
 import * as ledgerOperator from './migrations/240-ledger-operator.js';
+import * as accountErasure from './migrations/260-account-erasure.js';
 import type { SeedSeal } from '../fair/seal.js';
 import type { Database } from './schema.js';
 
@@ -45,6 +46,7 @@ const MIGRATIONS: Record<string, (dialect: Dialect, ctx: MigrationContext) => Mi
   '013-sealed-seeds': (_d, ctx) => ({ up: sealedSeeds.up(ctx.seal) }),
   '070-wheel-rule-versions': (_d, ctx) => ({ up: wheelRuleVersions.up(ctx.seal) }),
   '240-ledger-operator': () => ({ up: ledgerOperator.up }),
+  '260-account-erasure': () => ({ up: accountErasure.up }),
 };
 
 export async function migrate(db: Kysely<Database>, dialect: Dialect, ctx: MigrationContext): Promise<void> {

@@ -26,6 +26,14 @@ export interface UsersTable {
   /** grows with every change of the account */
   rev: Generated<Int>;
   created_at: Int;
+  /** epoch ms when the player erased the account; its personal fields are empty from then on */
+  erased_at: Generated<Int | null>;
+}
+
+/** Keyed hashes of the identities of erased accounts: such a device or login gets no second opening grant. */
+export interface ErasedIdentitiesTable {
+  identity_key: string;
+  created_at: Int;
 }
 
 /** A way into an account: a device id or a social-network id. */
@@ -248,6 +256,7 @@ export interface Database {
   investments: InvestmentsTable;
   market_orders: MarketOrdersTable;
   shoot_sessions: ShootSessionsTable;
+  erased_identities: ErasedIdentitiesTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

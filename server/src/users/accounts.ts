@@ -3,6 +3,7 @@ import { sql } from 'kysely';
 import type { UserRow } from '../db/schema.js';
 import type { Deps } from '../deps.js';
 import type { Tx } from '../wallet/wallet.js';
+import { wasErased } from './erase-account.js';
 
 export type IdentityKind = 'device' | 'fb';
 
@@ -91,8 +92,10 @@ export async function findOrCreateAccount(
       if (!claimed) throw new IdentityTaken();
       // The first seed is committed before any round, so its hash can be shown before it is used.
       await deps.fair.create(tx, id);
-      if (deps.economy.opening_grant > 0) {
-        await deps.wallet.apply(tx, { userId: id, delta: deps.economy.opening_grant, reason: 'grant' });
+      // A device or login whose account was erased starts again without a second grant.
+      const grant = (await wasErased(deps, tx, kind, externalId)) ? 0 : deps.economy.opening_grant;
+      if (grant > 0) {
+        await deps.wallet.apply(tx, { userId: id, delta: grant, reason: 'grant' });
       }
       return tx.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
     });

@@ -1,6 +1,7 @@
 import { change_info } from './change-info.js';
 import { chat } from './chat.js';
 import { crash } from './crash.js';
+import { delete_account } from './delete-account.js';
 import { fair } from './fair.js';
 import { fb_login } from './fb-login.js';
 import { get_config } from './get-config.js';
@@ -41,4 +42,5 @@ export const contracts = {
   shoot,
   tower,
   logout,
+  delete_account,
 };
