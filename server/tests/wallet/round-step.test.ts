@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { wheelGame } from '../../src/games/wheel.js';
 import { levelFor } from '../../src/users/levels.js';
 import { NeedsFullPath, settleOnSqlite } from '../../src/wallet/round-step.js';
-import { InsufficientBalance } from '../../src/wallet/wallet.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
