@@ -46,6 +46,16 @@ export async function pgStorageLimit(
   await db.destroy();
 
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // An idle connection ended from outside (the database dropped at the end) must not end the run.
+  pool.on('error', () => undefined);
+  try {
+    return await limitOn(pool, seconds, players);
+  } finally {
+    await pool.end();
+  }
+}
+
+async function limitOn(pool: pg.Pool, seconds: number, players: number): Promise<number> {
   const now = Date.now();
   const ids: number[] = [];
   for (let i = 0; i < players; i++) {
@@ -78,6 +88,5 @@ export async function pgStorageLimit(
       }
     }),
   );
-  await pool.end();
   return rounds / seconds;
 }

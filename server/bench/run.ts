@@ -16,34 +16,47 @@ import { pgStorageLimit } from './pg-storage-limit.js';
 import { storageLimit } from './storage-limit.js';
 
 /**
- * The service's figures, each as a ratio to a bare Fastify route started as a process of its own in the
- * same run: lucky2 (one player per connection), login + get_config and the history lists at 1 and 64
- * connections with PLAYERS accounts in the database, and the storage limit (the same round as raw driver
- * calls, statements prepared once). The load generator runs in its own process. SQLite, and PostgreSQL
- * too when BENCH_DATABASE_URL (used as is) or TEST_DATABASE_URL (fresh databases) is set; BENCH_ONLY
- * (sqlite or postgres) runs one of them. DATABASE_POOL_SIZE sizes the service's pool and the limit's.
- * lucky2 runs once more with the service as BENCH_PROCESSES processes on one port (unless set, 6 on SQLite,
- * where the round writer is the limit, and 4 on PostgreSQL: the best counts measured). Each
- * service's rows follow a second of lucky2 at 64 connections that is not counted (a warm service).
+ * The service's figures, each as a ratio to a bare Fastify route measured just before in the same run:
+ * lucky2 (one player per connection), login + get_config and the history lists at 1 and 64 connections
+ * with PLAYERS accounts in the database, and the storage limit (the same round as raw driver calls,
+ * statements prepared once). Every row runs REPEATS times and prints its range. The load generator runs
+ * in processes of its own, LOADERS of them for rows of 16 connections and more (and their anchor).
+ * SQLite, and PostgreSQL too when BENCH_DATABASE_URL (used as is) or TEST_DATABASE_URL (fresh databases)
+ * is set; BENCH_ONLY (sqlite or postgres) runs one of them; BENCH_SCENARIOS (a regular expression) keeps
+ * the service rows whose name matches. DATABASE_POOL_SIZE sizes the service's pool and the limit's.
+ * lucky2 runs once more with the service as BENCH_PROCESSES processes on one port (unless set, 6 on
+ * SQLite and 4 on PostgreSQL), against the bare route run as as many processes; the lucky2 rows at 64
+ * connections are also read against the storage limit. Each service's rows follow a second of lucky2 at
+ * 64 connections that is not counted (a warm service). A stage that fails prints its error, and the rows
+ * measured so far still print.
  */
-
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 100_000);
+/** Every row is measured this many times (at least 3), each time after its own anchor; the range is printed. */
+const REPEATS = Math.max(3, Number(process.env.BENCH_REPEATS ?? 3));
 const CONNECTIONS = [1, 64];
 const ONLY = process.env.BENCH_ONLY;
 const POOL = Number(process.env.DATABASE_POOL_SIZE ?? DEFAULT_POOL_SIZE);
 /** Service processes for the several-process rows; the PostgreSQL pool is split among them. */
 const processesFor = (label: string) => Number(process.env.BENCH_PROCESSES ?? (label === 'sqlite' ? 6 : 4));
+/** Load generator processes for every row at 16 connections or more and its anchor (one tops out first). */
+const LOADERS = Number(process.env.BENCH_LOADERS ?? 4);
+const SCENARIOS = process.env.BENCH_SCENARIOS ? new RegExp(process.env.BENCH_SCENARIOS) : null;
+const wanted = (scenario: string) => !SCENARIOS || SCENARIOS.test(scenario);
 const work = mkdtempSync(join(tmpdir(), 'gh-bench-'));
 
+/** One row's measurements over the repeats. */
 interface Row {
   scenario: string;
   conns: number;
-  'req/s': number;
-  'p50 ms': string;
-  'p99 ms': string;
-  'x bare': string;
-  note: string;
+  rps: number[];
+  p50: number[];
+  p99: number[];
+  /** over the anchor measured just before, in the same repeat */
+  ratio: number[];
+  /** over the storage limit, where the row has one */
+  ofLimit: number[];
+  notes: Set<string>;
 }
 
 /** Starts `script` under tsx and resolves with its first line of output (the child keeps running). */
@@ -59,16 +72,35 @@ function child(script: string, args: string[] = []) {
 }
 
 let jobs = 0;
+/** `connections` over `loaders` generator processes, their figures merged. */
 async function load(
   url: string,
   connections: number,
   perClient: Request[][],
-  seconds = SECONDS,
+  { seconds = SECONDS, loaders = connections >= 16 ? LOADERS : 1 } = {},
 ): Promise<LoadResult> {
-  const file = join(work, `job-${jobs++}.json`);
-  const job: LoadJob = { url, connections, seconds, perClient };
-  writeFileSync(file, JSON.stringify(job));
-  return JSON.parse(await child('load.ts', [file]).line) as LoadResult;
+  const count = Math.min(loaders, connections);
+  const parts = await Promise.all(
+    Array.from({ length: count }, async (_v, i) => {
+      const share = Math.floor(connections / count) + (i < connections % count ? 1 : 0);
+      const file = join(work, `job-${jobs++}.json`);
+      const job: LoadJob = { url, connections: share, seconds, perClient };
+      writeFileSync(file, JSON.stringify(job));
+      const first = i * Math.floor(connections / count);
+      return JSON.parse(await child('load.ts', [file, String(first)]).line) as LoadResult;
+    }),
+  );
+  const times = parts.flatMap((p) => p.times).sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
+  return {
+    rps: parts.reduce((n, p) => n + p.rps, 0),
+    p50: at(0.5),
+    p99: at(0.99),
+    total: parts.reduce((n, p) => n + p.total, 0),
+    failed: parts.reduce((n, p) => n + p.failed, 0),
+    cpu: Math.max(...parts.map((p) => p.cpu)),
+    times: [],
+  };
 }
 
 const form = (path: string, fields: Record<string, string>): Request => {
@@ -76,29 +108,40 @@ const form = (path: string, fields: Record<string, string>): Request => {
   return { method: 'POST', path, body: payload, headers };
 };
 
-const bare = child('bare-server.ts');
-const bareUrl = `http://127.0.0.1:${await bare.line}`;
-const rows: Row[] = [];
-const bareRps = new Map<number, number>();
-
-function add(scenario: string, conns: number, r: LoadResult, note = '') {
-  const anchor = bareRps.get(conns);
-  rows.push({
-    scenario,
-    conns,
-    'req/s': Math.round(r.rps),
-    'p50 ms': r.p50.toFixed(2),
-    'p99 ms': r.p99.toFixed(2),
-    'x bare': anchor ? (r.rps / anchor).toFixed(3) : '1',
-    note: [note, r.failed ? `${r.failed} failed` : ''].filter(Boolean).join(', '),
-  });
+/** A bare route as `processes` processes, its URL, and its end. */
+async function bareServer(processes: number) {
+  const server = child('bare-server.ts', [String(processes), String(processes > 1 ? await freePort() : 0)]);
+  return { url: `http://127.0.0.1:${await server.line}`, stop: () => server.proc.kill('SIGTERM') };
 }
 
-/** The anchor is measured again before each database's runs, so drift over the run shows. */
-async function anchor(label: string) {
+const rows: Row[] = [];
+const anchorRps = new Map<number, number>();
+/** A generator busy this share of the run or more is named as the limit. */
+const LOADER_BOUND = 0.9;
+
+function add(scenario: string, conns: number, r: LoadResult, note = '', limit?: number) {
+  let row = rows.find((x) => x.scenario === scenario && x.conns === conns);
+  if (!row) {
+    row = { scenario, conns, rps: [], p50: [], p99: [], ratio: [], ofLimit: [], notes: new Set() };
+    rows.push(row);
+  }
+  row.rps.push(r.rps);
+  row.p50.push(r.p50);
+  row.p99.push(r.p99);
+  const anchor = anchorRps.get(conns);
+  if (anchor) row.ratio.push(r.rps / anchor);
+  if (limit) row.ofLimit.push(r.rps / limit);
+  if (note) row.notes.add(note);
+  if (r.failed) row.notes.add(`${r.failed} failed`);
+  if (r.cpu >= LOADER_BOUND)
+    row.notes.add(`load generator at ${Math.round(r.cpu * 100)}% CPU: it is the limit`);
+}
+
+/** The anchor, measured again before each repeat of a stage's rows, so drift over the run shows. */
+async function anchor(label: string, url: string) {
   for (const c of CONNECTIONS) {
-    const r = await load(bareUrl, c, [[{ method: 'GET', path: '/bare' }]]);
-    bareRps.set(c, r.rps);
+    const r = await load(url, c, [[{ method: 'GET', path: '/bare' }]]);
+    anchorRps.set(c, r.rps);
     add(`bare route (${label})`, c, r);
   }
 }
@@ -116,10 +159,36 @@ async function seed(db: Awaited<ReturnType<typeof buildApp>>['deps']['db'], dial
     SELECT id, 'lucky', 10, (id % 3) * 10, ${now} FROM users`.execute(db);
 }
 
-async function benchDatabase(label: string, databaseUrl?: string) {
+async function benchDatabase(label: string, limits: Limits, databaseUrl?: string) {
   const dataDir = mkdtempSync(join(work, 'data-'));
-  await benchOneProcess(label, dataDir, databaseUrl);
-  await benchProcesses(label, dataDir, databaseUrl);
+  await stage(`${label}, one process`, () => benchOneProcess(label, dataDir, limits, databaseUrl));
+  await stage(`${label}, several processes`, () => benchProcesses(label, dataDir, limits, databaseUrl));
+}
+
+/** The limits a database's rows are read against: rounds per second of the raw driver (median of repeats). */
+interface Limits {
+  grouped?: number;
+}
+
+/** A stage that fails says so and the run goes on: the table prints what was measured. */
+async function stage(name: string, run: () => Promise<void>): Promise<void> {
+  try {
+    await run();
+  } catch (err) {
+    console.error(
+      `stage "${name}" failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
+    );
+    rows.push({
+      scenario: `${name}: FAILED`,
+      conns: 0,
+      rps: [],
+      p50: [],
+      p99: [],
+      ratio: [],
+      ofLimit: [],
+      notes: new Set([String(err)]),
+    });
+  }
 }
 
 const logins = (url: string) =>
@@ -135,7 +204,7 @@ type Player = Awaited<ReturnType<typeof logins>>[number];
 const roundsOf = (players: Player[]) =>
   players.map((p) => [form('/api/user?action=lucky2', { amount: '1', auto_play: 'true', token: p.token })]);
 /** A second of the same rounds, not counted: the rows then measure a warm service (compiled code, caches). */
-const warmUp = (url: string, players: Player[]) => load(url, 64, roundsOf(players), 1);
+const warmUp = (url: string, players: Player[]) => load(url, 64, roundsOf(players), { seconds: 1 });
 const countRounds = async (db: Awaited<ReturnType<typeof buildApp>>['deps']['db']) =>
   Number(
     (
@@ -146,7 +215,7 @@ const countRounds = async (db: Awaited<ReturnType<typeof buildApp>>['deps']['db'
     ).n,
   );
 
-async function benchOneProcess(label: string, dataDir: string, databaseUrl?: string) {
+async function benchOneProcess(label: string, dataDir: string, limits: Limits, databaseUrl?: string) {
   const { app, deps } = await buildApp({
     logger: false,
     config: {
@@ -158,52 +227,64 @@ async function benchOneProcess(label: string, dataDir: string, databaseUrl?: str
     },
     economy: { opening_grant: 1_000_000_000_000 },
   });
-  await seed(deps.db, deps.dialect);
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  if (!address || typeof address === 'string') throw new Error('no loopback port');
-  const url = `http://127.0.0.1:${address.port}`;
-
-  const players = await logins(url);
-  const perPlayer = (make: (p: Player) => Request[]) => players.map(make);
-  const history = (name: string, extra: Record<string, string> = {}) =>
-    perPlayer((p) => [form('/api/user?action=history', { name, ...extra, token: p.token })]);
-
-  await warmUp(url, players);
-  await anchor(label);
-  for (const c of CONNECTIONS) {
-    const before = await countRounds(deps.db);
-    const r = await load(url, c, roundsOf(players));
-    const played = (await countRounds(deps.db)) - before;
-    add(`${label} lucky2`, c, r, `${played} rounds for ${r.total} replies`);
+  const bare = await bareServer(1);
+  try {
+    await seed(deps.db, deps.dialect);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (!address || typeof address === 'string') throw new Error('no loopback port');
+    const url = `http://127.0.0.1:${address.port}`;
+    await warmUp(url, await logins(url));
+    for (let repeat = 0; repeat < REPEATS; repeat++) {
+      // The logins of the last row end the players' earlier sessions (each account keeps its newest
+      // few): every repeat signs them in again.
+      const players = await logins(url);
+      const perPlayer = (make: (p: Player) => Request[]) => players.map(make);
+      const history = (name: string, extra: Record<string, string> = {}) =>
+        perPlayer((p) => [form('/api/user?action=history', { name, ...extra, token: p.token })]);
+      await anchor(label, bare.url);
+      for (const c of wanted(`${label} lucky2`) ? CONNECTIONS : []) {
+        const before = await countRounds(deps.db);
+        const r = await load(url, c, roundsOf(players));
+        const played = (await countRounds(deps.db)) - before;
+        add(
+          `${label} lucky2`,
+          c,
+          r,
+          played < r.total ? `${r.total - played} replies without a round` : '',
+          c === 64 ? limits.grouped : undefined,
+        );
+      }
+      const scenarios: Array<[string, Request[][]]> = [
+        ['history all', history('all')],
+        ['history all + neighbours', history('all', { next_top: 'true' })],
+        ['history my', history('my')],
+        ['history lucky strip', history('lucky')],
+        [
+          'login + get_config',
+          perPlayer((p) => [
+            form('/api/user?action=login', { device_id: p.device }),
+            { method: 'GET', path: '/api/user?action=get_config' },
+          ]),
+        ],
+      ];
+      for (const [name, perClient] of scenarios.filter(([name]) => wanted(`${label} ${name}`)))
+        for (const c of CONNECTIONS) add(`${label} ${name}`, c, await load(url, c, perClient));
+    }
+  } finally {
+    bare.stop();
+    await app.close();
   }
-  // The logins come last: thousands of them end the players' earlier sessions (each account keeps its
-  // newest few), and the history lists would then be read signed out.
-  const scenarios: Array<[string, Request[][]]> = [
-    ['history all', history('all')],
-    ['history all + neighbours', history('all', { next_top: 'true' })],
-    ['history my', history('my')],
-    ['history lucky strip', history('lucky')],
-    [
-      'login + get_config',
-      perPlayer((p) => [
-        form('/api/user?action=login', { device_id: p.device }),
-        { method: 'GET', path: '/api/user?action=get_config' },
-      ]),
-    ],
-  ];
-  for (const [name, perClient] of scenarios)
-    for (const c of CONNECTIONS) add(`${label} ${name}`, c, await load(url, c, perClient));
-
-  await app.close();
 }
 
 /**
  * lucky2 again on the same database with the service run as it would be on a machine of its own:
- * processesFor(label) processes on one port (and a Redis of their own for the rooms).
+ * processesFor(label) processes on one port (and a Redis of their own for the rooms), against a bare
+ * route run as as many processes.
  */
-async function benchProcesses(label: string, dataDir: string, databaseUrl?: string) {
+async function benchProcesses(label: string, dataDir: string, limits: Limits, databaseUrl?: string) {
   const processes = processesFor(label);
+  if (!wanted(`${label} lucky2, ${processes} processes`)) return;
   const redisPort = await freePort();
   const redis = spawn(
     'redis-server',
@@ -230,25 +311,29 @@ async function benchProcesses(label: string, dataDir: string, databaseUrl?: stri
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  const bare = await bareServer(processes);
   try {
     await listening(service);
     const url = `http://127.0.0.1:${port}`;
-    const players = await logins(url);
-    await warmUp(url, players);
-    // the anchor again, just before: these rows come minutes after the first
-    await anchor(`${label}, before ${processes} processes`);
+    await warmUp(url, await logins(url));
     const { db } = connectDatabase({ dataDir, databaseUrl, poolSize: 1 });
     try {
-      for (const c of CONNECTIONS) {
-        const before = await countRounds(db);
-        const r = await load(url, c, roundsOf(players));
-        const played = (await countRounds(db)) - before;
-        add(`${label} lucky2, ${processes} processes`, c, r, `${played} rounds for ${r.total} replies`);
+      for (let repeat = 0; repeat < REPEATS; repeat++) {
+        const players = await logins(url);
+        await anchor(`${label}, ${processes} processes`, bare.url);
+        for (const c of CONNECTIONS) {
+          const before = await countRounds(db);
+          const r = await load(url, c, roundsOf(players));
+          const played = (await countRounds(db)) - before;
+          const note = played < r.total ? `${r.total - played} replies without a round` : '';
+          add(`${label} lucky2, ${processes} processes`, c, r, note, c === 64 ? limits.grouped : undefined);
+        }
       }
     } finally {
       await db.destroy();
     }
   } finally {
+    bare.stop();
     const ended = new Promise((resolve) => service.once('exit', resolve));
     service.kill('SIGTERM');
     await ended;
@@ -268,64 +353,88 @@ async function pgLimit(): Promise<number> {
   }
 }
 
-const limitRow = (scenario: string, perSecond: number, note: string): Row => ({
-  scenario,
-  conns: 1,
-  'req/s': Math.round(perSecond),
-  'p50 ms': '',
-  'p99 ms': '',
-  'x bare': (perSecond / bareRps.get(64)!).toFixed(3),
-  note,
-});
 /** Rounds per commit for the grouped storage limit: about what one turn of the loop gathers at 64 players. */
 const GROUPED = 16;
-const ofLimit = (label: string, limit: number) => {
-  const round = rows.find((r) => r.scenario === `${label} lucky2` && r.conns === 64);
-  return round ? `lucky2 at 64 = ${(round['req/s'] / limit).toFixed(3)} of it` : '';
+
+/** A storage limit measured REPEATS times as its own row; gives the median. */
+async function limitRows(scenario: string, measure: (repeat: number) => Promise<number>): Promise<number> {
+  const runs: number[] = [];
+  for (let repeat = 0; repeat < REPEATS; repeat++) runs.push(await measure(repeat));
+  const r: LoadResult = { rps: 0, p50: 0, p99: 0, total: 0, failed: 0, cpu: 0, times: [] };
+  for (const rps of runs) add(scenario, 1, { ...r, rps });
+  return [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)]!;
+}
+
+const range = (values: number[], digits: number) => {
+  if (values.length === 0) return '';
+  const lo = Math.min(...values).toFixed(digits);
+  const hi = Math.max(...values).toFixed(digits);
+  return lo === hi ? lo : `${lo}–${hi}`;
 };
+
+function print(): void {
+  console.log(
+    `\n${SECONDS} s per run, ${REPEATS} runs per row (ranges are min–max), ${PLAYERS} players; x anchor = requests/s ` +
+      "over the bare route's measured just before at the same connections, run as the same number of processes",
+  );
+  console.table(
+    rows.map((row) => ({
+      scenario: row.scenario,
+      conns: row.conns,
+      'req/s': range(row.rps, 0),
+      'p50 ms': row.p50.some(Boolean) ? range(row.p50, 2) : '',
+      'p99 ms': row.p99.some(Boolean) ? range(row.p99, 2) : '',
+      'p99/p50': row.p50.some(Boolean)
+        ? range(
+            row.p99.map((p, i) => p / (row.p50[i] || 1)),
+            1,
+          )
+        : '',
+      'x anchor': range(row.ratio, 3),
+      'x storage limit': range(row.ofLimit, 3),
+      note: [...row.notes].join('; '),
+    })),
+  );
+}
 
 try {
   if (ONLY !== 'postgres') {
-    const automatic = await storageLimit(join(work, 'storage-auto'), SECONDS, 'automatic');
-    const storage = await storageLimit(join(work, 'storage-off'), SECONDS, 'off');
-    const grouped = await storageLimit(join(work, 'storage-grouped'), SECONDS, 'off', GROUPED);
-    await benchDatabase('sqlite');
-    rows.push(
-      limitRow('sqlite storage limit, automatic checkpoints', automatic, ''),
-      limitRow('sqlite storage limit, no checkpoint on the writer', storage, ofLimit('sqlite', storage)),
-      limitRow(
+    const limits: Limits = {};
+    await stage('sqlite storage limits', async () => {
+      await limitRows('sqlite storage limit, automatic checkpoints', (i) =>
+        storageLimit(join(work, `storage-auto-${i}`), SECONDS, 'automatic'),
+      );
+      await limitRows('sqlite storage limit, no checkpoint on the writer', (i) =>
+        storageLimit(join(work, `storage-off-${i}`), SECONDS, 'off'),
+      );
+      limits.grouped = await limitRows(
         `sqlite storage limit, ${GROUPED} rounds per commit, no checkpoint`,
-        grouped,
-        ofLimit('sqlite', grouped),
-      ),
-    );
+        (i) => storageLimit(join(work, `storage-grouped-${i}`), SECONDS, 'off', GROUPED),
+      );
+    });
+    await benchDatabase('sqlite', limits);
   }
   const pgUrl = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
   if (ONLY !== 'sqlite' && pgUrl) {
-    const limit = await pgLimit();
+    const limits: Limits = {};
+    await stage('postgres storage limit', async () => {
+      limits.grouped = await limitRows(
+        `postgres storage limit, ${CONNECTIONS.at(-1)} players on ${POOL} connections`,
+        () => pgLimit(),
+      );
+    });
     if (process.env.BENCH_DATABASE_URL) {
-      await benchDatabase('postgres', process.env.BENCH_DATABASE_URL);
+      await benchDatabase('postgres', limits, process.env.BENCH_DATABASE_URL);
     } else {
       const pg = await freshPostgres();
       try {
-        await benchDatabase('postgres', pg.url);
+        await benchDatabase('postgres', limits, pg.url);
       } finally {
         await pg.drop();
       }
     }
-    rows.push(
-      limitRow(
-        `postgres storage limit, ${CONNECTIONS.at(-1)} players on ${POOL} connections`,
-        limit,
-        ofLimit('postgres', limit),
-      ),
-    );
   }
-  console.log(
-    `\n${SECONDS} s per run, ${PLAYERS} players; x bare = requests/s over the bare route's (own process) at the same connections\n`,
-  );
-  console.table(rows);
 } finally {
-  bare.proc.kill('SIGTERM');
+  print();
   rmSync(work, { recursive: true, force: true });
 }
