@@ -33,6 +33,7 @@ export async function startPrivateService(economy: Record<string, unknown> = {})
   const env = {
     ...process.env,
     PORT: '0',
+    OPERATOR_PORT: '0',
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     ECONOMY_FILE: economyFile,

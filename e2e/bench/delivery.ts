@@ -40,6 +40,7 @@ async function startService(port: number): Promise<ChildProcess> {
     env: {
       ...process.env,
       PORT: String(port),
+      OPERATOR_PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: mkdtempSync(join(tmpdir(), 'gh-bench-delivery-')),
       LOG_LEVEL: 'warn',

@@ -26,6 +26,7 @@ test.describe('the app on a service of several processes', () => {
       env: {
         ...process.env,
         PORT: String(port),
+        OPERATOR_PORT: '0',
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
         SERVICE_PROCESSES: String(PROCESSES),

@@ -299,6 +299,7 @@ async function benchProcesses(label: string, dataDir: string, limits: Limits, da
       ...process.env,
       SERVICE_PROCESSES: String(processes),
       PORT: String(port),
+      OPERATOR_PORT: '0',
       HOST: '127.0.0.1',
       DATA_DIR: dataDir,
       DATABASE_URL: databaseUrl ?? '',

@@ -75,6 +75,7 @@ export async function crashTest(opts: {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     PORT: String(port),
+    OPERATOR_PORT: '0',
     HOST: '127.0.0.1',
     DATA_DIR: opts.dataDir,
     DATABASE_URL: opts.databaseUrl ?? '',

@@ -71,6 +71,14 @@ export const ServiceConfigSchema = z
     request_timeout_ms: z.coerce.number().int().min(100).default(30_000),
     headers_timeout_ms: z.coerce.number().int().min(100).default(10_000),
     keep_alive_timeout_ms: z.coerce.number().int().min(100).default(5_000),
+    /** the operator console's own port and address (loopback unless set) */
+    operator_port: z.coerce.number().int().min(0).max(65535).default(8101),
+    operator_host: z.string().default('127.0.0.1'),
+    /** built console served on the operator port */
+    console_dir: z.string().optional(),
+    /** an operator session ends unused this long, and this long after sign-in whatever its use */
+    operator_idle_minutes: z.coerce.number().positive().default(30),
+    operator_session_hours: z.coerce.number().positive().default(12),
   })
   .refine((c) => !c.test_clock || c.node_env === 'test', {
     message: 'TEST_CLOCK is a test-only setting: it needs NODE_ENV=test and is refused otherwise',

@@ -53,5 +53,13 @@ export function configFromEnv(
     request_timeout_ms: env.REQUEST_TIMEOUT_MS,
     headers_timeout_ms: env.HEADERS_TIMEOUT_MS,
     keep_alive_timeout_ms: env.KEEP_ALIVE_TIMEOUT_MS,
+    operator_port: env.OPERATOR_PORT || undefined,
+    operator_host: env.OPERATOR_HOST || undefined,
+    console_dir: resolve(
+      base,
+      env.CONSOLE_DIR ?? fileURLToPath(new URL('../../console/dist', import.meta.url)),
+    ),
+    operator_idle_minutes: env.OPERATOR_IDLE_MINUTES || undefined,
+    operator_session_hours: env.OPERATOR_SESSION_HOURS || undefined,
   };
 }

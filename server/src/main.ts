@@ -1,5 +1,6 @@
 import cluster from 'node:cluster';
 import { buildApp } from './app.js';
+import { buildConsole } from './console/console-app.js';
 import { WORKER_ROLE, superviseWorkers } from './cluster/primary.js';
 import { serveRoundWriter } from './cluster/round-writer.js';
 import { WRITER_SOCKET } from './cluster/writer-wire.js';
@@ -24,6 +25,9 @@ async function serve(input: ServiceConfigInput, worker: boolean) {
   // On SQLite the jobs take no lock of their own: of several workers, the first alone runs them.
   const runsJobs = !worker || deps.dialect === 'postgres' || process.env[WORKER_ROLE] === 'first';
   const jobs = runsJobs ? startJobs(deps, JOBS) : null;
+  // The operator console is served by one process: the only one, or the first of several workers.
+  const servesConsole = !worker || process.env[WORKER_ROLE] === 'first';
+  const operatorConsole = servesConsole ? await buildConsole(service) : null;
   let closing = false;
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => {
@@ -31,6 +35,7 @@ async function serve(input: ServiceConfigInput, worker: boolean) {
       closing = true;
       app.log.info({ signal }, 'closing');
       void Promise.resolve(jobs?.stop())
+        .then(() => operatorConsole?.close())
         .then(() => app.close())
         .then(() => process.exit(0));
     });
@@ -41,6 +46,10 @@ async function serve(input: ServiceConfigInput, worker: boolean) {
     app.log.error({ err }, 'could not listen');
     process.exit(1);
   }
+  // The games go on without the console: a taken operator port is logged, not fatal.
+  await operatorConsole
+    ?.listen({ port: deps.config.operator_port, host: deps.config.operator_host })
+    .catch((err: unknown) => app.log.error({ err }, 'the operator console could not listen'));
 }
 
 const settings = ServiceConfigSchema.safeParse(config);

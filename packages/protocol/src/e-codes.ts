@@ -3,10 +3,12 @@
  * ("connect_server_failed", "pick_card", ...); those are not the service's and are not listed here.
  */
 export const E_CODES = [
+  'account_banned',
   'account_limit',
   'action_invalid',
   'amount_invalid',
   'buy_own_product',
+  'chat_muted',
   'client_seed_invalid',
   'code_expired',
   'code_invalid',

@@ -15,6 +15,7 @@ export const chat = defineAction('chat', {
   session: true,
   async handle({ user, input, deps }) {
     const rules = deps.economy.chat;
+    if (user.chat_muted_until > deps.now()) return refuse('chat_muted');
     if (user.balance < rules.min_balance) return refuse('no_balance');
     const text = input.text.trim();
     const length = [...text].length;

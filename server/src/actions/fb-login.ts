@@ -35,6 +35,7 @@ export const fbLogin = defineAction('fb_login', {
       throw err;
     }
     const { user, created } = account;
+    if (user.banned_at !== null) return refuse('account_banned');
     if (!created && (user.name !== check.name || user.fb_link !== check.link)) {
       await deps.db
         .updateTable('users')

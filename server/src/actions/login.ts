@@ -15,6 +15,7 @@ export const login = defineAction('login', {
         throw err;
       }
     }
+    if (user.banned_at !== null) return refuse('account_banned');
     const secret = await deps.sessions.issue(deps.db, user.id);
     return reply({}, { userId: user.id, secret });
   },

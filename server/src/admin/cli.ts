@@ -10,6 +10,7 @@ import { createWallet } from '../wallet/wallet.js';
 import { COMMANDS } from './commands/index.js';
 import { askYes } from './ask.js';
 import { runAdmin } from './run.js';
+import { readSecretLine } from './secret-input.js';
 
 // npm run admin -w server -- <command> [options]: the operator's tools, on the service's own settings.
 const config = ServiceConfigSchema.parse(configFromEnv());
@@ -37,6 +38,8 @@ try {
       out: (l) => console.log(l),
       operator: `cli:${userInfo().username}`,
       confirm: askYes,
+      pepper: config.service_secret ?? secrets.pepper,
+      readSecret: readSecretLine,
     },
     { err: (l) => console.error(l) },
     COMMANDS,

@@ -21,6 +21,10 @@ export interface AdminContext {
   operator: string;
   /** asks the operator a yes/no question; false where nobody can answer */
   confirm: (question: string) => Promise<boolean>;
+  /** the key of the stored hashes of session and operator secrets */
+  pepper?: string;
+  /** a secret typed by whoever runs the command (a password), never taken from the command line */
+  readSecret?: (prompt: string) => Promise<string>;
 }
 
 export interface AdminCommand {

@@ -76,7 +76,9 @@ export async function superviseWorkers(config: ServiceConfig): Promise<void> {
     awaitingWriter = false;
     announce();
   });
-  cluster.on('listening', (worker) => {
+  cluster.on('listening', (worker, address) => {
+    // the first worker also listens on the operator console's port
+    if (address.port !== config.port) return;
     if (roles.get(worker.id) === 'first') {
       firstStarted(true);
       // the migrations have run: the writer starts beside the other workers

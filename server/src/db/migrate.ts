@@ -17,6 +17,7 @@ import * as sealedSeeds from './migrations/013-sealed-seeds.js';
 import * as wheelRuleVersions from './migrations/070-wheel-rule-versions.js';
 import * as ledgerOperator from './migrations/240-ledger-operator.js';
 import * as accountErasure from './migrations/260-account-erasure.js';
+import * as operators from './migrations/280-operators.js';
 import type { SeedSeal } from '../fair/seal.js';
 import type { Database } from './schema.js';
 
@@ -47,6 +48,7 @@ const MIGRATIONS: Record<string, (dialect: Dialect, ctx: MigrationContext) => Mi
   '070-wheel-rule-versions': (_d, ctx) => ({ up: wheelRuleVersions.up(ctx.seal) }),
   '240-ledger-operator': () => ({ up: ledgerOperator.up }),
   '260-account-erasure': () => ({ up: accountErasure.up }),
+  '280-operators': (d) => ({ up: operators.up(d) }),
 };
 
 export async function migrate(db: Kysely<Database>, dialect: Dialect, ctx: MigrationContext): Promise<void> {

@@ -28,6 +28,10 @@ export interface UsersTable {
   created_at: Int;
   /** epoch ms when the player erased the account; its personal fields are empty from then on */
   erased_at: Generated<Int | null>;
+  /** epoch ms an operator banned the account; null while it may play */
+  banned_at: Int | null;
+  /** epoch ms until which an operator muted the player in the chat room */
+  chat_muted_until: Generated<Int>;
 }
 
 /** Keyed hashes of the identities of erased accounts: such a device or login gets no second opening grant. */
@@ -236,6 +240,52 @@ export interface ShootSessionsTable {
   sum_time: Int;
 }
 
+export type OperatorRole = 'viewer' | 'support' | 'admin';
+
+/** A console operator, made and removed with the operator CLI only. */
+export interface OperatorsTable {
+  id: Generated<Int>;
+  name: string;
+  role: OperatorRole;
+  /** scrypt with its parameters and salt, "scrypt$N$r$p$salt$hash" */
+  password_hash: string;
+  /** the second factor's secret, sealed; null without one */
+  totp_secret: string | null;
+  /** the last time step whose code was accepted, so a code signs in once */
+  totp_step: Generated<Int>;
+  /** JSON list of the unused recovery codes' hashes */
+  recovery_codes: Generated<string>;
+  /** failed sign-ins in a row */
+  failures: Generated<Int>;
+  locked_until: Generated<Int>;
+  created_at: Int;
+}
+
+export interface OperatorSessionsTable {
+  id: Generated<Int>;
+  operator_id: Int;
+  /** keyed hash of the cookie's secret */
+  secret_hash: string;
+  /** the token every change must carry in its header */
+  csrf: string;
+  created_at: Int;
+  last_seen: Int;
+}
+
+/** Every operator change: who, what, on what, before and after, and why. */
+export interface AuditLogTable {
+  id: Generated<Int>;
+  /** the operator's name, or "cli:<user>" for the command line */
+  operator: string;
+  action: string;
+  /** what was changed, e.g. "user:42", "promo:SPRING" */
+  target: string;
+  before: string | null;
+  after: string | null;
+  reason: string;
+  created_at: Int;
+}
+
 export interface Database {
   users: UsersTable;
   identities: IdentitiesTable;
@@ -257,6 +307,9 @@ export interface Database {
   market_orders: MarketOrdersTable;
   shoot_sessions: ShootSessionsTable;
   erased_identities: ErasedIdentitiesTable;
+  operators: OperatorsTable;
+  operator_sessions: OperatorSessionsTable;
+  audit_log: AuditLogTable;
 }
 
 export type UserRow = Selectable<UsersTable>;

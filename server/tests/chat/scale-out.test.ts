@@ -39,6 +39,7 @@ describe.runIf(ON_POSTGRES && REDIS)('two service processes on one PostgreSQL an
         env: {
           ...process.env,
           PORT: String(port),
+          OPERATOR_PORT: '0',
           HOST: '127.0.0.1',
           DATABASE_URL: dbUrl,
           REDIS_URL: REDIS,

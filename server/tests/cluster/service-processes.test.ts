@@ -69,6 +69,7 @@ describe.runIf(REDIS)(`${PROCESSES} service processes on one ${DIALECT_NAME} dat
       // small, so the rounds below run through the checkpoints that hold every writer
       SQLITE_WAL_LIMIT_MB: '1',
       PORT: String(port),
+      OPERATOR_PORT: '0',
       HOST: '127.0.0.1',
       REDIS_URL: REDIS,
       DATA_DIR: join(dir, 'data'),

@@ -20,7 +20,12 @@ describe.runIf(!ON_POSTGRES)('the SQLite file', () => {
   afterAll(() => t.close());
 
   it('serves one service process: a second one refuses to start and says why', async () => {
-    const env: NodeJS.ProcessEnv = { ...process.env, DATA_DIR: t.deps.config.data_dir, PORT: '0' };
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      DATA_DIR: t.deps.config.data_dir,
+      PORT: '0',
+      OPERATOR_PORT: '0',
+    };
     delete env.DATABASE_URL;
     const run = promisify(execFile)(TSX, ['src/main.ts'], { cwd: SERVER_DIR, env, timeout: 30_000 });
     const failure = (await run.then(

@@ -1,11 +1,13 @@
 import type { AdminCommand } from '../command.js';
 import { audit } from './audit.js';
+import { auditLog } from './audit-log.js';
 import { grant, take } from './balance-change.js';
 import { chatPrizes } from './chat-prizes.js';
 import { investRunning } from './invest-running.js';
 import { ledger } from './ledger.js';
 import { marketOpen } from './market-open.js';
 import { mod } from './mod.js';
+import { operator } from './operator.js';
 import { promoCreate } from './promo-create.js';
 import { promoList } from './promo-list.js';
 import { rounds } from './rounds.js';
@@ -23,4 +25,6 @@ export const COMMANDS: readonly AdminCommand[] = [
   marketOpen,
   chatPrizes,
   audit,
+  operator,
+  auditLog,
 ];
