@@ -47,6 +47,8 @@ export async function operatorChange(
   wallet: Wallet,
   economy: EconomyConfig,
   change: OperatorChange,
+  /** more writes in the same transaction (the console's audit row), given the balance before and after */
+  alongside?: (tx: Tx, before: number, applied: Applied) => Promise<void>,
 ): Promise<Applied> {
   const { userId, kind, amount } = change;
   if (!Number.isSafeInteger(amount) || amount < 1) throw new RangeError(`amount must be whole: ${amount}`);
@@ -92,6 +94,7 @@ export async function operatorChange(
         'ledger_mismatch',
         `player ${userId}'s balance ${applied.balance} would not equal its ledger sum ${sum}; run "audit"`,
       );
+    await alongside?.(tx, row.balance, applied);
     return applied;
   });
 }

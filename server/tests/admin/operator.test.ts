@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { AdminContext } from '../../src/admin/command.js';
 import { COMMANDS } from '../../src/admin/commands/index.js';
 import { runAdmin } from '../../src/admin/run.js';
+import { adminContext } from '../helpers/admin-context.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
 import { testConsole } from '../helpers/console-client.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
@@ -15,11 +16,9 @@ afterEach(() => t.close());
 async function admin(password: string, ...argv: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const { db, dialect, wallet, economy, config, now, secrets } = t.deps;
   const ctx: AdminContext = {
-    ...{ db, dialect, wallet, economy, config, now },
-    out: (l) => out.push(l),
-    pepper: secrets.pepper,
+    ...adminContext(t.deps, (l) => out.push(l)),
+    pepper: t.deps.secrets.pepper,
     readSecret: async () => password,
   };
   const code = await runAdmin(argv, ctx, { err: (l) => err.push(l) }, COMMANDS);

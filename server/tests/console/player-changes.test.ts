@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { CHANGE_MAX, CONFIRM_ABOVE } from '../../src/console/players/balance-change.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
 import { testConsole, type ConsoleClient } from '../helpers/console-client.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
@@ -86,18 +85,22 @@ describe(`console changes to players on ${DIALECT_NAME}`, () => {
     const before = await snapshot();
     const grant = (body: object) => as.support.post(`/api/players/${player.id}/grant`, body);
     expect((await grant({ amount: 5, reason: '  ' })).json()).toEqual({ e_code: 'reason_required' });
-    expect((await grant({ amount: CHANGE_MAX + 1, ...why })).json()).toEqual({ e_code: 'amount_invalid' });
+    expect((await grant({ amount: t.deps.economy.operator.max_amount + 1, ...why })).json()).toEqual({
+      e_code: 'amount_invalid',
+    });
     expect((await grant({ amount: 2.5, ...why })).json()).toEqual({ e_code: 'amount_invalid' });
-    expect((await grant({ amount: CONFIRM_ABOVE + 1, ...why })).json()).toEqual({ e_code: 'confirm_needed' });
+    expect((await grant({ amount: t.deps.economy.operator.confirm_above + 1, ...why })).json()).toEqual({
+      e_code: 'confirm_needed',
+    });
     expect(await snapshot()).toEqual(before);
-    const done = await grant({ amount: CONFIRM_ABOVE + 1, ...why, confirmed: true });
-    expect(done.json()).toMatchObject({ balance: 1000 + CONFIRM_ABOVE + 1 });
+    const done = await grant({ amount: t.deps.economy.operator.confirm_above + 1, ...why, confirmed: true });
+    expect(done.json()).toMatchObject({ balance: 1000 + t.deps.economy.operator.confirm_above + 1 });
     expect(await t.ledger(player.id)).toMatchObject({
-      balance: 1000 + CONFIRM_ABOVE + 1,
-      sum: 1000 + CONFIRM_ABOVE + 1,
+      balance: 1000 + t.deps.economy.operator.confirm_above + 1,
+      sum: 1000 + t.deps.economy.operator.confirm_above + 1,
     });
     const [row] = await t.deps.db.selectFrom('ledger').selectAll().orderBy('seq', 'desc').limit(1).execute();
-    expect(row).toMatchObject({ reason: 'operator_grant', ref: 'support: ticket 12' });
+    expect(row).toMatchObject({ reason: 'operator_grant', ref: 'ticket 12', operator: 'support' });
     const audit = await as.viewer.get(`/api/audit?target=user:${player.id}`);
     expect(audit.json<{ rows: object[] }>().rows[0]).toMatchObject({
       operator: 'support',

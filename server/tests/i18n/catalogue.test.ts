@@ -51,7 +51,10 @@ describe('keys the app and the service use', () => {
   const uses: KeyUse[] = [
     ...scanTree(ROOT, 'client/src', '.html', keysInTemplate),
     ...scanTree(ROOT, 'client/src', '.ts', keysInCode),
-    ...scanTree(ROOT, 'server/src', '.ts', codesInService),
+    // the operator console words its own refusals; they never reach the app
+    ...scanTree(ROOT, 'server/src', '.ts', codesInService).filter(
+      (u) => !u.file.startsWith('server/src/console/'),
+    ),
     ...BUILT_KEYS.map((key) => ({ key, file: '(built at run time)' })),
     ...[...E_CODES, ...M_CODES].map((key) => ({ key, file: '(the service codes)' })),
   ];

@@ -6,7 +6,8 @@ import {
   setPassword,
 } from '../../console/operators/operators.js';
 import { isRole, ROLES } from '../../console/operators/roles.js';
-import { options, Refused, required, UsageError, type AdminCommand, type AdminContext } from '../command.js';
+import { Refusal } from '../../refusal.js';
+import { options, required, UsageError, type AdminCommand, type AdminContext } from '../command.js';
 
 const SUBCOMMANDS = ['add', 'passwd', 'remove'] as const;
 
@@ -96,7 +97,7 @@ export const operator: AdminCommand = {
       );
       ctx.out(`operator ${name} removed`);
     } catch (err) {
-      if (err instanceof OperatorRefused) throw new Refused(err.message);
+      if (err instanceof OperatorRefused) throw new Refusal('input_invalid', err.message);
       throw err;
     }
   },

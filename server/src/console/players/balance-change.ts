@@ -1,58 +1,52 @@
 import type { Deps } from '../../deps.js';
-import { InsufficientBalance } from '../../wallet/wallet.js';
+import { operatorChange, OperatorRefused, type OperatorRefusal } from '../../wallet/operator.js';
 import { recordAudit } from '../audit.js';
 import { Refusal } from '../console-route.js';
 
-/** The most one operator change may move, and the size above which it must be confirmed. */
-export const CHANGE_MAX = 10_000_000;
-export const CONFIRM_ABOVE = 100_000;
+/** The console's words for the wallet's operator refusals. */
+const REFUSALS: Record<OperatorRefusal, [string, number]> = {
+  no_player: ['not_found', 404],
+  amount_above_max: ['amount_invalid', 400],
+  needs_confirmation: ['confirm_needed', 409],
+  balance_short: ['no_balance', 400],
+  balance_above_max: ['balance_above_max', 400],
+  ledger_mismatch: ['ledger_mismatch', 409],
+};
 
-export interface OperatorChange {
+export interface ConsoleChange {
   userId: number;
-  /** whole diamonds, positive to grant, negative to take */
-  delta: number;
+  kind: 'grant' | 'take';
+  amount: number;
   operator: string;
   reason: string;
   confirmed: boolean;
 }
 
-/** A grant or take: bounded, confirmed when large, one wallet change and its audit row in one transaction. */
-export async function operatorBalanceChange(deps: Deps, change: OperatorChange) {
-  const amount = Math.abs(change.delta);
-  if (!Number.isSafeInteger(change.delta) || amount < 1 || amount > CHANGE_MAX)
-    throw new Refusal('amount_invalid');
-  if (amount > CONFIRM_ABOVE && !change.confirmed) throw new Refusal('confirm_needed', 409);
-  const action = change.delta > 0 ? 'grant' : 'take';
+/**
+ * A grant or take through the same bounded, confirmed and signed function as the command line, with its
+ * audit row in the same transaction.
+ */
+export async function consoleBalanceChange(deps: Deps, change: ConsoleChange) {
   try {
-    return await deps.wallet.transaction(async (tx) => {
-      const before = await tx
-        .selectFrom('users')
-        .select('balance')
-        .where('id', '=', change.userId)
-        .executeTakeFirst();
-      if (!before) throw new Refusal('not_found', 404);
-      const applied = await deps.wallet.apply(tx, {
-        userId: change.userId,
-        delta: change.delta,
-        reason: `operator_${action}`,
-        ref: `${change.operator}: ${change.reason}`.slice(0, 300),
-      });
-      await recordAudit(
+    return await operatorChange(deps.wallet, deps.economy, change, (tx, before, applied) =>
+      recordAudit(
         tx,
         {
           operator: change.operator,
-          action,
+          action: change.kind,
           target: `user:${change.userId}`,
-          before: { balance: before.balance },
+          before: { balance: before },
           after: { balance: applied.balance, ledger: applied.seq },
           reason: change.reason,
         },
         deps.now(),
-      );
-      return applied;
-    });
+      ),
+    );
   } catch (err) {
-    if (err instanceof InsufficientBalance) throw new Refusal('no_balance');
+    if (err instanceof OperatorRefused) {
+      const [code, status] = REFUSALS[err.reason];
+      throw new Refusal(code, status);
+    }
     throw err;
   }
 }

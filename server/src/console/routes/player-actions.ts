@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { recordAudit } from '../audit.js';
 import { consoleRoute, IdParam, Reason, Refusal, type ConsoleParts } from '../console-route.js';
-import { operatorBalanceChange } from '../players/balance-change.js';
+import { consoleBalanceChange } from '../players/balance-change.js';
 import { exportPlayer } from '../players/export.js';
 import { setPlayerField } from '../players/player-change.js';
 
@@ -33,10 +33,7 @@ const MINUTE_MS = 60_000;
 export function registerPlayerActionRoutes(app: FastifyInstance, parts: ConsoleParts): void {
   const { deps } = parts;
 
-  for (const [name, sign] of [
-    ['grant', 1],
-    ['take', -1],
-  ] as const) {
+  for (const name of ['grant', 'take'] as const) {
     consoleRoute(app, parts, {
       method: 'POST',
       url: `/api/players/:id/${name}`,
@@ -44,9 +41,10 @@ export function registerPlayerActionRoutes(app: FastifyInstance, parts: ConsoleP
       params: IdParam,
       body: Amount,
       handle: async ({ op, params, body }) =>
-        operatorBalanceChange(deps, {
+        consoleBalanceChange(deps, {
           userId: params.id,
-          delta: sign * body.amount,
+          kind: name,
+          amount: body.amount,
           operator: op.operator.name,
           reason: body.reason,
           confirmed: body.confirmed,
