@@ -32,6 +32,8 @@ export async function wasErased(
 export async function eraseAccount(
   deps: Pick<Deps, 'wallet' | 'secrets' | 'now'>,
   userId: number,
+  /** more writes in the same transaction once the account is marked (the console's audit row) */
+  alongside?: (tx: Tx) => Promise<void>,
 ): Promise<boolean> {
   const now = deps.now();
   return deps.wallet.transaction(async (tx) => {
@@ -65,6 +67,7 @@ export async function eraseAccount(
     await tx.deleteFrom('identities').where('user_id', '=', userId).execute();
     await tx.deleteFrom('sessions').where('user_id', '=', userId).execute();
     await tx.deleteFrom('chat_messages').where('user_id', '=', userId).execute();
+    await alongside?.(tx);
     return true;
   });
 }

@@ -40,6 +40,7 @@ const CHANGES: [string, string, Record<string, unknown>, 'support' | 'admin'][] 
   ['export', 'export', why, 'support'],
   ['moderator flag', 'mod', { on: true, ...why }, 'admin'],
   ['ban', 'ban', { on: true, ...why }, 'admin'],
+  ['account deletion', 'delete', why, 'admin'],
 ];
 const ROLES = ['viewer', 'support', 'admin'] as const;
 

@@ -81,6 +81,13 @@ export function PlayerActions(props: {
             danger={!props.banned}
             onDone={props.onChanged}
           />
+          <ChangeForm
+            title="Delete the account (privacy request)"
+            path={`${base}/delete`}
+            submit="Erase personal data"
+            danger
+            onDone={props.onChanged}
+          />
         </>
       )}
     </div>

@@ -5,6 +5,7 @@ import { consoleRoute, IdParam, Reason, Refusal, type ConsoleParts } from '../co
 import { consoleBalanceChange } from '../players/balance-change.js';
 import { exportPlayer } from '../players/export.js';
 import { setPlayerField } from '../players/player-change.js';
+import { eraseAccount } from '../../users/erase-account.js';
 
 const Amount = z.object({
   amount: z
@@ -149,6 +150,38 @@ export function registerPlayerActionRoutes(app: FastifyInstance, parts: ConsoleP
         deps.now(),
       );
       return data;
+    },
+  });
+
+  // A privacy request: the same erasure the player can ask for in the app; ledger and rounds stay.
+  consoleRoute(app, parts, {
+    method: 'POST',
+    url: '/api/players/:id/delete',
+    role: 'admin',
+    params: IdParam,
+    body: Why,
+    handle: async ({ op, params, body }) => {
+      const before = await deps.db
+        .selectFrom('users')
+        .select(['name', 'type_id'])
+        .where('id', '=', params.id)
+        .executeTakeFirst();
+      const erased = await eraseAccount(deps, params.id, (tx) =>
+        recordAudit(
+          tx,
+          {
+            operator: op.operator.name,
+            action: 'delete_account',
+            target: `user:${params.id}`,
+            before,
+            after: { erased: true },
+            reason: body.reason,
+          },
+          deps.now(),
+        ),
+      );
+      if (!erased) throw new Refusal(before ? 'already_erased' : 'not_found', before ? 409 : 404);
+      return { erased };
     },
   });
 }
