@@ -1,8 +1,8 @@
-import type { Envelope } from '@glimmerhall/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyRound } from '../../src/fair/verify.js';
 import { accountState, ROUND_ECONOMY, stakeRefusals } from '../games/round-cases.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
+import { answered } from '../helpers/replies.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
 let t: TestApp;
@@ -13,13 +13,6 @@ afterEach(() => t.close());
 
 /** Not a multiple of 100, so most won rounds pay a floored amount. */
 const STAKE = 109;
-
-interface CrashReply extends Envelope {
-  x: number;
-  nonce: number;
-  value: number;
-  data_history: { type: string; value: number };
-}
 
 describe(`crash on ${DIALECT_NAME}`, () => {
   it.each([
@@ -36,7 +29,7 @@ describe(`crash on ${DIALECT_NAME}`, () => {
       const { user, token } = await t.login();
       let balance = 100_000;
       for (let i = 0; i < 20; i++) {
-        const reply = (await t.post('crash', { amount: String(STAKE), x }, token)) as CrashReply;
+        const reply = answered(await t.post('crash', { amount: String(STAKE), x }, token));
         expect(Object.keys(reply).sort()).toEqual([
           'balance_effect',
           'data_history',

@@ -3,12 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { refreshWeekBoard } from '../../src/jobs/top-week.js';
 import { weekStart } from '../../src/top/week.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
+import { answered } from '../helpers/replies.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
-
-interface Board {
-  icon: string;
-  data: PublicPlayer[];
-}
 
 let t: TestApp;
 let clock: number;
@@ -50,17 +46,17 @@ describe(`get_top on ${DIALECT_NAME}`, () => {
     await setBalance(d.user.id, 100);
     await refreshWeekBoard(t.deps);
 
-    const reply = await t.post('get_top', { v: '2' }, c.token);
+    const reply = answered(await t.post('get_top', { v: '2' }, c.token));
     expect(reply.tabs).toEqual(['all', 'week', 'balance']);
-    const ids = (key: string) => (reply[key] as Board).data.map((p) => p.id);
+    const ids = (key: 'all' | 'week' | 'balance') => reply[key].data.map((p) => p.id);
     const ids4 = [a, b, c, d].map((p) => p.user.id);
     const [A, B, C, D] = ids4;
     expect(ids('all')).toEqual([B, D, A, C]);
     expect(ids('week')).toEqual([B, A, C]);
     expect(ids('balance')).toEqual([B, C, A, D]);
-    expect((reply.week as Board).data.map((p) => p.total_play)).toEqual([50, 30, 30]);
-    expect((reply.all as Board).icon).toBe('trophy');
-    const first = (reply.all as Board).data[0]!;
+    expect(reply.week.data.map((p) => p.total_play)).toEqual([50, 30, 30]);
+    expect(reply.all.icon).toBe('trophy');
+    const first = reply.all.data[0]!;
     expect(first).toEqual({
       id: B,
       name: '',

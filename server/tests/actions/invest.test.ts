@@ -1,34 +1,10 @@
-import type { Envelope } from '@glimmerhall/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DAY_MS } from '../../src/invest/earning.js';
 import { investSettlement } from '../../src/jobs/invest-settlement.js';
 import { startJobs } from '../../src/jobs/runner.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
+import { answered } from '../helpers/replies.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
-
-interface Running {
-  day: number;
-  profit: number;
-  amount: number;
-  percent: string;
-  earning: number;
-  step: number;
-  earning_final: number;
-}
-interface HistoryItem {
-  id: number;
-  name: string;
-  day: number;
-  profit: number;
-  amount: number;
-  done: boolean;
-}
-interface InvestReply extends Envelope {
-  config?: { pack: Array<{ day: number; profit: number }> };
-  data?: Running;
-  tabs?: string[];
-  history?: { globe: HistoryItem[]; person: HistoryItem[] };
-}
 
 const START = Date.UTC(2026, 5, 1, 4, 0, 0);
 let clock = START;
@@ -40,9 +16,8 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-const load = (token: string) => t.post('invest', {}, token) as Promise<InvestReply>;
-const put = (token: string, amount: string, pack: string) =>
-  t.post('invest', { amount, pack }, token) as Promise<InvestReply>;
+const load = async (token: string) => answered(await t.post('invest', {}, token));
+const put = (token: string, amount: string, pack: string) => t.post('invest', { amount, pack }, token);
 
 async function payouts(userId: number) {
   const rows = await t.deps.db
@@ -67,8 +42,7 @@ describe(`invest on ${DIALECT_NAME}`, () => {
 
   it('floors the slider amount, debits it and answers the running investment without config', async () => {
     const { user, token } = await t.login();
-    const reply = await put(token, '123.9', '3');
-    expect(reply.e_code).toBeUndefined();
+    const reply = answered(await put(token, '123.9', '3'));
     expect(reply).not.toHaveProperty('config');
     expect(reply.data).toMatchObject({ day: 3, profit: 3.5, amount: 123, percent: '0.00%', earning: 0 });
     // floor(123 · 3.5 / 100) = 4, spread over three days in 10 ms steps.

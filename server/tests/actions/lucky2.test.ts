@@ -1,19 +1,14 @@
-import { sectorUnderPointer, WHEEL_SEGMENTS, type Envelope } from '@glimmerhall/protocol';
+import { sectorUnderPointer, WHEEL_SEGMENTS } from '@glimmerhall/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountState, OPENING, ROUND_ECONOMY, stakeRefusals } from '../games/round-cases.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
+import { answered, isAnswered } from '../helpers/replies.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
 const WIN_OF_KIND = { x2: 2, x0: 1, lose: 0 } as const;
 
 let t: TestApp;
 afterEach(() => t.close());
-
-interface WheelReply extends Envelope {
-  data_win: { rand: number; win: number };
-  value: number;
-  data_history: { type: string; value: number };
-}
 
 describe(`lucky2 on ${DIALECT_NAME}`, () => {
   beforeEach(async () => {
@@ -25,7 +20,7 @@ describe(`lucky2 on ${DIALECT_NAME}`, () => {
     let balance = OPENING;
     const chips: unknown[] = [];
     for (let i = 0; i < 25; i++) {
-      const reply = (await t.post('lucky2', { amount: '4', auto_play: 'true' }, token)) as WheelReply;
+      const reply = answered(await t.post('lucky2', { amount: '4', auto_play: 'true' }, token));
       expect(Object.keys(reply).sort()).toEqual([
         'data_history',
         'data_win',
@@ -54,7 +49,7 @@ describe(`lucky2 on ${DIALECT_NAME}`, () => {
   it('books one stake, the payout and a results row carrying the fair draw', async () => {
     const { user, token } = await t.login();
     const fair = await t.post('fair', {}, token);
-    const reply = (await t.post('lucky2', { amount: '10' }, token)) as WheelReply;
+    const reply = answered(await t.post('lucky2', { amount: '10' }, token));
     const payout = 10 + reply.value;
     const row = await t.deps.db
       .selectFrom('results')
@@ -130,7 +125,7 @@ describe(`lucky2 under parallel rounds on ${DIALECT_NAME}`, () => {
     const replies = await Promise.all(
       Array.from({ length: 50 }, () => t.post('lucky2', { amount: '5', auto_play: 'true' }, token)),
     );
-    const played = replies.filter((r) => r.e_code === undefined) as WheelReply[];
+    const played = replies.filter(isAnswered);
     const refused = replies.filter((r) => r.e_code !== undefined);
     expect(refused.every((r) => r.e_code === 'no_balance' && Object.keys(r).length === 1)).toBe(true);
     expect(played.length).toBeGreaterThanOrEqual(4);

@@ -1,14 +1,8 @@
-import type { Envelope } from '@glimmerhall/protocol';
+import { marketLists, type ReplyOf } from '@glimmerhall/protocol/contracts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DIALECT_NAME } from '../helpers/databases.js';
+import { answered } from '../helpers/replies.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
-
-type Offer = Record<string, string | number | null>;
-interface MarketReply extends Envelope {
-  products?: Offer[];
-  products_user?: Offer[];
-  product?: Offer;
-}
 
 const GRANT = 20_000;
 let t: TestApp;
@@ -29,11 +23,15 @@ async function player(volume = 0) {
 }
 
 const call = (token: string, op: string | null, body: Record<string, string | number> = {}) =>
-  t.post(op ? `market&do=${op}` : 'market', body, token) as Promise<MarketReply>;
+  t.post(op ? `market&do=${op}` : 'market', body, token);
 
 /** The record as the app would send it back: every field it holds, nulls left out. */
-const asBody = (record: Offer) =>
-  Object.fromEntries(Object.entries(record).filter(([, v]) => v !== null)) as Record<string, string | number>;
+const asBody = (record: object): Record<string, string | number> =>
+  Object.fromEntries(
+    Object.entries(record).filter(
+      (e): e is [string, string | number] => typeof e[1] === 'string' || typeof e[1] === 'number',
+    ),
+  );
 
 async function account(userId: number) {
   const row = await t.deps.db
@@ -46,14 +44,11 @@ async function account(userId: number) {
   return row;
 }
 
-function expectLists(reply: MarketReply) {
-  expect(Array.isArray(reply.products)).toBe(true);
-  expect(Array.isArray(reply.products_user)).toBe(true);
-  for (const record of [
-    ...reply.products!,
-    ...reply.products_user!,
-    ...(reply.product ? [reply.product] : []),
-  ])
+function expectLists(reply: ReplyOf<'market'>) {
+  const lists = marketLists(reply);
+  expect(lists).toBeDefined();
+  const product = reply.e_code === undefined ? reply.product : undefined;
+  for (const record of [...lists!.products, ...lists!.products_user, ...(product ? [product] : [])])
     expect(Object.keys(record)).not.toEqual(
       expect.arrayContaining([expect.stringMatching(/^(token|appVersion)$/)]),
     );
@@ -63,7 +58,7 @@ describe(`market on ${DIALECT_NAME}`, () => {
   it('sells: reserves the total bet, answers the order as product and lists it on both pages', async () => {
     await start();
     const seller = await player(600_000);
-    const reply = await call(seller.token, 'sell', { amount: 500_000, price: 5_000 });
+    const reply = answered(await call(seller.token, 'sell', { amount: 500_000, price: 5_000 }));
     expect(reply.m).toBe('success');
     expectLists(reply);
     expect(reply.product).toMatchObject({
@@ -101,9 +96,9 @@ describe(`market on ${DIALECT_NAME}`, () => {
     await start();
     const seller = await player(300_000);
     const buyer = await player();
-    const { product } = await call(seller.token, 'sell', { amount: 300_000, price: 7_000 });
+    const { product } = answered(await call(seller.token, 'sell', { amount: 300_000, price: 7_000 }));
     const forged = { ...asBody(product!), price: 1, amount: 1_000_000, u: buyer.user.id, canceled: 0 };
-    const reply = await call(buyer.token, 'buy', forged);
+    const reply = answered(await call(buyer.token, 'buy', forged));
     expect(reply.m).toBe('buy_success');
     expectLists(reply);
     expect(reply.products).toEqual([]);
@@ -120,8 +115,8 @@ describe(`market on ${DIALECT_NAME}`, () => {
     expect(await account(buyer.user.id)).toEqual({ balance: GRANT - 7_000, total_play: 285_000 });
     expect(await account(seller.user.id)).toEqual({ balance: GRANT + 7_000, total_play: 0 });
     // The seller sees the buyer on the order.
-    const sellerView = await call(seller.token, null);
-    expect(sellerView.products_user![0]).toMatchObject({ canceled: 1, u_buy: buyer.user.id, name_buy: '' });
+    const sellerView = answered(await call(seller.token, null));
+    expect(sellerView.products_user[0]).toMatchObject({ canceled: 1, u_buy: buyer.user.id, name_buy: '' });
   });
 
   it.each([
@@ -135,8 +130,8 @@ describe(`market on ${DIALECT_NAME}`, () => {
     const seller = await player(200_000);
     const buyer = await player();
     const price = kind === 'dear' ? 4_000 + 1_000 : 1_000;
-    const { product } = await call(seller.token, 'sell', { amount: 100_000, price });
-    const id = product!.id as number;
+    const { product } = answered(await call(seller.token, 'sell', { amount: 100_000, price }));
+    const id = product!.id;
     if (kind === 'bought') await call((await player()).token, 'buy', { id });
     if (kind === 'cancelled') await call(seller.token, 'cancel', { id });
     const before = await account(buyer.user.id);
@@ -151,10 +146,10 @@ describe(`market on ${DIALECT_NAME}`, () => {
     await start();
     const seller = await player(1_000_000);
     const other = await player();
-    const { product } = await call(seller.token, 'sell', { amount: 1_000_000, price: 10_000 });
+    const { product } = answered(await call(seller.token, 'sell', { amount: 1_000_000, price: 10_000 }));
     const body = asBody(product!);
     expect((await call(other.token, 'cancel', body)).e_code).toBe('product_not_found');
-    const reply = await call(seller.token, 'cancel', body);
+    const reply = answered(await call(seller.token, 'cancel', body));
     expect(reply.m).toBe('success');
     expect(reply.products_user).toEqual([expect.objectContaining({ canceled: 2, fee: 50_000 })]);
     expect(reply.user).toMatchObject({ total_play: 950_000 });
@@ -166,7 +161,7 @@ describe(`market on ${DIALECT_NAME}`, () => {
     await start();
     const seller = await player(400_000);
     const buyers = await Promise.all(Array.from({ length: 20 }, () => player()));
-    const { product } = await call(seller.token, 'sell', { amount: 400_000, price: 9_000 });
+    const { product } = answered(await call(seller.token, 'sell', { amount: 400_000, price: 9_000 }));
     const replies = await Promise.all(buyers.map((b) => call(b.token, 'buy', asBody(product!))));
     const won = replies.flatMap((r, i) => (r.m === 'buy_success' ? [buyers[i]!] : []));
     expect(won).toHaveLength(1);
@@ -184,7 +179,7 @@ describe(`market on ${DIALECT_NAME}`, () => {
     for (let round = 0; round < 5; round++) {
       const seller = await player(200_000);
       const buyer = await player();
-      const { product } = await call(seller.token, 'sell', { amount: 200_000, price: 2_000 });
+      const { product } = answered(await call(seller.token, 'sell', { amount: 200_000, price: 2_000 }));
       const [bought, cancelled] = await Promise.all([
         call(buyer.token, 'buy', asBody(product!)),
         call(seller.token, 'cancel', asBody(product!)),
@@ -215,12 +210,12 @@ describe(`market on ${DIALECT_NAME}`, () => {
       await start({ market: { fee_permille: permille } });
       const seller = await player(2 * amount);
       const buyer = await player();
-      const sold = await call(seller.token, 'sell', { amount, price });
+      const sold = answered(await call(seller.token, 'sell', { amount, price }));
       expect(sold.product).toMatchObject({ fee });
-      expect(((sold.product!.fee as number) * price) / amount).toBe(feePrice);
+      expect((sold.product!.fee * price) / amount).toBe(feePrice);
       await call(buyer.token, 'buy', asBody(sold.product!));
       expect(await account(buyer.user.id)).toMatchObject({ total_play: net });
-      const again = await call(seller.token, 'sell', { amount, price });
+      const again = answered(await call(seller.token, 'sell', { amount, price }));
       await call(seller.token, 'cancel', asBody(again.product!));
       expect(await account(seller.user.id)).toMatchObject({ total_play: net });
     },

@@ -1,7 +1,8 @@
-import { PICK_NO_CARD, type Envelope } from '@glimmerhall/protocol';
+import { PICK_NO_CARD } from '@glimmerhall/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountState, OPENING, ROUND_ECONOMY, stakeRefusals } from '../games/round-cases.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
+import { answered } from '../helpers/replies.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
 let t: TestApp;
@@ -9,12 +10,6 @@ beforeEach(async () => {
   t = await buildTestApp({ economy: ROUND_ECONOMY });
 });
 afterEach(() => t.close());
-
-interface PickReply extends Envelope {
-  data_win: { rand: number; win: number };
-  value: number;
-  data_history: { type: string; value: number };
-}
 
 /** The form fields of nine card states, as the screen writes them. */
 const cards = (states: string[]): Array<[string, string]> => states.map((s, i) => [`data[${i}]`, s]);
@@ -37,7 +32,7 @@ describe(`pick on ${DIALECT_NAME}`, () => {
       const { user, token } = await t.login();
       let balance = OPENING;
       for (let i = 0; i < 12; i++) {
-        const reply = (await t.post('pick', [...cards(states), ['amount', '10']], token)) as PickReply;
+        const reply = answered(await t.post('pick', [...cards(states), ['amount', '10']], token));
         expect(Object.keys(reply).sort()).toEqual([
           'data_history',
           'data_win',

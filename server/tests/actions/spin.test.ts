@@ -1,7 +1,8 @@
-import { SPIN_FACES, spinFaceAtAngle, type Envelope } from '@glimmerhall/protocol';
+import { SPIN_FACES, spinFaceAtAngle } from '@glimmerhall/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountState, OPENING, ROUND_ECONOMY, stakeRefusals } from '../games/round-cases.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
+import { answered } from '../helpers/replies.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
 let t: TestApp;
@@ -10,18 +11,12 @@ beforeEach(async () => {
 });
 afterEach(() => t.close());
 
-interface SpinReply extends Envelope {
-  win: Array<{ angle: number }>;
-  value: number;
-  data_history: { type: string; value: number };
-}
-
 describe(`spin on ${DIALECT_NAME}`, () => {
   it('pays the product of the faces the three angles bring to the front', async () => {
     const { user, token } = await t.login();
     let balance = OPENING;
     for (let i = 0; i < 25; i++) {
-      const reply = (await t.post('spin', { amount: '2', auto_play: 'true' }, token)) as SpinReply;
+      const reply = answered(await t.post('spin', { amount: '2', auto_play: 'true' }, token));
       expect(Object.keys(reply).sort()).toEqual([
         'data_history',
         'nonce',

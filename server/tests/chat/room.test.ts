@@ -9,6 +9,7 @@ import {
   waitFor,
   type RoomClient,
 } from '../helpers/room-client.js';
+import { answered } from '../helpers/replies.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
 let t: TestApp;
@@ -24,9 +25,7 @@ const connect = async (token?: string) => {
 
 async function post(token: string, text: string): Promise<ChatMessage> {
   clock += 3_000;
-  const reply = await t.post('chat', { text }, token);
-  if (!reply.data) throw new Error(`chat refused: ${reply.e_code}`);
-  return reply.data as ChatMessage;
+  return answered(await t.post('chat', { text }, token)).data;
 }
 
 beforeEach(async () => {

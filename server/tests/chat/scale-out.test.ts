@@ -4,12 +4,11 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ChatMessage, Envelope } from '@glimmerhall/protocol';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshPostgres, ON_POSTGRES } from '../helpers/databases.js';
-import { multipart } from '../helpers/multipart.js';
 import { freePort, until } from '../helpers/processes.js';
+import { answered, postTo } from '../helpers/replies.js';
 import { collectMessages, connectRoom, send, waitFor, type RoomClient } from '../helpers/room-client.js';
 
 const REDIS = process.env.TEST_REDIS_URL;
@@ -74,12 +73,6 @@ describe.runIf(ON_POSTGRES && REDIS)('two service processes on one PostgreSQL an
     if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
-  const post = async (base: string, action: string, fields: Record<string, string>): Promise<Envelope> => {
-    const { payload, headers } = multipart(fields);
-    const res = await fetch(`${base}/api/user?action=${action}`, { method: 'POST', body: payload, headers });
-    return (await res.json()) as Envelope;
-  };
-
   it('fans a message relayed by one process out to the clients of the other, once, and pays the prize once', async () => {
     // A period is drawn only from a seed the prize job committed; its first run comes a tick after start.
     await until("the running period's prize seed", async () => {
@@ -95,13 +88,13 @@ describe.runIf(ON_POSTGRES && REDIS)('two service processes on one PostgreSQL an
         await c.end();
       }
     });
-    const login = await post(bases[0]!, 'login', { device_id: `scale-${Date.now()}` });
-    const token = `${login.user!.id}:${login.user!.token}`;
+    const login = answered(await postTo(bases[0]!, 'login', { device_id: `scale-${Date.now()}` }));
+    const token = `${login.user.id}:${login.user.token}`;
     const [onFirst, onSecond] = [await connectRoom(bases[0]!), await connectRoom(bases[1]!)];
     clients.push(onFirst, onSecond);
     const [gotFirst, gotSecond] = [collectMessages(onFirst), collectMessages(onSecond)];
 
-    const record = (await post(bases[0]!, 'chat', { text: 'across processes', token })).data as ChatMessage;
+    const record = answered(await postTo(bases[0]!, 'chat', { text: 'across processes', token })).data;
     expect(await send(onFirst, record)).toEqual({});
     await waitFor(gotSecond, 1);
     await waitFor(gotFirst, 1);
@@ -111,18 +104,16 @@ describe.runIf(ON_POSTGRES && REDIS)('two service processes on one PostgreSQL an
 
     // Both processes run the prize job; the pot is paid once, to the only chatter.
     const won = await until('the prize', async () => {
-      const h = (await post(bases[1]!, 'history', { name: 'chat_res', token })).history as Array<{
-        id: number;
-      }>;
-      return h.some((p) => p.id === login.user!.id) ? h : undefined;
+      const h = answered(await postTo(bases[1]!, 'history', { name: 'chat_res', token })).history;
+      return h.some((p) => 'id' in p && p.id === login.user.id) ? h : undefined;
     });
-    expect(won.filter((p) => p.id === login.user!.id)).toHaveLength(1);
+    expect(won.filter((p) => 'id' in p && p.id === login.user.id)).toHaveLength(1);
     const client = new pg.Client({ connectionString: dbUrl });
     await client.connect();
     try {
       const { rows } = await client.query<{ n: string }>(
         "select count(*) as n from ledger where reason = 'chat_prize' and user_id = $1",
-        [login.user!.id],
+        [login.user.id],
       );
       expect(Number(rows[0]!.n)).toBe(1);
     } finally {

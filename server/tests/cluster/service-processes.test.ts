@@ -3,15 +3,15 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Envelope } from '@glimmerhall/protocol';
+import type { ActionName } from '@glimmerhall/protocol/contracts';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceConfigSchema } from '../../src/config.js';
 import { configFromEnv } from '../../src/env.js';
 import { DIALECT_NAME, freshPostgres, ON_POSTGRES } from '../helpers/databases.js';
-import { multipart } from '../helpers/multipart.js';
 import { freePort, listening, until } from '../helpers/processes.js';
+import { answered, postTo, type Fields } from '../helpers/replies.js';
 import { collectMessages, connectRoom, send, waitFor, type RoomClient } from '../helpers/room-client.js';
 
 const REDIS = process.env.TEST_REDIS_URL;
@@ -97,11 +97,7 @@ describe.runIf(REDIS)(`${PROCESSES} service processes on one ${DIALECT_NAME} dat
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const post = async (action: string, fields: Record<string, string>): Promise<Envelope> => {
-    const { payload, headers } = multipart(fields);
-    const res = await fetch(`${base}/api/user?action=${action}`, { method: 'POST', body: payload, headers });
-    return (await res.json()) as Envelope;
-  };
+  const post = <A extends ActionName>(action: A, fields: Fields) => postTo(base, action, fields);
 
   /** Each account's balance beside the sum of its ledger, and its results rows, read from the database. */
   async function accounts(ids: number[]) {
@@ -135,8 +131,8 @@ describe.runIf(REDIS)(`${PROCESSES} service processes on one ${DIALECT_NAME} dat
   it('plays rounds from many players at once on every process, each diamond on the ledger', async () => {
     const players = await Promise.all(
       Array.from({ length: 12 }, async (_v, i) => {
-        const { user } = await post('login', { device_id: `processes-${i}` });
-        return { id: user!.id, token: `${user!.id}:${user!.token}` };
+        const { user } = answered(await post('login', { device_id: `processes-${i}` }));
+        return { id: user.id, token: `${user.id}:${user.token}` };
       }),
     );
     const replies = await Promise.all(
@@ -166,13 +162,13 @@ describe.runIf(REDIS)(`${PROCESSES} service processes on one ${DIALECT_NAME} dat
   });
 
   it("relays a room message from one process's clients to the others'", async () => {
-    const { user } = await post('login', { device_id: 'processes-chat' });
-    const token = `${user!.id}:${user!.token}`;
+    const { user } = answered(await post('login', { device_id: 'processes-chat' }));
+    const token = `${user.id}:${user.token}`;
     // connections are dealt to the processes in turn, so these land on different ones
     for (let i = 0; i < PROCESSES; i++) clients.push(await connectRoom(base));
     const got = clients.map((c) => collectMessages(c));
-    const record = (await post('chat', { text: 'to every process', token })).data;
-    expect(await send(clients[0]!, record as never)).toEqual({});
+    const record = answered(await post('chat', { text: 'to every process', token })).data;
+    expect(await send(clients[0]!, record)).toEqual({});
     for (const list of got) expect(await waitFor(list, 1)).toEqual([record]);
   });
 
@@ -193,8 +189,8 @@ describe.runIf(REDIS)(`${PROCESSES} service processes on one ${DIALECT_NAME} dat
   it.skipIf(ON_POSTGRES)('plays on without the round writer while another replaces it', async () => {
     const players = await Promise.all(
       Array.from({ length: 6 }, async (_v, i) => {
-        const { user } = await post('login', { device_id: `writer-${i}` });
-        return { id: user!.id, token: `${user!.id}:${user!.token}` };
+        const { user } = answered(await post('login', { device_id: `writer-${i}` }));
+        return { id: user.id, token: `${user.id}:${user.token}` };
       }),
     );
     const play = () =>

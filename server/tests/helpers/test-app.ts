@@ -2,23 +2,27 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Envelope, UserRecord } from '@glimmerhall/protocol';
-import { isActionName, parseReply } from '@glimmerhall/protocol/contracts';
+import { isActionName, type ActionName, type ReplyOf } from '@glimmerhall/protocol/contracts';
 import { buildApp, type BuildOptions, type Service } from '../../src/app.js';
 import { freshPostgres, ON_POSTGRES } from './databases.js';
-import { multipart, type FieldValue } from './multipart.js';
+import { multipart } from './multipart.js';
+import { checkedReply, type Fields } from './replies.js';
 
 export interface TestApp extends Service {
   /** Device login; gives the user record and the token the app would send ("id:secret"). */
   login(deviceId?: string): Promise<{ user: UserRecord; token: string }>;
   /**
-   * POSTs a multipart form to `/api/user?action=<action>`, with the session token when given. The reply of
-   * a contracted action must match its contract, so every test of an action checks its reply's shape too.
+   * POSTs a multipart form to `/api/user?action=<action>` (more of the query after "&"), with the session
+   * token when given. A reply that does not match the action's contract fails the test, so every test of an
+   * action checks its reply's shape too.
    */
-  post(
-    action: string,
-    fields?: Record<string, FieldValue> | Array<[string, FieldValue]>,
+  post<A extends ActionName>(
+    action: A | `${A}&${string}`,
+    fields?: Fields,
     token?: string,
-  ): Promise<Envelope>;
+  ): Promise<ReplyOf<A>>;
+  /** The same for a name outside the contracts (an unknown action, a test's own): the reply as sent. */
+  postUnlisted(action: string, fields?: Fields, token?: string): Promise<Envelope>;
   /** The account's balance and ledger sum, straight from the database. */
   ledger(userId: number): Promise<{ balance: number; sum: number; rows: number }>;
   close(): Promise<void>;
@@ -42,7 +46,7 @@ export async function buildTestApp(opts: Omit<BuildOptions, 'logger'> = {}): Pro
     },
   });
 
-  const post: TestApp['post'] = async (action, fields = {}, token) => {
+  const postUnlisted: TestApp['postUnlisted'] = async (action, fields = {}, token) => {
     const list = Array.isArray(fields) ? [...fields] : Object.entries(fields);
     if (token) list.push(['token', token]);
     const res = await service.app.inject({
@@ -51,16 +55,22 @@ export async function buildTestApp(opts: Omit<BuildOptions, 'logger'> = {}): Pro
       ...multipart(list),
     });
     if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}: ${res.body}`);
-    const json = res.json<Envelope>();
-    // "market&do=sell" is the action "market" with more of the query
+    return res.json<Envelope>();
+  };
+  const post: TestApp['post'] = async <A extends ActionName>(
+    action: A | `${A}&${string}`,
+    fields?: Fields,
+    token?: string,
+  ) => {
     const name = action.split('&')[0];
-    if (isActionName(name)) parseReply(name, json);
-    return json;
+    if (!isActionName(name)) throw new Error(`${name} is not a contracted action`);
+    return checkedReply(name as A, await postUnlisted(action, fields, token));
   };
 
   return {
     ...service,
     post,
+    postUnlisted,
     async login(deviceId = `device-${process.pid}-${++devices}`) {
       const reply = await post('login', { device_id: deviceId });
       const user = reply.user;

@@ -59,7 +59,7 @@ describe('dispatcher refusals', () => {
     ['conflicting shapes', { a: '1', 'a[b]': '2', amount: '1' }, 'input_invalid'],
   ])('%s → refused, nothing changed', async (_name, fields, code) => {
     const before = await t.ledger(userId);
-    const res = await t.post('test_debit', fields, token);
+    const res = await t.postUnlisted('test_debit', fields, token);
     expect(res).toEqual({ e_code: code });
     expect(await t.ledger(userId)).toEqual(before);
   });
@@ -74,7 +74,7 @@ describe('dispatcher refusals', () => {
     const other = await t.login('dispatch-other');
     const sent = bad === 'TOKEN_OF_OTHER' ? `${userId}:${other.token.split(':')[1]}` : bad;
     const before = await t.ledger(userId);
-    expect(await t.post('test_debit', { amount: '1' }, sent)).toEqual({ e_code: 'untoken' });
+    expect(await t.postUnlisted('test_debit', { amount: '1' }, sent)).toEqual({ e_code: 'untoken' });
     expect(await t.ledger(userId)).toEqual(before);
   });
 
