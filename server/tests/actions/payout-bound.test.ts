@@ -73,7 +73,7 @@ describe(`payout bound on ${DIALECT_NAME}`, () => {
     ['a crash target paying at the bound', 'crash', [['x', '1.01']], '100', undefined],
     ['a higher target paying above it', 'crash', [['x', '1.02']], '100', 'amount_invalid'],
     ['another game without a bound of its own', 'lucky2', [], '100', undefined],
-  ] as Array<[string, string, Array<[string, string]>, string, string | undefined]>)(
+  ] as Array<[string, 'pick' | 'crash' | 'lucky2', Array<[string, string]>, string, string | undefined]>)(
     "the economy's max_payout: %s",
     async (_name, action, fields, amount, code) => {
       t = await buildTestApp({
