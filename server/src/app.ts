@@ -5,12 +5,12 @@ import { ServiceConfigSchema, type ServiceConfigInput } from './config.js';
 import { holdWritesWhenAsked } from './cluster/checkpoints.js';
 import { connectRoundWriter } from './cluster/writer-client.js';
 import { connectDatabase } from './db/connect.js';
-import { migrate } from './db/migrate.js';
+import { prepareSchema } from './db/schema-state.js';
 import type { Deps } from './deps.js';
 import { createRoomServer, type RoomServer } from './chat/room-server.js';
 import { loadEconomy } from './economy.js';
 import { createFairSource } from './fair/fair-source.js';
-import { createSeedSeal } from './fair/seal.js';
+import { checkSeedKeys } from './fair/seed-keys.js';
 import { createAccountLimiter } from './http/account-limit.js';
 import { registerDispatch } from './http/dispatch.js';
 import { createMetrics, registerOperatorRoutes } from './http/metrics.js';
@@ -19,7 +19,7 @@ import { API_HEADERS, RateLimited, registerSecurity } from './http/security.js';
 import { clientErrorHandler, frameworkErrors, httpServerFactory } from './http/http-server.js';
 import { registerStatic } from './http/static-files.js';
 import { createTestClock, registerTestClock } from './http/test-clock.js';
-import { serviceSecrets } from './secrets.js';
+import { seedSealOf, serviceSecrets } from './secrets.js';
 import { createSessions } from './sessions/tokens.js';
 import { createPgRounds } from './wallet/pg-round.js';
 import { createWallet } from './wallet/wallet.js';
@@ -37,6 +37,8 @@ export interface BuildOptions {
   worker?: boolean;
   /** the socket of the several SQLite workers' round writer */
   roundWriter?: string;
+  /** false: wait for another process to bring the schema up to date instead of migrating (default true) */
+  migrates?: boolean;
 }
 
 export interface Service {
@@ -52,7 +54,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   const clock = config.test_clock ? createTestClock(opts.now ?? Date.now) : null;
   const now = clock?.now ?? opts.now ?? Date.now;
   const economy = loadEconomy(config.economy_file, opts.economy);
-  const secrets = serviceSecrets(config);
+  const { secrets, seedFrom } = serviceSecrets(config);
 
   const app = Fastify({
     logger:
@@ -97,8 +99,23 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     onCheckpointError: (message) => app.log.warn({ message }, 'WAL checkpoint failed'),
   });
   if (opts.worker && sqlite) holdWritesWhenAsked(sqlite);
-  await migrate(db, dialect, { seal: createSeedSeal(secrets.seed) });
-  const fair = createFairSource(now, createSeedSeal(secrets.seed));
+  const seal = seedSealOf(secrets);
+  try {
+    await prepareSchema(
+      db,
+      dialect,
+      { seal },
+      {
+        mayMigrate: opts.migrates ?? true,
+        onWait: (pending) => app.log.info({ pending }, 'waiting for the schema'),
+      },
+    );
+    await checkSeedKeys(db, seal, seedFrom);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+  const fair = createFairSource(now, seal);
   const deps: Deps = {
     db,
     dialect,

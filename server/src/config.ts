@@ -65,6 +65,8 @@ export const ServiceConfigSchema = z
     sessions_per_account: z.coerce.number().int().min(1).default(20),
     /** key for the stored unrevealed server seeds; generated into data_dir when unset */
     seed_key: z.string().min(32).optional(),
+    /** earlier seed keys, read while `admin rotate-seed-key` re-seals what they sealed */
+    seed_key_previous: z.array(z.string().min(32)).default([]),
     /** addresses (or CIDR ranges) that may read /healthz and /metrics */
     metrics_allow: z.array(z.string()).default(['127.0.0.1', '::1']),
     /** HTTP timeouts in milliseconds: whole request, headers, idle keep-alive socket */

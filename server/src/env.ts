@@ -49,6 +49,7 @@ export function configFromEnv(
     session_idle_days: env.SESSION_IDLE_DAYS,
     sessions_per_account: env.SESSIONS_PER_ACCOUNT,
     seed_key: env.SEED_KEY || undefined,
+    seed_key_previous: list(env.SEED_KEY_PREVIOUS),
     metrics_allow: list(env.METRICS_ALLOW),
     request_timeout_ms: env.REQUEST_TIMEOUT_MS,
     headers_timeout_ms: env.HEADERS_TIMEOUT_MS,

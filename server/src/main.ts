@@ -15,7 +15,8 @@ const config = configFromEnv();
 /** One service process: alone, or one of SERVICE_PROCESSES workers sharing its port. */
 async function serve(input: ServiceConfigInput, worker: boolean) {
   const roundWriter = worker ? process.env[WRITER_SOCKET] : undefined;
-  const service = await buildApp({ config: input, worker, roundWriter }).catch((err: unknown) => {
+  const migrates = !worker || process.env[WORKER_ROLE] === 'first';
+  const service = await buildApp({ config: input, worker, roundWriter, migrates }).catch((err: unknown) => {
     // A setting or a database the service cannot use: one clear line, no stack.
     if (err instanceof DatabaseInUse) console.error(err.message);
     else console.error(`could not start: ${err instanceof Error ? err.message : String(err)}`);

@@ -1,31 +1,46 @@
+import { existsSync } from 'node:fs';
 import { userInfo } from 'node:os';
+import { join } from 'node:path';
 import { ServiceConfigSchema } from '../config.js';
 import { connectDatabase } from '../db/connect.js';
-import { migrate } from '../db/migrate.js';
+import { requireCurrentSchema } from '../db/schema-state.js';
 import { loadEconomy } from '../economy.js';
-import { createSeedSeal } from '../fair/seal.js';
-import { loadSecrets } from '../secrets.js';
 import { configFromEnv } from '../env.js';
+import { checkSeedKeys } from '../fair/seed-keys.js';
+import { seedSealOf, serviceSecrets } from '../secrets.js';
 import { createWallet } from '../wallet/wallet.js';
-import { COMMANDS } from './commands/index.js';
 import { askYes } from './ask.js';
+import { COMMANDS } from './commands/index.js';
 import { runAdmin } from './run.js';
 import { readSecretLine } from './secret-input.js';
 
-// npm run admin -w server -- <command> [options]: the operator's tools, on the service's own settings.
+// npm run admin -w server -- <command> [options]: the operator's tools, on the service's own settings. They
+// work on the service's database as it is: they never create one, generate keys or migrate.
 const config = ServiceConfigSchema.parse(configFromEnv());
 const economy = loadEconomy(config.economy_file);
+const sqliteFile = join(config.data_dir, 'glimmerhall.sqlite');
+if (!config.database_url && !existsSync(sqliteFile)) {
+  console.error(`failed: no database at ${sqliteFile} (DATA_DIR=${config.data_dir}; DATABASE_URL is unset)`);
+  process.exit(1);
+}
+let code = 1;
+let source;
+try {
+  source = serviceSecrets(config, { generate: false });
+} catch (err) {
+  console.error(`failed: ${err instanceof Error ? err.message : String(err)}`);
+  process.exit(1);
+}
 const { db, dialect } = connectDatabase({
   databaseUrl: config.database_url,
   dataDir: config.data_dir,
   poolSize: 2,
 });
 const now = Date.now;
-let code = 1;
 try {
-  // The same generated secrets as the service (or SEED_KEY): a migration that seals seeds needs that key.
-  const secrets = loadSecrets(config.data_dir, config.seed_key ? { seed: config.seed_key } : {});
-  await migrate(db, dialect, { seal: createSeedSeal(secrets.seed) });
+  const seal = seedSealOf(source.secrets);
+  await requireCurrentSchema(db);
+  await checkSeedKeys(db, seal, source.seedFrom);
   code = await runAdmin(
     process.argv.slice(2),
     {
@@ -38,8 +53,9 @@ try {
       out: (l) => console.log(l),
       operator: `cli:${userInfo().username}`,
       confirm: askYes,
-      pepper: config.service_secret ?? secrets.pepper,
+      pepper: source.secrets.pepper,
       readSecret: readSecretLine,
+      seal,
     },
     { err: (l) => console.error(l) },
     COMMANDS,

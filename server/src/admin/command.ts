@@ -4,6 +4,7 @@ import type { ServiceConfig } from '../config.js';
 import type { Dialect } from '../db/connect.js';
 import type { Database, UserRow } from '../db/schema.js';
 import type { EconomyConfig } from '../economy.js';
+import type { SeedSeal } from '../fair/seal.js';
 import type { Wallet } from '../wallet/wallet.js';
 import { Refusal } from '../refusal.js';
 
@@ -25,6 +26,8 @@ export interface AdminContext {
   pepper?: string;
   /** a secret typed by whoever runs the command (a password), never taken from the command line */
   readSecret?: (prompt: string) => Promise<string>;
+  /** the service's seed key (and the previous ones of a rotation) */
+  seal: SeedSeal;
 }
 
 export interface AdminCommand {

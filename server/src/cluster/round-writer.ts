@@ -8,10 +8,9 @@ import type { ServiceConfig } from '../config.js';
 import { connectDatabase } from '../db/connect.js';
 import { loadEconomy } from '../economy.js';
 import { createFairSource } from '../fair/fair-source.js';
-import { createSeedSeal } from '../fair/seal.js';
 import { GAMES } from '../games/registry.js';
 import type { GameRule } from '../games/rule.js';
-import { serviceSecrets } from '../secrets.js';
+import { seedSealOf, serviceSecrets } from '../secrets.js';
 import { NeedsFullPath, settleOnSqlite } from '../wallet/round-step.js';
 import { InsufficientBalance } from '../wallet/wallet.js';
 import { holdWritesWhenAsked } from './checkpoints.js';
@@ -53,7 +52,7 @@ export async function serveRoundWriter(config: ServiceConfig): Promise<void> {
     registers: [registry],
   });
   const economy = loadEconomy(config.economy_file);
-  const fair = createFairSource(Date.now, createSeedSeal(serviceSecrets(config).seed));
+  const fair = createFairSource(Date.now, seedSealOf(serviceSecrets(config).secrets));
 
   async function answer({ id, userId, game: key, stake, choice }: RoundAsked): Promise<RoundAnswered> {
     const game = RULES.get(key);

@@ -51,6 +51,9 @@ const MIGRATIONS: Record<string, (dialect: Dialect, ctx: MigrationContext) => Mi
   '280-operators': (d) => ({ up: operators.up(d) }),
 };
 
+/** Every migration this release knows, by name. */
+export const MIGRATION_NAMES: readonly string[] = Object.keys(MIGRATIONS);
+
 export async function migrate(db: Kysely<Database>, dialect: Dialect, ctx: MigrationContext): Promise<void> {
   const provider: MigrationProvider = {
     getMigrations: async () =>

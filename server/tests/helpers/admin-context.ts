@@ -1,5 +1,6 @@
 import type { AdminContext } from '../../src/admin/command.js';
 import type { Deps } from '../../src/deps.js';
+import { seedSealOf } from '../../src/secrets.js';
 
 /** The operator commands' context on a test service: output to `out`, the operator "cli:tester". */
 export function adminContext(
@@ -8,5 +9,16 @@ export function adminContext(
   confirm: AdminContext['confirm'] = async () => false,
 ): AdminContext {
   const { db, dialect, wallet, economy, config, now } = deps;
-  return { db, dialect, wallet, economy, config, now, out, operator: 'cli:tester', confirm };
+  return {
+    db,
+    dialect,
+    wallet,
+    economy,
+    config,
+    now,
+    out,
+    operator: 'cli:tester',
+    confirm,
+    seal: seedSealOf(deps.secrets),
+  };
 }

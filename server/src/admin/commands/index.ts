@@ -10,6 +10,7 @@ import { mod } from './mod.js';
 import { operator } from './operator.js';
 import { promoCreate } from './promo-create.js';
 import { promoList } from './promo-list.js';
+import { rotateSeedKey } from './rotate-seed-key.js';
 import { rounds } from './rounds.js';
 
 /** Every operator command; a new one is a file in this folder and one entry here. */
@@ -27,4 +28,5 @@ export const COMMANDS: readonly AdminCommand[] = [
   audit,
   operator,
   auditLog,
+  rotateSeedKey,
 ];
