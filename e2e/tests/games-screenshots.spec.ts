@@ -105,11 +105,18 @@ for (const [name, game] of Object.entries(GAMES)) {
   });
 }
 
+/** A pick of cards 1 and 5, as the app sends its nine flags. */
+const PICK_TWO = Object.fromEntries(
+  Array.from({ length: 9 }, (_v, i) => [`data[${i}]`, i % 4 === 0 && i < 5]),
+);
+
 test('fairness screen with a revealed seed', async ({ page, request }) => {
   const user = await openApp(page, '/dashboard');
   const token = sessionToken(user);
   for (let i = 0; i < 3; i++) await callAction(request, 'lucky2', { token, amount: 1, auto_play: true });
   await callAction(request, 'spin', { token, amount: 1, auto_play: true });
+  expect((await callAction(request, 'pick', { token, amount: 20, ...PICK_TWO })).e_code).toBeUndefined();
+  expect((await callAction(request, 'crash', { token, amount: 100, x: '1.5' })).e_code).toBeUndefined();
   await callAction(request, 'fair', { token, do: 'rotate' });
   await callAction(request, 'lucky2', { token, amount: 1, auto_play: true });
   await page.goto('/fair');
@@ -117,11 +124,19 @@ test('fairness screen with a revealed seed', async ({ page, request }) => {
   await expect(page.locator('app-fair .revealed')).toHaveCount(1);
   await page.waitForTimeout(600);
   await page.screenshot({ path: `${dir}games-fair.png` });
-  await page
-    .locator('app-fair ion-content')
-    .evaluate((c) => (c as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await page.locator('app-fair .rounds-btn').click();
+  const rounds = page.locator('app-fair .round');
+  await expect(rounds).toHaveCount(6);
+  for (const i of [0, 1, 2]) {
+    await rounds.nth(i).locator('.verify-btn').click();
+    await expect(rounds.nth(i).locator('.check')).toBeVisible();
+  }
+  await rounds.nth(1).scrollIntoViewIfNeeded();
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${dir}games-fair-revealed.png` });
+  await page.goto(`/${(await rounds.nth(0).locator('a.standalone').getAttribute('href')) ?? ''}`);
+  await expect(page.locator('#result .status')).toBeVisible();
+  await page.screenshot({ path: `${dir}games-fair-standalone.png`, fullPage: true });
 });
 
 for (const [name, game] of Object.entries(GAMES)) {

@@ -10,6 +10,7 @@ export const E_CODES = [
   'buy_own_product',
   'chat_muted',
   'client_seed_invalid',
+  'client_seed_short',
   'code_expired',
   'code_invalid',
   'code_used',

@@ -1,4 +1,4 @@
-import { CLIENT_SEED_PATTERN } from '@glimmerhall/protocol';
+import { clientSeedRefusal } from '@glimmerhall/protocol';
 import { fairState } from '../fair/fair-view.js';
 import { defineAction, refuse, reply } from './action.js';
 
@@ -11,8 +11,10 @@ const MESSAGE = { get: undefined, rotate: 'fair_rotated', set_client_seed: 'fair
 export const fair = defineAction('fair', {
   session: true,
   async handle({ user, input, deps }) {
-    if (input.do === 'set_client_seed' && !CLIENT_SEED_PATTERN.test(input.client_seed ?? '')) {
-      return refuse('client_seed_invalid');
+    if (input.do === 'set_client_seed') {
+      const refusal =
+        input.client_seed === undefined ? 'client_seed_invalid' : clientSeedRefusal(input.client_seed);
+      if (refusal) return refuse(refusal);
     }
     const state = await deps.wallet.transaction(async (tx) => {
       if (input.do === 'rotate') await deps.fair.rotate(tx, user.id);

@@ -4,6 +4,8 @@ import { chat } from './chat.js';
 import { crash } from './crash.js';
 import { deleteAccount } from './delete-account.js';
 import { fair } from './fair.js';
+import { fairRounds } from './fair-rounds.js';
+import { fairSeeds } from './fair-seeds.js';
 import { fbLogin } from './fb-login.js';
 import { getConfig } from './get-config.js';
 import { getTop } from './get-top.js';
@@ -36,6 +38,8 @@ export const ACTIONS: readonly Action[] = [
   pick,
   crash,
   fair,
+  fairSeeds,
+  fairRounds,
   chat,
   invest,
   market,

@@ -37,7 +37,7 @@ export interface FairSource {
   /** The player's commitment (seeds of accounts older than this rule are committed on first read). */
   current(tx: Tx, userId: number): Promise<FairCommitment>;
   /**
-   * Reveals the current server seed (when a round used it) and moves to the already committed next one at
+   * Reveals the current server seed (whether or not a round used it) and moves to the already committed next one at
    * nonce 0, with `clientSeed` or else the current client seed; a fresh seed becomes the next.
    */
   rotate(tx: Tx, userId: number, clientSeed?: string): Promise<void>;
@@ -157,20 +157,18 @@ export function createFairSource(now: () => number, sealer: SeedSeal): FairSourc
           .where('nonce', '=', old.nonce)
           .executeTakeFirst();
         if (Number(swapped.numUpdatedRows) === 0) continue;
-        // A seed no round used proves nothing; it is dropped rather than listed.
-        if (old.nonce > 0) {
-          await tx
-            .insertInto('fair_revealed')
-            .values({
-              user_id: userId,
-              server_seed: sealer.open(old.server_seed),
-              server_seed_hash: old.server_seed_hash,
-              client_seed: old.client_seed,
-              next_nonce: old.nonce,
-              revealed_at: now(),
-            })
-            .execute();
-        }
+        // Revealed even when no round used it: a player can check every hash that was shown.
+        await tx
+          .insertInto('fair_revealed')
+          .values({
+            user_id: userId,
+            server_seed: sealer.open(old.server_seed),
+            server_seed_hash: old.server_seed_hash,
+            client_seed: old.client_seed,
+            next_nonce: old.nonce,
+            revealed_at: now(),
+          })
+          .execute();
         return;
       }
       throw new Error(`fair seed of user ${userId} kept changing during rotation`);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { FairState } from '@glimmerhall/protocol';
-import { REVEALED_LIMIT, ROUNDS_PER_SEED } from '../../src/fair/fair-view.js';
+import type { FairRound, FairState, RevealedSeed } from '@glimmerhall/protocol';
+import { ROUNDS_PAGE, SEEDS_PAGE } from '../../src/fair/fair-view.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
@@ -36,6 +36,7 @@ describe(`fair on ${DIALECT_NAME}`, () => {
       client_seed: expect.stringMatching(/^[0-9a-f]{16}$/),
       nonce: 0,
       revealed: [],
+      revealed_more: false,
     });
     await rounds(token, 3);
     const after = (await fair(token, { do: 'get' })).state;
@@ -60,22 +61,36 @@ describe(`fair on ${DIALECT_NAME}`, () => {
       next_nonce: 3,
     });
     expect(seed.revealed_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(seed.rounds.map((r) => [r.game, r.nonce])).toEqual([
-      ['spin', 2],
-      ['lucky', 1],
-      ['lucky', 0],
+    const listed = (await t.post('fair_rounds', { seed: String(seed.id) }, token)).rounds as FairRound[];
+    expect(listed.map((r) => [r.game, r.nonce, r.stake])).toEqual([
+      ['spin', 2, 1],
+      ['lucky', 1, 1],
+      ['lucky', 0, 1],
     ]);
+    const stored = await t.deps.db
+      .selectFrom('results')
+      .select(['id', 'payout', 'outcome'])
+      .orderBy('id', 'desc')
+      .execute();
+    expect(listed.map((r) => [r.id, r.payout, r.outcome])).toEqual(
+      stored.map((r) => [r.id, r.payout, JSON.parse(r.outcome!) as unknown]),
+    );
+    expect(listed[0]!.outcome).toMatchObject({ rule: 1, rtp: 0.97, faces: expect.any(Array) });
     // The new seed starts counting again.
     await rounds(token, 1);
     expect((await fair(token)).state.nonce).toBe(1);
   });
 
-  it('drops a seed no round used instead of listing it', async () => {
+  it('reveals a seed no round used as well', async () => {
     const { token } = await t.login();
     const before = (await fair(token)).state;
     const { state } = await fair(token, { do: 'rotate' });
     expect(state.server_seed_hash).not.toBe(before.server_seed_hash);
-    expect(state.revealed).toEqual([]);
+    expect(state.revealed).toHaveLength(1);
+    expect(state.revealed[0]).toMatchObject({ server_seed_hash: before.server_seed_hash, next_nonce: 0 });
+    expect(sha256(state.revealed[0]!.server_seed)).toBe(before.server_seed_hash);
+    const page = await t.post('fair_rounds', { seed: String(state.revealed[0]!.id) }, token);
+    expect(page).toMatchObject({ rounds: [], more: false });
   });
 
   it('setting the client seed reveals the old pair and starts a new server seed with it', async () => {
@@ -94,13 +109,14 @@ describe(`fair on ${DIALECT_NAME}`, () => {
   });
 
   it.each([
-    ['missing', undefined],
-    ['empty', ''],
-    ['65 characters', 'a'.repeat(65)],
-    ['with a space', 'my seed'],
-    ['with a letter outside A-Z', 'graine-é'],
-    ['with a colon, which would shift the HMAC message', 'a:1'],
-  ])('refuses a client seed %s with client_seed_invalid and changes nothing', async (_name, seed) => {
+    ['missing', undefined, 'client_seed_invalid'],
+    ['empty', '', 'client_seed_short'],
+    ['of 7 characters', 'abcdefg', 'client_seed_short'],
+    ['65 characters', 'a'.repeat(65), 'client_seed_invalid'],
+    ['with a space', 'my seed 12', 'client_seed_invalid'],
+    ['with a letter outside A-Z', 'graine-é1', 'client_seed_invalid'],
+    ['with a colon, which would shift the HMAC message', 'abcdef:1', 'client_seed_invalid'],
+  ])('refuses a client seed %s and changes nothing', async (_name, seed, code) => {
     const { token } = await t.login();
     const before = (await fair(token)).state;
     const reply = await t.post(
@@ -108,13 +124,15 @@ describe(`fair on ${DIALECT_NAME}`, () => {
       { do: 'set_client_seed', ...(seed === undefined ? {} : { client_seed: seed }) },
       token,
     );
-    expect(reply).toEqual({ e_code: 'client_seed_invalid' });
+    expect(reply).toEqual({ e_code: code });
     expect((await fair(token)).state).toEqual(before);
   });
 
-  it('accepts a client seed of exactly 64 characters', async () => {
+  it.each([
+    ['8', 'Abc-de_1'],
+    ['64', 'Z'.repeat(64)],
+  ])('accepts a client seed of exactly %s characters', async (_n, seed) => {
     const { token } = await t.login();
-    const seed = 'Z'.repeat(64);
     expect((await fair(token, { do: 'set_client_seed', client_seed: seed })).state.client_seed).toBe(seed);
   });
 
@@ -124,31 +142,52 @@ describe(`fair on ${DIALECT_NAME}`, () => {
     expect(await t.post('fair', {})).toEqual({ e_code: 'untoken' });
   });
 
-  it('lists the latest revealed seeds up to the bound', async () => {
+  it('pages the revealed seeds newest first, every one of them', async () => {
     const { token } = await t.login();
-    for (let i = 0; i <= REVEALED_LIMIT; i++) {
-      await rounds(token, 1);
+    for (let i = 0; i < SEEDS_PAGE + 3; i++) {
+      await rounds(token, i % 2);
       await fair(token, { do: 'rotate' });
     }
     const { state } = await fair(token);
-    expect(state.revealed).toHaveLength(REVEALED_LIMIT);
-    expect(state.revealed.every((s) => s.next_nonce === 1 && s.rounds.length === 1)).toBe(true);
-    const ids = state.revealed.map((s) => s.rounds[0]!.id);
+    expect(state.revealed).toHaveLength(SEEDS_PAGE);
+    expect(state.revealed_more).toBe(true);
+    const next = await t.post('fair_seeds', { before: String(state.revealed.at(-1)!.id) }, token);
+    const rest = next.seeds as RevealedSeed[];
+    expect(rest).toHaveLength(3);
+    expect(next.more).toBe(false);
+    const ids = [...state.revealed, ...rest].map((s) => s.id);
     expect(ids).toEqual([...ids].sort((a, b) => b - a));
-    const count = await t.deps.db
-      .selectFrom('fair_revealed')
-      .select((eb) => eb.fn.countAll<number>().as('n'))
-      .executeTakeFirstOrThrow();
-    expect(Number(count.n)).toBe(REVEALED_LIMIT + 1);
+    expect(new Set(ids).size).toBe(SEEDS_PAGE + 3);
   });
 
-  it('lists a seed’s latest rounds up to the bound', async () => {
+  it('pages a seed’s rounds newest first, every one of them', async () => {
     const { token } = await t.login();
-    await rounds(token, ROUNDS_PER_SEED + 3);
+    await rounds(token, ROUNDS_PAGE + 3);
     const { state } = await fair(token, { do: 'rotate' });
     const seed = state.revealed[0]!;
-    expect(seed.next_nonce).toBe(ROUNDS_PER_SEED + 3);
-    expect(seed.rounds).toHaveLength(ROUNDS_PER_SEED);
-    expect(seed.rounds[0]!.nonce).toBe(ROUNDS_PER_SEED + 2);
+    expect(seed.next_nonce).toBe(ROUNDS_PAGE + 3);
+    const first = await t.post('fair_rounds', { seed: String(seed.id) }, token);
+    const page = first.rounds as FairRound[];
+    expect(page).toHaveLength(ROUNDS_PAGE);
+    expect(first.more).toBe(true);
+    expect(page[0]!.nonce).toBe(ROUNDS_PAGE + 2);
+    const second = await t.post(
+      'fair_rounds',
+      { seed: String(seed.id), before: String(page.at(-1)!.id) },
+      token,
+    );
+    expect((second.rounds as FairRound[]).map((r) => r.nonce)).toEqual([2, 1, 0]);
+    expect(second.more).toBe(false);
+  });
+
+  it('refuses another player’s seed with input_invalid', async () => {
+    const a = await t.login();
+    const b = await t.login();
+    await rounds(a.token, 1);
+    const { state } = await fair(a.token, { do: 'rotate' });
+    expect(await t.post('fair_rounds', { seed: String(state.revealed[0]!.id) }, b.token)).toEqual({
+      e_code: 'input_invalid',
+    });
+    expect(await t.post('fair_seeds', {})).toEqual({ e_code: 'untoken' });
   });
 });

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import type { UserRecord } from '@glimmerhall/protocol';
 import { ApiService, FAILURE_TEXT } from './api.service';
 import { preferencesStore } from '../storage/key-value-store';
+import { OWN_SEED_KEY } from './own-client-seed';
 import { TOKEN_KEY, USER_KEY } from '../storage/user-store';
 import { accountRecord } from '../testing/account-record';
 import { shellTestProviders } from '../testing/shell-test-providers';
@@ -193,15 +194,49 @@ describe('ApiService.call', () => {
     user: { ...account, balance: 105, rev: 2 },
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     localStorage.clear();
     TestBed.configureTestingModule({ providers: shellTestProviders() });
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
     api.user = { ...account };
+    await preferencesStore.set(`${OWN_SEED_KEY}9`, '1');
   });
 
   afterEach(() => http.verify());
+
+  it('sets a client seed made on the device before the account’s first round, once', async () => {
+    await preferencesStore.remove(`${OWN_SEED_KEY}9`);
+    const first = api.call('lucky2', { amount: 5, auto_play: false });
+    const seedReq = await answer('fair', {
+      fair: {
+        server_seed_hash: 'a',
+        next_seed_hash: 'b',
+        client_seed: 'x',
+        nonce: 0,
+        revealed: [],
+        revealed_more: false,
+      },
+      m: 'fair_saved',
+    });
+    const sent = fields(seedReq.request.body as FormData);
+    expect(sent).toMatchObject({ do: 'set_client_seed' });
+    expect(sent['client_seed']).toMatch(/^[A-Za-z0-9]{20}$/);
+    await answer('lucky2', round);
+    await first;
+    expect(await preferencesStore.get(`${OWN_SEED_KEY}9`)).toBe('1');
+    const second = api.call('spin', { amount: 5, auto_play: false });
+    await answer('spin', { e_code: 'no_balance' });
+    await second;
+    const messages = () =>
+      [...document.querySelectorAll('ion-toast')].map((t) =>
+        typeof t.message === 'string' ? t.message : '',
+      );
+    // the seed's own reply shows no toast: only the refusal's does
+    await vi.waitFor(() => expect(messages()).toContain('No balance'));
+    expect(messages()).toEqual(['No balance']);
+    document.querySelectorAll('ion-toast').forEach((t) => t.remove());
+  });
 
   const answer = async (action: string, reply: object) => {
     const req = await vi.waitFor(() => http.expectOne(`${api.base_path}user?action=${action}`));

@@ -33,12 +33,15 @@ import { shareLink } from './share-link';
 import { loadSocialLogin } from './social-login';
 import { SpriteSoundPlayer, type SoundPlayer } from '../sound/sound-player';
 import { UiFeedback } from './ui-feedback';
+import type { OwnClientSeed } from './own-client-seed';
 import { UserStore, isStale, type StoredUser } from '../storage/user-store';
 
 /** What a caller's reply fails with; the player has already seen a toast. */
 export const FAILURE_TEXT = 'Something bad happened; please try again later.';
 const MUTE_KEY = 'mute';
 const CONFIG_KEY = 'config';
+/** The actions that play a round: each waits for the account's own client seed. */
+const WAGERS: ReadonlySet<string> = new Set(['lucky2', 'spin', 'pick', 'crash']);
 const ignore = (): void => undefined;
 
 type Contracts = typeof import('@glimmerhall/protocol/contracts');
@@ -99,6 +102,7 @@ export class ApiService implements AdHost {
   private readonly store: UserStore;
   private effectElement?: HTMLElement;
   private wire?: Promise<Contracts>;
+  private seeds?: Promise<OwnClientSeed>;
   private liveRegion?: HTMLElement;
   private readonly adsFlow = new AdsFlow(this, this.zone);
   private markReady: (user: Partial<UserRecord>) => void = ignore;
@@ -128,7 +132,13 @@ export class ApiService implements AdHost {
    * not match is a failure like a lost connection, and the caller's reply fails. `query` fields go in the
    * address after the action's name.
    */
-  async call<A extends ActionName>(action: A, body: RequestOf<A>, query?: QueryOf<A>): Promise<ReplyOf<A>> {
+  async call<A extends ActionName>(
+    action: A,
+    body: RequestOf<A>,
+    query?: QueryOf<A>,
+    /** no message toast for a reply's `m` */
+    quiet = false,
+  ): Promise<ReplyOf<A>> {
     let wire: Contracts;
     try {
       wire = await this.contracts();
@@ -136,12 +146,27 @@ export class ApiService implements AdHost {
       this.handFailure(failure);
       throw new Error(FAILURE_TEXT, { cause: failure });
     }
+    if (WAGERS.has(action) && typeof this.user.id === 'number') await this.ownSeed(this.user.id);
     const read = (json: unknown): ReplyOf<A> => wire.parseReply(action, json);
     const path = `${this.base_path}user?action=${action}${queryPart(query)}`;
     if (wire.contracts[action].method === 'GET') return this.send(this.http.get<unknown>(path), read);
     const fields: Record<string, unknown> = { ...body };
     addSessionFields(fields, await this.getUser(), this.device.appVersion);
-    return this.send(this.http.post<unknown>(path, toFormData(fields)), read);
+    return this.send(this.http.post<unknown>(path, toFormData(fields)), read, quiet);
+  }
+
+  /** The account's own client seed, set before its first round on this device (loaded with that round). */
+  private async ownSeed(userId: number): Promise<void> {
+    this.seeds ??= import('./own-client-seed').then(
+      ({ OwnClientSeed }) =>
+        new OwnClientSeed(this.kv, async (client_seed) => {
+          const reply = await this.call('fair', { do: 'set_client_seed', client_seed }, undefined, true);
+          return reply.e_code === undefined;
+        }),
+    );
+    const seeds = await this.seeds.catch(() => undefined);
+    if (!seeds) this.seeds = undefined;
+    await seeds?.ready(userId);
   }
 
   /** The contracts and their parser come with the first typed call, not in the first download. */
@@ -154,6 +179,7 @@ export class ApiService implements AdHost {
   private async send<R extends Envelope>(
     request: Observable<unknown>,
     read: (json: unknown) => R,
+    quiet = false,
   ): Promise<R> {
     let reply: R;
     try {
@@ -162,7 +188,7 @@ export class ApiService implements AdHost {
       this.handFailure(failure);
       throw new Error(FAILURE_TEXT, { cause: failure });
     }
-    this.handSuccess(reply);
+    this.handSuccess(quiet ? { ...reply, m: undefined } : reply);
     return reply;
   }
 

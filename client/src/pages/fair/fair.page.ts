@@ -2,13 +2,42 @@ import { Location } from '@angular/common';
 import { Component, inject } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { chevronBack, refreshCircle, save, shieldCheckmark } from 'ionicons/icons';
+import {
+  checkmarkCircle,
+  chevronBack,
+  chevronDown,
+  closeCircle,
+  openOutline,
+  refreshCircle,
+  save,
+  shieldCheckmark,
+} from 'ionicons/icons';
 
-import { CLIENT_SEED_PATTERN, resultTitle, type FairState, type RequestOf } from '@glimmerhall/protocol';
+import {
+  clientSeedRefusal,
+  resultTitle,
+  type FairRound,
+  type FairState,
+  type RequestOf,
+  type RevealedSeed,
+} from '@glimmerhall/protocol';
 
 import { ApiService } from '../../app/service/api.service';
+import { roundFragment } from '../../verify/round-link';
+import type { RoundCheck } from '../../verify/check-round';
+import { choiceLine, outcomeLine, type Line } from './round-text';
 
-/** The provably-fair screen: the committed seed, the player's own seed and the seeds revealed so far. */
+/** The rounds of one revealed seed that the screen has loaded so far. */
+interface SeedRounds {
+  list: FairRound[];
+  more: boolean;
+  loading: boolean;
+}
+
+/**
+ * The provably-fair screen: the committed seed, the player's own seed, how a round is derived, and every
+ * revealed seed with its rounds, each of which the screen can derive again in the browser.
+ */
 @Component({
   selector: 'app-fair',
   templateUrl: './fair.page.html',
@@ -19,13 +48,26 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
   readonly api = inject(ApiService);
   private readonly location = inject(Location);
   fair?: FairState;
+  seeds: RevealedSeed[] = [];
+  seedsMore = false;
+  rounds: Record<number, SeedRounds> = {};
+  checks: Record<number, RoundCheck | 'running'> = {};
   client_seed = '';
   sending = false;
   /** grows at every enter and leave, so a wait of an earlier visit does nothing */
   private visit = 0;
 
   constructor() {
-    addIcons({ chevronBack, refreshCircle, save, shieldCheckmark });
+    addIcons({
+      checkmarkCircle,
+      chevronBack,
+      chevronDown,
+      closeCircle,
+      openOutline,
+      refreshCircle,
+      save,
+      shieldCheckmark,
+    });
   }
 
   // opened by its address on a new device, the screen waits for the device login: the seeds are per player
@@ -44,6 +86,23 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
     return resultTitle(game);
   }
 
+  choice(round: FairRound): Line | null {
+    return choiceLine(round);
+  }
+
+  outcome(round: FairRound): Line {
+    return outcomeLine(round);
+  }
+
+  check(round: FairRound): RoundCheck | 'running' | undefined {
+    return this.checks[round.id];
+  }
+
+  /** The standalone verifier's address for a round, filled in. */
+  verifierLink(seed: RevealedSeed, round: FairRound): string {
+    return `verify.html#${roundFragment(seed, round)}`;
+  }
+
   /** Back to the game that opened the screen. */
   back(): void {
     this.location.back();
@@ -51,8 +110,9 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
 
   saveClientSeed(): void {
     const client_seed = this.client_seed.trim();
-    if (!CLIENT_SEED_PATTERN.test(client_seed)) {
-      this.api.alertCode('client_seed_invalid');
+    const refusal = clientSeedRefusal(client_seed);
+    if (refusal) {
+      this.api.alertCode(refusal);
       return;
     }
     void this.send({ do: 'set_client_seed', client_seed });
@@ -62,6 +122,61 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
     void this.send({ do: 'rotate' });
   }
 
+  /** Shows or hides a seed's rounds; the first page is loaded on first showing. */
+  toggleRounds(seed: RevealedSeed): void {
+    if (this.rounds[seed.id]) {
+      const { [seed.id]: _shown, ...rest } = this.rounds;
+      this.rounds = rest;
+      return;
+    }
+    this.rounds = { ...this.rounds, [seed.id]: { list: [], more: false, loading: true } };
+    void this.loadRounds(seed);
+  }
+
+  async loadRounds(seed: RevealedSeed): Promise<void> {
+    const shown = this.rounds[seed.id];
+    if (!shown) return;
+    shown.loading = true;
+    const before = shown.list.at(-1)?.id;
+    try {
+      const reply = await this.api.call('fair_rounds', { seed: seed.id, ...(before ? { before } : {}) });
+      if (reply.e_code === undefined) {
+        shown.list = [...shown.list, ...reply.rounds];
+        shown.more = reply.more;
+      }
+    } catch {
+      // the failure toast has been shown; the list keeps what it had
+    } finally {
+      shown.loading = false;
+    }
+  }
+
+  async moreSeeds(): Promise<void> {
+    const before = this.seeds.at(-1)?.id;
+    try {
+      const reply = await this.api.call('fair_seeds', before ? { before } : {});
+      if (reply.e_code === undefined) {
+        this.seeds = [...this.seeds, ...reply.seeds];
+        this.seedsMore = reply.more;
+      }
+    } catch {
+      // the failure toast has been shown
+    }
+  }
+
+  /** Derives the round again in the browser; the verifier's code is fetched on first use. */
+  async verify(seed: RevealedSeed, round: FairRound): Promise<void> {
+    this.checks = { ...this.checks, [round.id]: 'running' };
+    try {
+      const { verifyRevealedRound } = await import('../../verify/in-app');
+      this.checks = { ...this.checks, [round.id]: await verifyRevealedRound(seed, round) };
+    } catch {
+      const { [round.id]: _running, ...rest } = this.checks;
+      this.checks = rest;
+      this.api.alertCode('connect_server_failed');
+    }
+  }
+
   private async send(body: RequestOf<'fair'>): Promise<void> {
     this.sending = true;
     try {
@@ -69,6 +184,10 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
       if (reply.e_code === undefined) {
         this.fair = reply.fair;
         this.client_seed = reply.fair.client_seed;
+        this.seeds = reply.fair.revealed;
+        this.seedsMore = reply.fair.revealed_more;
+        this.rounds = {};
+        this.checks = {};
       }
     } catch {
       // the failure toast has been shown; the screen keeps what it had

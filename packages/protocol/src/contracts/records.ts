@@ -73,29 +73,44 @@ export const PublicPlayer = z.object({
   top_index: z.optional(z.number()),
 });
 
-/** One round played on a revealed seed. */
-export const FairRound = z.object({ id: z.number(), game: z.string(), nonce: z.number() });
+/**
+ * One round played on a revealed seed, in full: what was staked and paid, and the stored outcome record
+ * (its rule version, the rtp, the player's choice and what was drawn), so the round can be derived again.
+ */
+export const FairRound = z.object({
+  id: z.number(),
+  game: z.string(),
+  nonce: z.number(),
+  stake: z.number(),
+  payout: z.number(),
+  /** "YYYY-MM-DD HH:mm:ss" on the service's wall clock */
+  created_at: z.string(),
+  outcome: z.record(z.string(), z.unknown()),
+});
 
-/** A server seed that was rotated out, with the latest rounds played on it, newest first. */
+/** A server seed that was rotated out; its rounds are read a page at a time (`fair_rounds`). */
 export const RevealedSeed = z.object({
+  id: z.number(),
   server_seed: z.string(),
   server_seed_hash: z.string(),
   client_seed: z.string(),
-  /** nonces 0..next_nonce-1 were played with this seed */
+  /** nonces 0..next_nonce-1 were played with this seed: its number of rounds */
   next_nonce: z.number(),
   /** "YYYY-MM-DD HH:mm:ss" on the service's wall clock */
   revealed_at: z.string(),
-  rounds: z.array(FairRound),
 });
 
-/** The player's fairness record: the current seed's public half and the latest revealed seeds. */
+/** The player's fairness record: the current seed's public half and the first page of revealed seeds. */
 export const FairState = z.object({
   server_seed_hash: z.string(),
   /** the seed that follows the current one, already fixed: rotating moves to it */
   next_seed_hash: z.string(),
   client_seed: z.string(),
   nonce: z.number(),
+  /** newest first */
   revealed: z.array(RevealedSeed),
+  /** more revealed seeds follow the last one listed */
+  revealed_more: z.boolean(),
 });
 
 export type NextLevel = z.infer<typeof NextLevel>;

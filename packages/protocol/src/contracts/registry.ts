@@ -3,6 +3,8 @@ import { chat } from './chat.js';
 import { crash } from './crash.js';
 import { delete_account } from './delete-account.js';
 import { fair } from './fair.js';
+import { fair_rounds } from './fair-rounds.js';
+import { fair_seeds } from './fair-seeds.js';
 import { fb_login } from './fb-login.js';
 import { get_config } from './get-config.js';
 import { get_top } from './get-top.js';
@@ -27,6 +29,8 @@ export const contracts = {
   change_info,
   history,
   fair,
+  fair_seeds,
+  fair_rounds,
   lucky2,
   spin,
   pick,
