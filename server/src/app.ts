@@ -8,6 +8,7 @@ import { connectDatabase } from './db/connect.js';
 import { prepareSchema } from './db/schema-state.js';
 import type { Deps } from './deps.js';
 import { createRoomServer, type RoomServer } from './chat/room-server.js';
+import { countRoomSockets } from './chat/room-sockets.js';
 import { loadEconomy } from './economy.js';
 import { createFairSource } from './fair/fair-source.js';
 import { checkSeedKeys } from './fair/seed-keys.js';
@@ -46,6 +47,8 @@ export interface Service {
   deps: Deps;
   /** the chat room on the same HTTP server */
   room: RoomServer;
+  /** the Prometheus text of the whole service: with several processes, every worker's summed */
+  metricsText: () => Promise<string>;
 }
 
 /** Builds the whole service from a config object; main.ts and the tests both use it. */
@@ -164,7 +167,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   registerForms(app, config.body_limit);
   if (clock) registerTestClock(app, clock);
   registerDispatch(app, deps, opts.actions ?? ACTIONS, createAccountLimiter(config.rate_limit_account, now));
-  registerOperatorRoutes(app, deps, opts.worker);
+  const metricsText = registerOperatorRoutes(app, deps, opts.worker);
   const sendIndex = await registerStatic(app, deps);
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(200).send({ e_code: 'action_invalid' });
@@ -174,9 +177,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     return reply.code(404).send({ e_code: 'empty' });
   });
   const room = createRoomServer(app.server, deps);
+  countRoomSockets(deps.metrics.registry, room);
   // Before the HTTP server closes: open sockets would otherwise keep it waiting.
   app.addHook('preClose', async () => room.close());
-  return { app, deps, room };
+  return { app, deps, room, metricsText };
 }
 
 function actionOf(url: string | undefined): string | undefined {

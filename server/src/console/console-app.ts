@@ -9,6 +9,11 @@ import { registerAuditRoutes } from './routes/audit.js';
 import { registerPlayerActionRoutes } from './routes/player-actions.js';
 import { registerPlayerRoutes } from './routes/players.js';
 import { registerSessionRoutes } from './routes/session.js';
+import { registerStatusRoutes } from './routes/status.js';
+import { registerPromoRoutes } from './routes/promo.js';
+import { registerChatRoutes } from './routes/chat.js';
+import { registerFairnessRoutes } from './routes/fairness.js';
+import { registerEconomyRoutes } from './routes/economy.js';
 
 const MINUTE_MS = 60_000;
 
@@ -28,7 +33,7 @@ const PAGE_HEADERS: Readonly<Record<string, string>> = {
  * The operator console: its built pages and its JSON API, on a port of its own (loopback unless set), on
  * the same database, wallet and settings as the service it belongs to.
  */
-export async function buildConsole(service: Pick<Service, 'deps'> & Partial<Pick<Service, 'room'>>) {
+export async function buildConsole(service: Pick<Service, 'deps' | 'room' | 'metricsText'>) {
   const { deps } = service;
   const log: FastifyBaseLogger = deps.log.child({ part: 'console' });
   const app: FastifyInstance = Fastify({
@@ -38,7 +43,8 @@ export async function buildConsole(service: Pick<Service, 'deps'> & Partial<Pick
   });
   const parts: ConsoleParts = {
     deps,
-    ...(service.room ? { room: service.room } : {}),
+    room: service.room,
+    metricsText: service.metricsText,
     sessions: createConsoleSessions(deps.db, deps.secrets.pepper, deps.now, {
       idleMs: deps.config.operator_idle_minutes * MINUTE_MS,
       lifetimeMs: deps.config.operator_session_hours * 60 * MINUTE_MS,
@@ -62,6 +68,11 @@ export async function buildConsole(service: Pick<Service, 'deps'> & Partial<Pick
   registerPlayerRoutes(app, parts);
   registerPlayerActionRoutes(app, parts);
   registerAuditRoutes(app, parts);
+  registerStatusRoutes(app, parts);
+  registerPromoRoutes(app, parts);
+  registerChatRoutes(app, parts);
+  registerFairnessRoutes(app, parts);
+  registerEconomyRoutes(app, parts);
 
   const dir = deps.config.console_dir;
   const pages = dir !== undefined && existsSync(dir);

@@ -11,7 +11,8 @@ import { REASON_MAX } from './audit.js';
 /** What every console handler is given. */
 export interface ConsoleParts {
   deps: Deps;
-  room?: RoomServer;
+  room: RoomServer;
+  metricsText: () => Promise<string>;
   sessions: ConsoleSessions;
 }
 

@@ -84,7 +84,11 @@ export function addressList(entries: readonly string[]): (address: string) => bo
  * summed), for the addresses the setting allows; anyone else gets the same answer as for a path that
  * does not exist.
  */
-export function registerOperatorRoutes(app: FastifyInstance, deps: Deps, worker = false): void {
+export function registerOperatorRoutes(
+  app: FastifyInstance,
+  deps: Deps,
+  worker = false,
+): () => Promise<string> {
   const allowed = addressList(deps.config.metrics_allow);
   const openSessions = new Gauge({
     name: 'glimmerhall_open_sessions',
@@ -119,4 +123,5 @@ export function registerOperatorRoutes(app: FastifyInstance, deps: Deps, worker 
     const text = await metricsText();
     return reply.type(deps.metrics.registry.contentType).send(text);
   });
+  return metricsText;
 }

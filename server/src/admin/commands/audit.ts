@@ -5,7 +5,9 @@ import { Refusal } from '../../refusal.js';
 import { options, type AdminCommand, type AdminContext } from '../command.js';
 
 /** Accounts whose balance is not the sum of their ledger, or not the last ledger row's balance_after. */
-async function ledgerMismatches(ctx: AdminContext): Promise<{ checked: number; bad: string[] }> {
+export async function ledgerMismatches(
+  ctx: Pick<AdminContext, 'db'>,
+): Promise<{ checked: number; bad: string[] }> {
   const rows = await ctx.db
     .selectFrom('users')
     .leftJoin(
@@ -37,7 +39,7 @@ async function ledgerMismatches(ctx: AdminContext): Promise<{ checked: number; b
 }
 
 /** Every round of a revealed seed, re-derived by its version's rule and compared with what was stored. */
-async function roundMismatches(ctx: AdminContext) {
+export async function roundMismatches(ctx: Pick<AdminContext, 'db'>) {
   const seeds = await ctx.db
     .selectFrom('fair_revealed')
     .select(['user_id', 'server_seed', 'server_seed_hash', 'client_seed', 'next_nonce'])

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify';
+import { consoleRoute, type ConsoleParts } from '../console-route.js';
+import { gameReturns } from '../status/game-returns.js';
+
+/** Returns per game against the configured ones, investments running and owed, the market's volume and fees. */
+export function registerEconomyRoutes(app: FastifyInstance, parts: ConsoleParts): void {
+  const { deps } = parts;
+  consoleRoute(app, parts, {
+    method: 'GET',
+    url: '/api/economy',
+    role: 'viewer',
+    handle: async () => {
+      const [games, invest, market] = await Promise.all([
+        gameReturns(deps),
+        deps.db
+          .selectFrom('investments')
+          .select((eb) => [
+            eb.fn.countAll<number>().as('running'),
+            eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('amount'),
+            eb.fn.coalesce(eb.fn.sum<number>('earning'), eb.lit(0)).as('earning'),
+          ])
+          .where('settled_at', 'is', null)
+          .executeTakeFirstOrThrow(),
+        deps.db
+          .selectFrom('market_orders')
+          .select((eb) => [
+            eb.fn.countAll<number>().as('trades'),
+            eb.fn.coalesce(eb.fn.sum<number>('price'), eb.lit(0)).as('diamonds'),
+            eb.fn.coalesce(eb.fn.sum<number>('amount'), eb.lit(0)).as('total_bet'),
+            eb.fn.coalesce(eb.fn.sum<number>('fee'), eb.lit(0)).as('fees'),
+          ])
+          .where('canceled', '=', 1)
+          .executeTakeFirstOrThrow(),
+      ]);
+      const running = Number(invest.running);
+      const amount = Number(invest.amount);
+      const earning = Number(invest.earning);
+      return {
+        games,
+        investments: { running, amount, owed: amount + earning },
+        market: {
+          trades: Number(market.trades),
+          diamonds: Number(market.diamonds),
+          total_bet: Number(market.total_bet),
+          fees: Number(market.fees),
+        },
+      };
+    },
+  });
+}

@@ -1,0 +1,90 @@
+import { statfs, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { sql } from 'kysely';
+import type { Deps } from '../../deps.js';
+import { parsePrometheus, type Sample } from './prometheus-text.js';
+
+export interface ServiceStatus {
+  at: number;
+  processes: number;
+  /** API calls by action and e_code ("none" when answered) */
+  requests: { action: string; e_code: string; count: number }[];
+  /** cumulative latency buckets by action (seconds) */
+  latency: { action: string; buckets: [number, number][] }[];
+  games: { game: string; rounds: number; staked: number; paid: number }[];
+  sockets: number | null;
+  database: { dialect: string; wal_bytes: number | null; open_sessions: number | null };
+  jobs: { name: string; last_run_at: number }[];
+  ready: { database: boolean; disk_free_bytes: number | null; redis: 'not set' | 'set' };
+}
+
+const byLabel = (samples: Sample[], name: string, label: string) => {
+  const out = new Map<string, number>();
+  for (const s of samples)
+    if (s.name === name) out.set(s.labels[label] ?? '', (out.get(s.labels[label] ?? '') ?? 0) + s.value);
+  return out;
+};
+
+/**
+ * The service's counters (from /metrics' text, every process summed) with the figures read here: the
+ * jobs' last runs, the SQLite log's size, the free disk, and whether the database answers.
+ */
+export async function serviceStatus(deps: Deps, metricsText: () => Promise<string>): Promise<ServiceStatus> {
+  const samples = parsePrometheus(await metricsText().catch(() => ''));
+  const requests = samples
+    .filter((s) => s.name === 'glimmerhall_requests_total')
+    .map((s) => ({ action: s.labels['action'] ?? '', e_code: s.labels['e_code'] ?? '', count: s.value }));
+  const latency = new Map<string, [number, number][]>();
+  for (const s of samples) {
+    if (s.name !== 'glimmerhall_request_duration_seconds_bucket') continue;
+    const action = s.labels['action'] ?? '';
+    const le = s.labels['le'] === '+Inf' ? Infinity : Number(s.labels['le']);
+    latency.set(action, [...(latency.get(action) ?? []), [le, s.value]]);
+  }
+  const rounds = byLabel(samples, 'glimmerhall_rounds_total', 'game');
+  const staked = byLabel(samples, 'glimmerhall_diamonds_staked_total', 'game');
+  const paid = byLabel(samples, 'glimmerhall_diamonds_paid_total', 'game');
+  const one = (name: string) => samples.find((s) => s.name === name)?.value ?? null;
+
+  const database = await sql`SELECT 1`.execute(deps.db).then(
+    () => true,
+    () => false,
+  );
+  const jobs = await deps.db
+    .selectFrom('job_runs')
+    .select(['name', 'last_run_at'])
+    .orderBy('name')
+    .execute()
+    .catch(() => []);
+  const dir = deps.config.data_dir;
+  const wal =
+    deps.dialect === 'sqlite'
+      ? await stat(join(dir, 'glimmerhall.sqlite-wal')).then(
+          (s) => s.size,
+          () => 0,
+        )
+      : null;
+  const disk = await statfs(dir).then(
+    (s) => s.bavail * s.bsize,
+    () => null,
+  );
+  return {
+    at: deps.now(),
+    processes: deps.config.service_processes,
+    requests,
+    latency: [...latency].map(([action, buckets]) => ({
+      action,
+      buckets: buckets.sort((a, b) => a[0] - b[0]),
+    })),
+    games: [...rounds].map(([game, n]) => ({
+      game,
+      rounds: n,
+      staked: staked.get(game) ?? 0,
+      paid: paid.get(game) ?? 0,
+    })),
+    sockets: one('glimmerhall_room_sockets'),
+    database: { dialect: deps.dialect, wal_bytes: wal, open_sessions: one('glimmerhall_open_sessions') },
+    jobs,
+    ready: { database, disk_free_bytes: disk, redis: deps.config.redis_url ? 'set' : 'not set' },
+  };
+}
