@@ -6,8 +6,8 @@ import { defineConfig } from '@playwright/test';
 
 /** 8188 unless told otherwise, so two runs in one checkout need not collide. */
 const PORT = Number(process.env['E2E_PORT'] ?? 8188);
-/** The operator console of the suite's service, on a port of its own beside it. */
-export const OPERATOR_PORT = PORT + 1000;
+/** The operator console of the suite's service, on a port of its own beside it (see console-operators.ts). */
+const OPERATOR_PORT = PORT + 1000;
 /** Set to run against an app already served elsewhere (for example `ng serve` with a proxy). */
 const external = process.env['E2E_BASE_URL'];
 // The config is read again by every worker; they inherit the main process's environment, so one folder.

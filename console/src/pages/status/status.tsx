@@ -1,0 +1,210 @@
+import { useEffect, useState } from 'preact/hooks';
+import { describe, get } from '../../app/api';
+import { time, whole } from '../../app/format';
+import { LineChart } from '../../shared/line-chart';
+import { perSecond, quantile, refusals, totalRequests, totalRounds, type Status } from './rates';
+
+const POLL_MS = 2000;
+/** Readings kept for the charts: two minutes. */
+const KEEP = 60;
+
+const ms = (s: number | null) =>
+  s === null ? '—' : s === Infinity ? '> 5 s' : `≤ ${Math.round(s * 1000)} ms`;
+const bytes = (n: number | null) =>
+  n === null ? '—' : n > 1e9 ? `${(n / 1e9).toFixed(1)} GB` : `${(n / 1e6).toFixed(1)} MB`;
+
+export function StatusPage() {
+  const [readings, setReadings] = useState<Status[]>([]);
+  const [error, setError] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const read = () =>
+      get<Status>('/api/status').then(
+        (s) => {
+          if (!live) return;
+          setError(null);
+          setReadings((r) => [...r.slice(-(KEEP - 1)), s]);
+          timer = setTimeout(read, POLL_MS);
+        },
+        (err: unknown) => {
+          if (!live) return;
+          setError(describe(err));
+          timer = setTimeout(read, POLL_MS);
+        },
+      );
+    void read();
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  const last = readings[readings.length - 1];
+  if (!last)
+    return (
+      <section aria-labelledby="status-title">
+        <h2 id="status-title">Status</h2>
+        {error ? (
+          <p role="alert" class="error">
+            {error}
+          </p>
+        ) : (
+          <p>Loading…</p>
+        )}
+      </section>
+    );
+  const first = readings.length > 1 ? readings[0] : undefined;
+  const pairs = readings.slice(1).map((r, i) => [readings[i]!, r] as const);
+  const times = pairs.map(([, b]) => b.at / 1000);
+  const reqRate = pairs.map(([a, b]) => perSecond(a, b, totalRequests));
+  const roundRate = pairs.map(([a, b]) => perSecond(a, b, totalRounds));
+  const actions = [...new Set(last.latency.map((l) => l.action))].sort();
+  const refused = refusals(first, last);
+  const ready = last.ready;
+
+  return (
+    <section aria-labelledby="status-title">
+      <h2 id="status-title">Status</h2>
+      {error && (
+        <p role="alert" class="error">
+          {error}
+        </p>
+      )}
+      <div class="cards">
+        <div class="card">
+          <div>Readiness</div>
+          <div class={`figure ${ready.database ? 'ok' : 'error'}`}>
+            {ready.database ? 'ready' : 'database down'}
+          </div>
+          <div>
+            disk free {bytes(ready.disk_free_bytes)} · Redis {ready.redis}
+          </div>
+        </div>
+        <div class="card">
+          <div>Requests/s (all {last.processes} processes)</div>
+          <div class="figure">{(reqRate[reqRate.length - 1] ?? 0).toFixed(1)}</div>
+        </div>
+        <div class="card">
+          <div>Rounds/s</div>
+          <div class="figure">{(roundRate[roundRate.length - 1] ?? 0).toFixed(1)}</div>
+        </div>
+        <div class="card">
+          <div>Sockets in the room</div>
+          <div class="figure">{whole(last.sockets)}</div>
+        </div>
+        <div class="card">
+          <div>Database ({last.database.dialect})</div>
+          <div class="figure">
+            {last.database.wal_bytes === null
+              ? `${whole(last.database.open_sessions)} sessions`
+              : bytes(last.database.wal_bytes)}
+          </div>
+          <div>{last.database.wal_bytes === null ? 'open sessions' : 'write-ahead log'}</div>
+        </div>
+      </div>
+      <LineChart
+        title="Requests and rounds per second"
+        series={[
+          { label: 'requests/s', color: '#5b2fb8' },
+          { label: 'rounds/s', color: '#1d6b3a' },
+        ]}
+        data={[times, reqRate, roundRate]}
+        summary={`now ${(reqRate[reqRate.length - 1] ?? 0).toFixed(1)} requests and ${(roundRate[roundRate.length - 1] ?? 0).toFixed(1)} rounds a second`}
+      />
+
+      <h3>Latency by action (last two minutes)</h3>
+      <table>
+        <caption>p50 and p99, as histogram bucket bounds</caption>
+        <thead>
+          <tr>
+            <th scope="col">Action</th>
+            <th scope="col">p50</th>
+            <th scope="col">p99</th>
+          </tr>
+        </thead>
+        <tbody>
+          {actions.map((a) => (
+            <tr key={a}>
+              <td>{a}</td>
+              <td>{ms(quantile(first, last, a, 0.5))}</td>
+              <td>{ms(quantile(first, last, a, 0.99))}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+
+      <h3>Refusals by e_code (last two minutes)</h3>
+      <table>
+        <caption>{refused.length === 0 ? 'none' : `${refused.length} codes`}</caption>
+        <thead>
+          <tr>
+            <th scope="col">e_code</th>
+            <th scope="col">Count</th>
+          </tr>
+        </thead>
+        <tbody>
+          {refused.map(([code, n]) => (
+            <tr key={code}>
+              <td>{code}</td>
+              <td class="num">{whole(n)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+
+      <h3>Games (since the processes started)</h3>
+      <table>
+        <caption>Rounds settled and diamonds staked and paid</caption>
+        <thead>
+          <tr>
+            <th scope="col">Game</th>
+            <th scope="col">Rounds</th>
+            <th scope="col">Rounds/s</th>
+            <th scope="col">Staked</th>
+            <th scope="col">Paid</th>
+          </tr>
+        </thead>
+        <tbody>
+          {last.games.map((g) => (
+            <tr key={g.game}>
+              <td>{g.game}</td>
+              <td class="num">{whole(g.rounds)}</td>
+              <td class="num">
+                {first
+                  ? perSecond(
+                      first,
+                      last,
+                      (s) => s.games.find((x) => x.game === g.game)?.rounds ?? 0,
+                    ).toFixed(2)
+                  : '—'}
+              </td>
+              <td class="num">{whole(g.staked)}</td>
+              <td class="num">{whole(g.paid)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+
+      <h3>Jobs</h3>
+      <table>
+        <caption>Each scheduled job's last run</caption>
+        <thead>
+          <tr>
+            <th scope="col">Job</th>
+            <th scope="col">Last run</th>
+          </tr>
+        </thead>
+        <tbody>
+          {last.jobs.map((j) => (
+            <tr key={j.name}>
+              <td>{j.name}</td>
+              <td>{time(j.last_run_at)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </section>
+  );
+}

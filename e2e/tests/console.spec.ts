@@ -1,0 +1,174 @@
+import { fileURLToPath } from 'node:url';
+import type { Page } from '@playwright/test';
+import { scan } from '../a11y/axe';
+import { addOperator, CONSOLE_URL, currentCode, signIn } from '../console-operators';
+import { callAction, expect, sessionToken, test, type SessionUser } from '../fixtures';
+import { operator } from '../operator';
+
+test.use({ viewport: { width: 1280, height: 800 } });
+
+const shots = fileURLToPath(new URL('../screenshots/', import.meta.url));
+
+/** A player with rounds, a chat message and a promo code to show. */
+async function playedAccount(request: Parameters<typeof callAction>[0]) {
+  const device = `console-${Date.now()}-${Math.random()}`;
+  const user = (await callAction(request, 'login', { device_id: device })).user as SessionUser;
+  const token = sessionToken(user);
+  for (let i = 0; i < 4; i++) await callAction(request, 'lucky2', { amount: 10, token });
+  await callAction(request, 'chat', { text: 'hello from the console suite', token });
+  return { user, token, device };
+}
+
+/** A request the console page itself sends; gives status and JSON. */
+function pageFetch(page: Page, path: string, body: object, withToken = true) {
+  return page.evaluate(
+    async ({ path, body, withToken }) => {
+      const s = (await (await fetch('/api/session')).json()) as { csrf: string };
+      const res = await fetch(path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...(withToken ? { 'x-csrf-token': s.csrf } : {}) },
+        body: JSON.stringify(body),
+      });
+      return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+    },
+    { path, body, withToken },
+  );
+}
+
+/** The account's balance, read by a login that carries its session (the session wins over the device). */
+async function balanceOf(request: Parameters<typeof callAction>[0], token: string): Promise<number> {
+  return ((await callAction(request, 'login', { device_id: 'unused', token })).user as SessionUser).balance;
+}
+
+test('every page shows real data to a signed-in admin, without serious accessibility findings', async ({
+  page,
+  request,
+}) => {
+  const { user } = await playedAccount(request);
+  await operator(
+    'promo-create',
+    '--code',
+    `E2E${Date.now() % 1_000_000}`,
+    '--amount',
+    '20',
+    '--max-uses',
+    '5',
+  );
+  const admin = addOperator('admin');
+  await signIn(page, admin);
+  const [round] = (await callAction(request, 'history', { name: 'my', token: sessionToken(user) }))
+    .history as {
+    id?: number;
+  }[];
+  const pages: [string, string, RegExp | string][] = [
+    ['status', '/status', 'Requests and rounds per second'],
+    ['players', `/players?q=${user.id}`, '1 found'],
+    ['player', `/players/${user.id}`, 'Every balance change, with the balance after it'],
+    ['economy', '/economy', 'Return to player per game'],
+    ['promo', '/promo', /codes, newest first/],
+    ['chat', '/chat', 'hello from the console suite'],
+    ['fairness', `/fairness?round=${round?.id ?? 1}`, 'Derivation'],
+    ['audit', '/audit', 'Operator changes, newest first'],
+  ];
+  // The status page reads the service every two seconds: its clock is moved, with rounds played between.
+  await page.clock.install();
+  for (const [name, path, seen] of pages) {
+    await page.goto(`${CONSOLE_URL}${path}`);
+    await expect(page.getByText(seen).first()).toBeVisible();
+    for (let reading = 0; name === 'status' && reading < 4; reading++) {
+      await callAction(request, 'lucky2', { amount: 10, token: sessionToken(user) });
+      const next = page.waitForResponse((r) => r.url().endsWith('/api/status'));
+      await page.clock.runFor(2000);
+      await next;
+    }
+    const { failing } = await scan(page);
+    expect(failing, name).toEqual([]);
+    if (process.env['SCREENSHOTS'])
+      await page.screenshot({ path: `${shots}console-${name}.png`, fullPage: false });
+  }
+});
+
+test('an enrolled operator signs in with a fresh code or an unused recovery code only', async ({ page }) => {
+  const op = addOperator('viewer', true);
+  await page.goto(`${CONSOLE_URL}/status`);
+  await page.getByLabel('Operator name').fill(op.name);
+  await page.getByLabel('Password').fill(op.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('alert')).toHaveText(
+    'Enter the code from your authenticator (or a recovery code).',
+  );
+  if (process.env['SCREENSHOTS']) await page.screenshot({ path: `${shots}console-sign-in.png` });
+  await signIn(page, op, currentCode(op));
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+  await signIn(page, op, op.recovery![0]!);
+});
+
+test('five failed sign-ins lock the operator out, the right password included', async ({ page }) => {
+  const op = addOperator('support');
+  await page.goto(`${CONSOLE_URL}/status`);
+  await page.getByLabel('Operator name').fill(op.name);
+  for (let i = 0; i < 5; i++) {
+    await page.getByLabel('Password').fill('not the password');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.getByRole('alert')).toHaveText(
+      i < 4 ? 'The name or password is wrong.' : /locked out for 15 minutes/,
+    );
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+  }
+  await page.getByLabel('Password').fill(op.password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect(page.getByRole('alert')).toHaveText(/locked out/);
+});
+
+test('each role does what it may in the page; the service refuses the rest, and a change without the CSRF token', async ({
+  page,
+  request,
+}) => {
+  const { user, token, device } = await playedAccount(request);
+  const start = await balanceOf(request, token);
+
+  const viewer = addOperator('viewer');
+  await signIn(page, viewer);
+  await page.goto(`${CONSOLE_URL}/players/${user.id}`);
+  await expect(page.getByText('Every balance change, with the balance after it')).toBeVisible();
+  await expect(page.getByRole('form', { name: 'Grant diamonds' })).toHaveCount(0);
+  expect(await pageFetch(page, `/api/players/${user.id}/grant`, { amount: 5, reason: 'e2e' })).toEqual({
+    status: 403,
+    json: { e_code: 'role_refused' },
+  });
+  await page.getByRole('button', { name: 'Sign out' }).click();
+
+  const support = addOperator('support');
+  await signIn(page, support);
+  await page.goto(`${CONSOLE_URL}/players/${user.id}`);
+  const grant = page.getByRole('form', { name: 'Grant diamonds' });
+  await grant.getByLabel('Diamonds').fill('25');
+  await grant.getByLabel('Reason (kept in the audit)').fill('goodwill after an outage');
+  await grant.getByRole('button', { name: 'Grant' }).click();
+  await expect(grant.getByRole('status')).toHaveText('Done.');
+  await expect(page.getByRole('cell', { name: 'goodwill after an outage' }).first()).toBeVisible();
+  expect(await balanceOf(request, token)).toBe(start + 25);
+  expect(
+    await pageFetch(page, `/api/players/${user.id}/grant`, { amount: 5, reason: 'no token' }, false),
+  ).toEqual({
+    status: 403,
+    json: { e_code: 'csrf_invalid' },
+  });
+  expect(await pageFetch(page, `/api/players/${user.id}/ban`, { on: true, reason: 'e2e' })).toEqual({
+    status: 403,
+    json: { e_code: 'role_refused' },
+  });
+  await expect(page.getByRole('form', { name: 'Ban' })).toHaveCount(0);
+  expect(await balanceOf(request, token)).toBe(start + 25);
+  await page.getByRole('button', { name: 'Sign out' }).click();
+
+  const admin = addOperator('admin');
+  await signIn(page, admin);
+  await page.goto(`${CONSOLE_URL}/players/${user.id}`);
+  const ban = page.getByRole('form', { name: 'Ban' });
+  await ban.getByLabel('Reason (kept in the audit)').fill('chargeback fraud');
+  await ban.getByRole('button', { name: 'Ban account' }).click();
+  await expect(page.getByText(/^Banned since/)).toBeVisible();
+  expect((await callAction(request, 'login', { device_id: device })).e_code).toBe('account_banned');
+});
