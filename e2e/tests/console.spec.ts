@@ -101,7 +101,7 @@ test('an enrolled operator signs in with a fresh code or an unused recovery code
   await signIn(page, op, currentCode(op));
   await page.getByRole('button', { name: 'Sign out' }).click();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
-  await signIn(page, op, op.recovery![0]!);
+  await signIn(page, op, op.recovery![0]);
 });
 
 test('five failed sign-ins lock the operator out, the right password included', async ({ page }) => {
