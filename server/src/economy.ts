@@ -49,6 +49,12 @@ const marketSchema = z.object({
   fee_permille: whole.max(1000).default(50),
   /** open offers listed on the page "all" */
   list: whole.min(1).default(60),
+  /** least age of an account that sells or buys */
+  min_age_ms: whole.default(86_400_000),
+  /** least an account that sells or buys has staked on the house-edge games */
+  min_edge_play: whole.default(10_000),
+  /** most diamonds an account may pay or receive through the market over a rolling day */
+  daily_cap: whole.default(20_000),
   /** the player's own orders listed on the page "your" */
   own: whole.min(1).default(50),
 });
@@ -60,6 +66,8 @@ const gameSections = Object.fromEntries(
 
 export const EconomySchema = z.object({
   opening_grant: whole.default(1000),
+  /** accounts younger than this get the lower shoot and tower caps */
+  young_account_ms: whole.default(3 * 86_400_000),
   /** `total_play` thresholds, ascending from 0; level n is the last threshold reached */
   levels: z
     .array(z.object({ total_play: whole, reward_hour: whole }))
@@ -123,9 +131,18 @@ export const EconomySchema = z.object({
     .prefault({}),
   shoot: z
     .object({
-      /** net shoot winnings a player may take per service day (Asia/Singapore) */
+      /** net shoot winnings a player may take over a rolling 24 hours */
       daily_cap: whole.default(10_000),
-      /** time a session is granted beyond its span at 10 volleys a second: its first batch and network delay */
+      /** the same for an account younger than `young_account_ms` */
+      young_cap: whole.default(3_000),
+      /**
+       * bullets that count toward `total_play` over a rolling 24 hours; unset, what a perfect aimer fires
+       * to reach the account's cap (cap / 0.44, rounded)
+       */
+      volume_allowance: whole.nullable().default(null),
+      /** new shoot sessions an account may start per hour */
+      sessions_per_hour: whole.min(1).default(20),
+      /** volleys an account may fire ahead of 10 a second, as time: a world's first batch and network delay */
       rate_slack_ms: whole.default(30_000),
       /** how far above a perfect aimer's mean gain a rolling day may go, in standard deviations */
       sigmas: z.number().positive().default(4),
@@ -135,8 +152,10 @@ export const EconomySchema = z.object({
     .object({
       /** diamonds per counted crate */
       per_crate: whole.default(2),
-      /** tower rewards a player may take per service day (Asia/Singapore) */
+      /** tower rewards a player may take over a rolling 24 hours */
       daily_cap: whole.default(1_000),
+      /** the same for an account younger than `young_account_ms` */
+      young_cap: whole.default(300),
       /** least time between two rewarded rounds, measured on arrival (a round posts about 32 s after its start) */
       gap_ms: whole.default(28_000),
     })
@@ -162,7 +181,7 @@ export const EconomySchema = z.object({
     .object({
       /** diamonds paid to the referrer */
       bonus: whole.default(1_000),
-      /** what the referred account must stake in played rounds before the bonus is paid */
+      /** what the referred account must stake on the house-edge games before the bonus is paid */
       wager: whole.min(1).default(20_000),
       /** bonuses paid per referrer per day (Asia/Singapore); the rest wait for a later day */
       daily_cap: whole.default(5),

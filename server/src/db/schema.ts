@@ -25,6 +25,10 @@ export interface UsersTable {
   chat_posted_at: Generated<Int>;
   /** grows with every change of the account */
   rev: Generated<Int>;
+  /** epoch ms by which the account's shoot volleys would have been fired at the steady rate */
+  shoot_tat: Generated<Int>;
+  /** the level held at the last reward claim */
+  reward_level: Generated<Int>;
   created_at: Int;
   /** epoch ms when the player erased the account; its personal fields are empty from then on */
   erased_at: Generated<Int | null>;
@@ -93,6 +97,8 @@ export interface ResultsTable {
   nonce: Int | null;
   /** the derived outcome as JSON text, so a round can be re-derived and compared */
   outcome: string | null;
+  /** of a shoot row: the bullets that counted toward `total_play` (within the daily allowance) */
+  volume: Generated<Int>;
 }
 
 export interface SettingsTable {

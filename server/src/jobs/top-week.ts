@@ -1,16 +1,22 @@
+import { sql } from 'kysely';
 import type { Deps } from '../deps.js';
 import { weekStart } from '../top/week.js';
 import type { Job } from './job.js';
 
-/** Rebuilds this week's board from the week's results: most wagered first, earlier account on a tie. */
+const WAGERED = sql<number>`case when game = 'shoot' then volume else stake end`;
+
+/**
+ * Rebuilds this week's board from the week's results: most wagered first, earlier account on a tie. A shoot
+ * row counts with the volume it added to `total_play`, not the bullets the app reported.
+ */
 export async function refreshWeekBoard(deps: Deps): Promise<void> {
   const since = weekStart(deps.now());
   await deps.wallet.transaction(async (tx) => {
     const rows = await tx
       .selectFrom('results')
-      .select((eb) => ['user_id', eb.fn.sum<number>('stake').as('total')])
+      .select((eb) => ['user_id', eb.fn.sum<number>(WAGERED).as('total')])
       .where('created_at', '>=', since)
-      .where('stake', '>', 0)
+      .where(WAGERED, '>', 0)
       .groupBy('user_id')
       .orderBy('total', 'desc')
       .orderBy('user_id', 'asc')

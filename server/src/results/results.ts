@@ -10,6 +10,8 @@ export interface NewResult {
   draw?: FairDraw;
   /** the derived outcome, kept so the round can be re-derived and compared */
   outcome?: unknown;
+  /** the wagering volume a row without a drawn outcome (shoot) added to `total_play` */
+  volume?: number;
 }
 
 /** Inserts one results row inside the round's transaction and gives its id. */
@@ -26,6 +28,7 @@ export async function recordResult(tx: Tx, result: NewResult, now: number): Prom
       client_seed: result.draw?.client_seed ?? null,
       nonce: result.draw?.nonce ?? null,
       outcome: result.outcome === undefined ? null : JSON.stringify(result.outcome),
+      ...(result.volume ? { volume: result.volume } : {}),
     })
     .returning('id')
     .executeTakeFirstOrThrow();

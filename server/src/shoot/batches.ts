@@ -3,11 +3,23 @@ import { sql } from 'kysely';
 import type { Deps } from '../deps.js';
 import { Refusal } from '../refusal.js';
 import { recordResult } from '../results/results.js';
-import { startOfServiceDay } from '../users/time.js';
+import { capsFor } from '../users/caps.js';
 import { InsufficientBalance, type Tx } from '../wallet/wallet.js';
 import { judgeBatch, type ShootSums } from './judge.js';
 
-const DAY = 86_400_000;
+const HOUR = 3_600_000;
+const DAY = 24 * HOUR;
+
+/** Shoot sessions the player started since `since`. */
+async function sessionsSince(tx: Tx, userId: number, since: number): Promise<number> {
+  const row = await tx
+    .selectFrom('shoot_sessions')
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .where('user_id', '=', userId)
+    .where('started_at', '>', since)
+    .executeTakeFirstOrThrow();
+  return Number(row.n);
+}
 
 export type BatchOutcome =
   | { kind: 'applied'; balance: number; credited: number }
@@ -20,13 +32,14 @@ async function shootSums(tx: Tx, userId: number, since: number): Promise<ShootSu
     .select((eb) => [
       eb.fn.coalesce(eb.fn.sum<number>('stake'), eb.lit(0)).as('play'),
       eb.fn.coalesce(eb.fn.sum<number>(sql`payout - stake`), eb.lit(0)).as('net'),
+      eb.fn.coalesce(eb.fn.sum<number>('volume'), eb.lit(0)).as('volume'),
     ])
     .where('user_id', '=', userId)
     // a literal, which the partial index of shoot rows matches (a bound value would not)
     .where('game', '=', sql.lit('shoot'))
     .where('created_at', '>', since)
     .executeTakeFirstOrThrow();
-  return { play: Number(row.play), net: Number(row.net) };
+  return { play: Number(row.play), net: Number(row.net), volume: Number(row.volume) };
 }
 
 /**
@@ -42,7 +55,7 @@ export async function applyShootBatch(deps: Deps, userId: number, sent: ShootBat
         .updateTable('users')
         .set({ rev: sql`rev` })
         .where('id', '=', userId)
-        .returning('balance')
+        .returning(['balance', 'shoot_tat', 'created_at'])
         .executeTakeFirstOrThrow();
       const session = await tx
         .selectFrom('shoot_sessions')
@@ -50,32 +63,40 @@ export async function applyShootBatch(deps: Deps, userId: number, sent: ShootBat
         .where('user_id', '=', userId)
         .where('session', '=', sent.session)
         .executeTakeFirst();
+      const caps = capsFor(deps.economy, held.created_at, now);
       const verdict = judgeBatch({
         sent,
         session,
         now,
+        account: {
+          tat: held.shoot_tat,
+          newSessions: session ? 0 : await sessionsSince(tx, userId, now - HOUR),
+          cap: caps.shoot,
+          volumeCap: caps.shootVolume,
+        },
         window: await shootSums(tx, userId, now - DAY),
-        today: await shootSums(tx, userId, startOfServiceDay(now) - 1),
         rules: deps.economy.shoot,
       });
       if (verdict.kind === 'refused') throw new Refusal(verdict.e_code);
-      const { play, credited } = verdict;
+      const { play, credited, volume } = verdict;
 
       let balance = held.balance;
       if (play > 0 || credited !== 0) {
         const id = await recordResult(
           tx,
-          { userId, game: 'shoot', stake: play, payout: play + credited },
+          { userId, game: 'shoot', stake: play, payout: play + credited, volume },
           now,
         );
+        // Bullets the client reports are no wager: only the allowed volume counts, and never as a stake.
         ({ balance } = await deps.wallet.apply(tx, {
           userId,
           delta: credited,
           reason: 'shoot',
           ref: `result:${id}`,
-          stake: play,
+          volume,
         }));
       }
+      await tx.updateTable('users').set({ shoot_tat: verdict.tat }).where('id', '=', userId).execute();
 
       const state = { last_at: now, ...verdict.state };
       if (session) {

@@ -39,9 +39,13 @@ export function batchIsPossible(a: ShootAmounts): boolean {
 export const sessionIsPossible = (sums: ShootAmounts): boolean =>
   sums.balance + sums.play <= SHOOT.win * sums.play;
 
-/** Volleys a session may have fired by `spanMs` after its first batch arrived, `slackMs` granted beside. */
-export const volleysAllowed = (spanMs: number, slackMs: number): number =>
-  (SHOOT_MAX_VOLLEY_RATE * (Math.max(0, spanMs) + slackMs)) / 1_000;
+/**
+ * An account's rate clock after `volleys` more arrive at `now`: the time by which they would have been
+ * fired at 10 a second, never starting before `now` (idle time is not saved up). A clock more than the
+ * slack ahead of `now` means volleys faster than the world fires them.
+ */
+export const rateClock = (tat: number, now: number, volleys: number): number =>
+  Math.max(tat, now) + (volleys * 1_000) / SHOOT_MAX_VOLLEY_RATE;
 
 /** Most a perfect aimer gains over `play` bullets: the mean and `sigmas` standard deviations above it. */
 export const shootCeiling = (play: number, sigmas: number): number =>

@@ -66,16 +66,22 @@ describe(`shoot on ${DIALECT_NAME}`, () => {
   );
 
   it.each([
-    ['400 volleys 10 s after the first batch', 400, undefined],
-    ['401 volleys 10 s after the first batch', 401, 'shoot_too_fast'],
-  ])('times a session from its first batch’s arrival: %s', async (_n, volleys, code) => {
-    const { token } = await t.login();
-    const w = world(token);
-    await w.send(amounts(-1, 1, 1), 0);
-    clock += 10_000;
-    const reply = await w.send(amounts(-(volleys - 1), volleys - 1, volleys - 1), 1);
-    expect(reply.e_code).toBe(code);
-  });
+    ['the same world', 300, false, undefined],
+    ['the same world, one volley more', 301, false, 'shoot_too_fast'],
+    ['a new world', 300, true, undefined],
+    ['a new world, one volley more', 301, true, 'shoot_too_fast'],
+  ])(
+    'times volleys per account, whatever the world: 100, then 10 s later in %s',
+    async (_n, volleys, fresh, code) => {
+      const { token } = await t.login();
+      const w = world(token);
+      await w.send(amounts(-100, 100, 100), 0);
+      clock += 10_000;
+      const next = amounts(-volleys, volleys, volleys);
+      const reply = await (fresh ? world(token).send(next, 0) : w.send(next, 1));
+      expect(reply.e_code).toBe(code);
+    },
+  );
 
   it('counts the ceiling over every session of the rolling day, and frees it a day later', async () => {
     const { user, token } = await t.login();
@@ -160,7 +166,7 @@ function seeded(seed: number) {
 }
 
 describe(`shoot over time on ${DIALECT_NAME}`, () => {
-  beforeEach(() => open({ shoot: { daily_cap: 1_000_000_000 } }));
+  beforeEach(() => open({ shoot: { daily_cap: 1_000_000_000, young_cap: 1_000_000_000 } }));
 
   it('accepts a perfect aimer firing 10 volleys a second for 5 minutes', async () => {
     const { user, token } = await t.login();
@@ -207,13 +213,18 @@ describe(`shoot over time on ${DIALECT_NAME}`, () => {
     expect(free.gained).toBeLessThanOrEqual(ceiling);
     expect(free.gained).toBeGreaterThan(ceiling - 3_000);
     await t.close();
-    await open();
+    await open({ young_account_ms: 0 });
     clock = Date.UTC(2027, 2, 1, 16, 0, 0);
     const capped = await run();
     expect(capped.gained).toBe(t.deps.economy.shoot.daily_cap);
+    await t.close();
+    await open();
+    clock = Date.UTC(2027, 2, 1, 16, 0, 0);
+    const young = await run();
+    expect(young.gained).toBe(t.deps.economy.shoot.young_cap);
     console.log(
       `shoot cheat bound: ${free.play} fake bullets in a day gained ${free.gained} (ceiling ${ceiling.toFixed(0)}, ` +
-        `${(free.gained / free.play).toFixed(3)} a bullet); with the daily cap: ${capped.gained}`,
+        `${(free.gained / free.play).toFixed(3)} a bullet); with the daily cap: ${capped.gained}; a young account: ${young.gained}`,
     );
   });
 });

@@ -1,13 +1,15 @@
 import type { ECode, ShootBatch } from '@glimmerhall/protocol';
 import { describe, expect, it } from 'vitest';
 import { EconomySchema } from '../../src/economy.js';
-import { judgeBatch, type BatchFacts, type ShootSums } from '../../src/shoot/judge.js';
+import { judgeBatch, type BatchFacts, type ShootAccount, type ShootSums } from '../../src/shoot/judge.js';
 
 type Amounts = Pick<ShootBatch, 'balance' | 'play' | 'time'>;
 
 const START = Date.UTC(2027, 2, 1, 0, 0, 0);
 const RULES = EconomySchema.parse({}).shoot;
-const NONE: ShootSums = { play: 0, net: 0 };
+const NONE: ShootSums = { play: 0, net: 0, volume: 0 };
+/** The account of an old player who has not fired: the full caps, 10 000 / 0.44 bullets as volume. */
+const ACCOUNT: ShootAccount = { tat: 0, newSessions: 0, cap: RULES.daily_cap, volumeCap: 22_727 };
 const amounts = (balance: number, play: number, time: number): Amounts => ({ balance, play, time });
 
 interface Case {
@@ -18,25 +20,31 @@ interface Case {
   batch?: number;
   /** ms from the session's first batch to the judged one */
   after?: number;
-  window?: ShootSums;
-  today?: ShootSums;
+  window?: Partial<ShootSums>;
+  /** the account's state beside the defaults */
+  account?: Partial<ShootAccount>;
   sent: Amounts;
   /** the refusal's e_code, or what the account is credited */
   expected: ECode | number;
 }
 
-const plus = (a: ShootSums, b: ShootSums): ShootSums => ({ play: a.play + b.play, net: a.net + b.net });
+const plus = (a: ShootSums, b: ShootSums): ShootSums => ({
+  play: a.play + b.play,
+  net: a.net + b.net,
+  volume: a.volume + b.volume,
+});
 
 /** Judges the case's batch after its `before`, each judged in turn and counted in the day's results. */
 function judge(c: Omit<Case, 'name' | 'expected'>) {
   let session: BatchFacts['session'];
   let results = NONE;
+  const account = { ...ACCOUNT, ...c.account };
   const facts = (sent: Amounts, batch: number, now: number): BatchFacts => ({
     sent: { ...sent, batch, session: 'test-world' },
     session,
     now,
-    window: plus(c.window ?? NONE, results),
-    today: plus(c.today ?? NONE, results),
+    account,
+    window: plus({ ...NONE, ...c.window }, results),
     rules: RULES,
   });
   const before = c.before ?? [];
@@ -44,7 +52,8 @@ function judge(c: Omit<Case, 'name' | 'expected'>) {
     const verdict = judgeBatch(facts(b, batch, START));
     if (verdict.kind !== 'applied') throw new Error(`batch ${batch} before was refused: ${verdict.e_code}`);
     session = { started_at: START, ...verdict.state };
-    results = plus(results, { play: verdict.play, net: verdict.credited });
+    account.tat = verdict.tat;
+    results = plus(results, { play: verdict.play, net: verdict.credited, volume: verdict.volume });
   }
   return judgeBatch(facts(c.sent, c.batch ?? before.length, START + (c.after ?? 0)));
 }
@@ -109,7 +118,7 @@ const CASES: Case[] = [
     sent: amounts(-5, 5, 1),
     expected: 'shoot_invalid',
   },
-  // 10 volleys a second of the session and 30 s of slack
+  // 10 volleys a second per account, with 30 s of them ahead
   { name: '300 volleys on arrival', sent: amounts(-300, 300, 300), expected: -300 },
   { name: '301 volleys on arrival', sent: amounts(-301, 301, 301), expected: 'shoot_too_fast' },
   {
@@ -125,17 +134,48 @@ const CASES: Case[] = [
     expected: 'shoot_too_fast',
   },
   {
-    name: '400 volleys 10 s after the first batch',
-    before: [amounts(-1, 1, 1)],
+    name: '100 volleys, then 300 more 10 s later',
+    before: [amounts(-100, 100, 100)],
     after: 10_000,
-    sent: amounts(-399, 399, 399),
-    expected: -399,
+    sent: amounts(-300, 300, 300),
+    expected: -300,
   },
   {
-    name: '401 volleys 10 s after the first batch',
-    before: [amounts(-1, 1, 1)],
+    name: '100 volleys, then 301 more 10 s later',
+    before: [amounts(-100, 100, 100)],
     after: 10_000,
-    sent: amounts(-400, 400, 400),
+    sent: amounts(-301, 301, 301),
+    expected: 'shoot_too_fast',
+  },
+  {
+    name: 'idle time is not saved up: 1 volley, then 301 an hour later',
+    before: [amounts(-1, 1, 1)],
+    after: 3_600_000,
+    sent: amounts(-301, 301, 301),
+    expected: 'shoot_too_fast',
+  },
+  {
+    name: 'a new session name brings no fresh allowance',
+    account: { tat: START + 30_000 },
+    sent: amounts(-1, 1, 1),
+    expected: 'shoot_too_fast',
+  },
+  {
+    name: 'a new session once the others’ volleys are due',
+    account: { tat: START + 29_900 },
+    sent: amounts(-1, 1, 1),
+    expected: -1,
+  },
+  {
+    name: 'the last new session of the hour',
+    account: { newSessions: 19 },
+    sent: amounts(-1, 1, 1),
+    expected: -1,
+  },
+  {
+    name: 'a new session beyond the hour’s',
+    account: { newSessions: 20 },
+    sent: amounts(-1, 1, 1),
     expected: 'shoot_too_fast',
   },
   // 100 bullets allow 0.44·100 + 4·√(0.8064·100) = 79.9 over a rolling day
@@ -155,38 +195,54 @@ const CASES: Case[] = [
     sent: amounts(10, 10, 1),
     expected: -10,
   },
-  // the daily cap (10 000)
+  // the cap over a rolling day (10 000; a young account's 3 000)
   {
     name: 'up to the daily cap',
     window: { play: 100_000, net: 9_990 },
-    today: { play: 100_000, net: 9_990 },
     sent: amounts(20, 100, 10),
     expected: 10,
   },
   {
     name: 'a loss at the daily cap',
     window: { play: 100_000, net: 10_000 },
-    today: { play: 100_000, net: 10_000 },
     sent: amounts(-2, 4, 1),
     expected: -2,
   },
   {
     name: 'a gain at the daily cap',
     window: { play: 100_000, net: 10_000 },
-    today: { play: 100_000, net: 10_000 },
     sent: amounts(2, 4, 1),
     expected: 0,
   },
   {
     name: 'a gain beyond the daily cap: never less than every bullet lost',
     window: { play: 100_000, net: 10_005 },
-    today: { play: 100_000, net: 10_005 },
     sent: amounts(2, 4, 1),
     expected: -4,
   },
+  {
+    name: 'a young account up to its cap',
+    account: { cap: 3_000 },
+    window: { play: 30_000, net: 2_990 },
+    sent: amounts(20, 100, 10),
+    expected: 10,
+  },
+];
+
+/** Bullets that count toward total_play: up to the account's volume cap over the rolling day. */
+const VOLUME: Array<[string, Partial<ShootSums>, Amounts, number]> = [
+  ['all of a batch within the allowance', { volume: 0 }, amounts(-100, 100, 10), 100],
+  ['up to the allowance', { volume: 22_700 }, amounts(-100, 100, 10), 27],
+  ['none beyond it', { volume: 22_727 }, amounts(0, 100, 10), 0],
+  ['a late prize adds none', { volume: 0 }, amounts(2, 0, 0), 0],
 ];
 
 describe('judgeBatch', () => {
+  it.each(VOLUME)('volume: %s', (_name, window, sent, volume) => {
+    const before = sent.play === 0 ? [amounts(-5, 5, 1)] : [];
+    expect(judge({ before, window, sent })).toMatchObject({ kind: 'applied', volume });
+  });
+
   it.each(CASES)('$name', (c) => {
     const verdict = judge(c);
     if (typeof c.expected === 'string') expect(verdict).toEqual({ kind: 'refused', e_code: c.expected });
@@ -198,6 +254,8 @@ describe('judgeBatch', () => {
     expect(verdict).toEqual({
       kind: 'applied',
       play: 3,
+      volume: 3,
+      tat: START + 200,
       credited: -1,
       state: {
         batch: 0,
