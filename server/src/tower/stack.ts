@@ -6,22 +6,29 @@ export type TowerFault = 'world' | 'too_many' | 'overlap' | 'below_ground';
 export type TowerJudgement = { ok: true; counted: number } | { ok: false; fault: TowerFault };
 
 // Physics lets resting bodies sink into each other a little, and the record carries no angles: a crate
-// tilted by θ stands (|sin θ| + |cos θ|)·side/2 above what it rests on, up to side·√2/2.
+// tilted by θ stands (|sin θ| + |cos θ|)·side/2 above what it rests on, up to side·√2/2. A crate that
+// rests touches what holds it: a few pixels of tolerance, never an air gap.
 const SINK = 0.15;
 const SIDE = TOWER.crate.w;
+const TOUCH = 2;
 const NEAREST = SIDE * (1 - SINK);
-const FARTHEST = SIDE * Math.SQRT2 * (1 + SINK);
 const HALF_LOW = (SIDE / 2) * (1 - SINK);
-const HALF_HIGH = ((SIDE * Math.SQRT2) / 2) * (1 + SINK);
+const HALF_HIGH = (SIDE * Math.SQRT2) / 2 + TOUCH;
+/** centre above centre of a crate resting on another: one of the two flat, the other at most on its corner */
+const ON_CRATE_LOW = SIDE * (1 - SINK);
+const ON_CRATE_HIGH = SIDE / 2 + (SIDE * Math.SQRT2) / 2 + TOUCH;
+/** how far a crate's centre may lie beyond the top faces that hold it */
+const OVERHANG = SIDE * SINK;
 
 const distance = (a: TowerPoint, b: TowerPoint) => Math.hypot(a.x - b.x, a.y - b.y);
 
 /**
  * Recomputes a finished tower from its crate centres and the ground's centre (the world is 2·g.x wide,
  * the ground's body is centred on g with its top a ground picture's height above g.y). Counted are crates
- * resting on the ground or, in turn, on a counted crate; crates still in the air count for nothing but
- * never void the round. A record the game cannot produce is refused: the wrong world, more crates than a
- * round can drop, crates inside each other or inside the ground.
+ * inside the world resting on the ground or, in turn, on counted crates: touching them from above, the
+ * centre over their top faces. Crates in the air, beside the world or held up by nothing count for
+ * nothing but never void the round. A record the game cannot produce is refused: the wrong world, more
+ * crates than a round can drop, crates inside each other or inside the ground.
  */
 export function judgeTower(record: TowerRecord, height = GAME_HEIGHT): TowerJudgement {
   const { c: crates, g } = record;
@@ -39,17 +46,28 @@ export function judgeTower(record: TowerRecord, height = GAME_HEIGHT): TowerJudg
     if (crates.slice(i + 1).some((b) => distance(a, b) < NEAREST)) return { ok: false, fault: 'overlap' };
   }
 
+  const inWorld = (a: TowerPoint) => a.x >= 0 && a.x <= width;
   const counted = crates.map((a) => {
     const above = groundTop - a.y;
-    return Math.abs(a.x - g.x) <= groundReach + SIDE / 2 && above >= HALF_LOW && above <= HALF_HIGH;
+    return (
+      inWorld(a) && Math.abs(a.x - g.x) <= groundReach + SIDE / 2 && above >= HALF_LOW && above <= HALF_HIGH
+    );
   });
+  /** Counted crates whose top `a` touches, the centre of `a` over their top faces together. */
+  const held = (a: TowerPoint) => {
+    const under = crates.filter((b, k) => {
+      const dy = b.y - a.y;
+      return counted[k] && dy >= ON_CRATE_LOW && dy <= ON_CRATE_HIGH && Math.abs(a.x - b.x) < SIDE;
+    });
+    if (under.length === 0) return false;
+    const left = Math.min(...under.map((b) => b.x)) - SIDE / 2 - OVERHANG;
+    const right = Math.max(...under.map((b) => b.x)) + SIDE / 2 + OVERHANG;
+    return a.x >= left && a.x <= right;
+  };
   for (let grew = true; grew; ) {
     grew = false;
     for (const [j, a] of crates.entries()) {
-      if (counted[j]) continue;
-      const restsOn = (b: TowerPoint, k: number) =>
-        counted[k] && b.y - a.y >= SIDE / 2 && distance(a, b) <= FARTHEST;
-      if (crates.some(restsOn)) grew = counted[j] = true;
+      if (!counted[j] && inWorld(a) && held(a)) grew = counted[j] = true;
     }
   }
   return { ok: true, counted: counted.filter(Boolean).length };

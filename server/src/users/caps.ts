@@ -8,10 +8,11 @@ export const isYoung = (economy: EconomyConfig, createdAt: number, now: number):
 /** The rolling-day caps an account is held to now: shoot and tower winnings, shoot bullets as volume. */
 export function capsFor(economy: EconomyConfig, createdAt: number, now: number) {
   const young = isYoung(economy, createdAt, now);
-  const shoot = young ? economy.shoot.young_cap : economy.shoot.daily_cap;
+  const { shoot: s, tower: t } = economy;
+  const shoot = young ? Math.min(s.young_cap, s.daily_cap) : s.daily_cap;
   return {
     shoot,
-    tower: young ? economy.tower.young_cap : economy.tower.daily_cap,
+    tower: young ? Math.min(t.young_cap, t.daily_cap) : t.daily_cap,
     shootVolume: economy.shoot.volume_allowance ?? Math.round(shoot / SHOOT_BULLET_MEAN),
   };
 }

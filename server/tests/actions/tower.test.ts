@@ -24,6 +24,12 @@ const ground = (w: number) => ({ x: w / 2, y: H });
 /** A crate resting flat `level` crates above the ground. */
 const flat = (x: number, level = 0): TowerPoint => ({ x, y: TOP - S / 2 - level * S });
 const stack = (x: number, n: number) => Array.from({ length: n }, (_v, i) => flat(x, i));
+/** `n` flat crates one above the other, `gap` pixels of air between them. */
+const gapped = (x: number, n: number, gap: number) =>
+  Array.from({ length: n }, (_v, i) => ({ x, y: TOP - S / 2 - i * (S + gap) }));
+/** `n` flat crates stepping `dx` sideways each, one crate up each. */
+const steps = (x: number, dx: number, n: number) =>
+  Array.from({ length: n }, (_v, i) => ({ x: x + i * dx, y: TOP - S / 2 - i * S }));
 /** Crates spread in the air, never touching. */
 const air = (n: number) => Array.from({ length: n }, (_v, i) => ({ x: 20 + (i % 5) * 45, y: -i * 45 }));
 
@@ -46,6 +52,14 @@ describe(`tower on ${DIALECT_NAME}`, () => {
     ['as many crates as a round can drop', air(towerMaxCrates()), ground(231), 0],
     ['crates just clear of each other', [flat(100), flat(100 + S * 0.86)], ground(231), 4],
     ['a crate sunk a little into the ground', [{ x: 100, y: TOP - S * 0.43 }], ground(231), 2],
+    // forged records: only the crates that really rest count
+    ['a stack with 20 px air gaps', gapped(115, 5, 20), ground(231), 2],
+    ['a stack with 12 px air gaps', gapped(115, 5, 12), ground(231), 2],
+    ['a crate hovering 12 px over the ground', [{ x: 100, y: TOP - S / 2 - 12 }], ground(231), 0],
+    ['a 45° diagonal of 40 crates leaving the world', steps(20, 40, 40), ground(231), 2],
+    ['a staircase stepping 30 px', steps(100, 30, 5), ground(231), 2],
+    ['a stack beside the world, on the ground beyond it', stack(240, 3), ground(231), 0],
+    ['a stack floating above the ground', stack(115, 5).map((c) => ({ ...c, y: c.y - 100 })), ground(231), 0],
   ])('counts %s', async (_name, c, g, reward) => {
     const { user, token } = await t.login();
     const reply = await submit(token, c, g);
@@ -81,7 +95,7 @@ describe(`tower on ${DIALECT_NAME}`, () => {
     expect((await submit(token, stack(115, 1))).user?.balance).toBe(104);
   });
 
-  it('pays up to the daily cap, then refuses until the next day', async () => {
+  it('pays up to the cap over a rolling day, then refuses until a day after the first reward', async () => {
     const { user, token } = await t.login();
     const rewards = [];
     for (let i = 0; i < 3; i++, clock += 30_000) {
@@ -90,11 +104,35 @@ describe(`tower on ${DIALECT_NAME}`, () => {
     }
     expect(rewards).toEqual([4, 4, 2]);
     expect(await submit(token, stack(115, 2))).toEqual({ e_code: 'tower_cap' });
-    clock = Date.UTC(2027, 2, 1, 16, 0, 0); // midnight on the service's clock
+    clock = Date.UTC(2027, 2, 1, 16, 0, 0); // midnight on the service's clock: no fresh cap
+    expect(await submit(token, stack(115, 2))).toEqual({ e_code: 'tower_cap' });
+    clock = START + 86_400_000 + 1;
     expect((await submit(token, stack(115, 2))).reward).toBe(4);
     expect(await t.ledger(user.id)).toMatchObject({ balance: 114, sum: 114 });
     const { history } = await t.post('history', { name: 'all' });
     expect(history).toContainEqual(expect.objectContaining({ action: 'tower', type: '+', value: 4 }));
+  });
+
+  it.each([
+    ['a young account', 86_400_000, [4, 2, 'tower_cap']],
+    ['an account past the configured age', 0, [4, 4, 2]],
+  ])('holds %s to its cap', async (_name, young, expected) => {
+    await t.close();
+    t = await buildTestApp({
+      now: () => clock,
+      economy: {
+        opening_grant: 100,
+        young_account_ms: young,
+        tower: { per_crate: 2, daily_cap: 10, young_cap: 6, gap_ms: 28_000 },
+      },
+    });
+    const { token } = await t.login();
+    const rewards = [];
+    for (let i = 0; i < 3; i++, clock += 30_000) {
+      const reply = await submit(token, stack(115, 2));
+      rewards.push(reply.e_code ?? reply.reward);
+    }
+    expect(rewards).toEqual(expected);
   });
 
   it('pays once when rounds race', async () => {
