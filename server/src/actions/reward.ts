@@ -1,10 +1,11 @@
 import { recordResult } from '../results/results.js';
 import { levelFor } from '../users/levels.js';
-import { readyReward } from '../users/user-record.js';
+import { readyReward, rewardPaidUntil, rewardRate } from '../users/user-record.js';
 import { defineAction, reply } from './action.js';
 
 /**
- * The hourly reward: `get` "1" claims what has built up since the last claim (at most a day's worth);
+ * The hourly reward: `get` "1" claims what has built up since the last claim (at most a day's worth), at
+ * the lower of the level held then and now; the clock moves on by the time paid for, keeping the fraction;
  * `ads` "true" (after a watched video) applies the ads multiplier. Two claims racing pay once: the credit
  * is made only if `last_reward` still holds the value read, inside the transaction.
  */
@@ -20,12 +21,15 @@ export const reward = defineAction('reward', {
         .where('id', '=', user.id)
         .executeTakeFirstOrThrow();
       const now = deps.now();
-      const rewardHour = levelFor(deps.economy, row.total_play).reward_hour;
+      const rewardHour = rewardRate(deps.economy, row);
       const amount = readyReward(row, rewardHour, now, multiplier);
       if (amount <= 0) return;
       const claimed = await tx
         .updateTable('users')
-        .set({ last_reward: now })
+        .set({
+          last_reward: rewardPaidUntil(row, rewardHour, now, multiplier, amount),
+          reward_level: levelFor(deps.economy, row.total_play).level,
+        })
         .where('id', '=', user.id)
         .where('last_reward', '=', row.last_reward)
         .executeTakeFirst();

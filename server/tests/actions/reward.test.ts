@@ -1,3 +1,4 @@
+import { fromServiceTime, type UserRecord } from '@glimmerhall/protocol';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { serviceTime } from '../../src/users/time.js';
@@ -26,6 +27,18 @@ beforeEach(async () => {
   });
 });
 afterEach(() => t.close());
+
+async function raisePlay(userId: number, by: number) {
+  await t.deps.wallet.transaction((tx) =>
+    t.deps.wallet.apply(tx, { userId, delta: 0, volume: by, reason: 'test' }),
+  );
+}
+
+/** The dashboard's reward bar, as the app works it out from the record: whole diamonds of what built up. */
+const barShows = (user: UserRecord, now: number) => {
+  const elapsed = (now - fromServiceTime(user.last_reward)!) / 1_000;
+  return Math.floor(Math.min((elapsed * user.reward_hour) / 3_600, 24 * user.reward_hour));
+};
 
 const rewardRows = (userId: number) =>
   t.deps.db
@@ -108,12 +121,60 @@ describe(`reward on ${DIALECT_NAME}`, () => {
     );
   });
 
-  it('pays at the rate of the level reached', async () => {
+  it('pays the hours before a new level at the level they were built up at, later hours at the new one', async () => {
     const { user, token } = await t.login();
-    await t.deps.db.updateTable('users').set({ total_play: 1_000 }).where('id', '=', user.id).execute();
+    clock += 24 * HOUR;
+    await raisePlay(user.id, 1_000);
+    // what the dashboard is sent is what the claim pays: the level reached shows, the rate held pays
+    const shown = (await t.post('reward', {}, token)).user!;
+    expect(shown).toMatchObject({ level: 1, reward_hour: 3_600, reward: 86_400 });
+    expect(barShows(shown, clock)).toBe(86_400);
+    const claimed = await t.post('reward', { get: '1' }, token);
+    expect(claimed.user).toMatchObject({ balance: 100 + 86_400, level: 1, reward_hour: 7_200, reward: 0 });
+    clock += HOUR;
+    const next = await t.post('reward', { get: '1' }, token);
+    expect(next.user!.balance).toBe(100 + 86_400 + 7_200);
+  });
+
+  it('pays at the lower level when total_play falls', async () => {
+    const { user, token } = await t.login();
+    await raisePlay(user.id, 1_000);
+    clock += 1_000;
+    await t.post('reward', { get: '1' }, token);
+    await raisePlay(user.id, -1_000);
     clock += HOUR;
     const reply = await t.post('reward', { get: '1' }, token);
-    expect(reply.user).toMatchObject({ balance: 100 + 7_200, level: 1, reward_hour: 7_200 });
+    expect(reply.user).toMatchObject({ balance: 100 + 1 + 3_600, level: 0, reward_hour: 3_600 });
+  });
+
+  it('keeps the fraction of a diamond for the next claim', async () => {
+    const { user, token } = await t.login();
+    const paid: number[] = [];
+    // 1.5 s, then 0.5 s: one diamond and then another, two for two seconds
+    for (const step of [1_500, 500, 1_500, 500]) {
+      clock += step;
+      const before = (await t.ledger(user.id)).balance;
+      const reply = await t.post('reward', { get: '1' }, token);
+      paid.push(reply.user!.balance - before);
+    }
+    expect(paid).toEqual([1, 1, 1, 1]);
+  });
+
+  it.each([
+    ['a whole second after sign-up', 1_000],
+    ['a fraction of a second after a whole one', 1_700],
+    ['an hour and a fraction', HOUR + 300],
+    ['past a day', 30 * HOUR + 999],
+  ])('the bar shows what a claim pays %s', async (_name, elapsed) => {
+    const { token } = await t.login();
+    clock += 250;
+    await t.post('reward', { get: '1' }, token);
+    clock += elapsed;
+    const shown = (await t.post('reward', {}, token)).user!;
+    expect(barShows(shown, clock)).toBe(shown.reward);
+    const before = shown.balance;
+    const claimed = (await t.post('reward', { get: '1' }, token)).user!;
+    expect(claimed.balance - before).toBe(shown.reward);
   });
 
   it('needs a session', async () => {
