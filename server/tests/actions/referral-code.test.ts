@@ -1,3 +1,4 @@
+import { hh } from '@glimmerhall/protocol';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DIALECT_NAME } from '../helpers/databases.js';
@@ -64,6 +65,56 @@ describe(`referral_code on ${DIALECT_NAME}`, () => {
       .executeTakeFirstOrThrow();
     expect(row).toEqual({ ref: null, rev: player.user.rev });
     expect(await t.deps.db.selectFrom('referrals').selectAll().execute()).toEqual([]);
+  });
+
+  it.each([
+    ['names its own referrer', 2],
+    ['names the referrer of its referrer', 3],
+    ['names the start of a chain of five', 5],
+  ])('refuses a player who %s: the cycle is never closed', async (_name, length) => {
+    // chain[i + 1] names chain[i] as its referrer; then chain[0] names the last one
+    const chain = [];
+    for (let i = 0; i < length; i++) chain.push(await t.login());
+    for (let i = 1; i < length; i++) {
+      const named = await t.post('referral_code', { code: String(chain[i - 1]!.user.id) }, chain[i]!.token);
+      expect(named.e_code).toBeUndefined();
+    }
+    const last = chain[length - 1]!;
+    expect(await t.post('referral_code', { code: String(last.user.id) }, chain[0]!.token)).toEqual({
+      e_code: 'referral_cycle',
+    });
+    const first = await t.deps.db
+      .selectFrom('users')
+      .select('ref')
+      .where('id', '=', chain[0]!.user.id)
+      .executeTakeFirstOrThrow();
+    expect(first.ref).toBeNull();
+    expect(await t.deps.db.selectFrom('referrals').selectAll().execute()).toHaveLength(length - 1);
+  });
+
+  it('lets only one of two players naming each other at once through', async () => {
+    for (let round = 0; round < 5; round++) {
+      const a = await t.login();
+      const b = await t.login();
+      const replies = await Promise.all([
+        t.post('referral_code', { code: String(b.user.id) }, a.token),
+        t.post('referral_code', { code: String(a.user.id) }, b.token),
+      ]);
+      expect(replies.map((r) => r.e_code ?? 'ok').sort()).toEqual(['ok', 'referral_cycle']);
+    }
+  });
+
+  it('pays no bonus for shoot batches, however many bullets they report', async () => {
+    const referrer = await t.login();
+    const player = await t.login();
+    await t.post('referral_code', { code: String(referrer.user.id) }, player.token);
+    for (let batch = 0; batch < 24; batch++, clock += 30_000) {
+      const shoot = hh({ balance: 0, play: 3_000, time: 300, batch, session: 'forged-world' });
+      expect((await t.post('shoot', { shoot }, player.token)).e_code).toBeUndefined();
+    }
+    expect(await referralRows(referrer.user.id)).toHaveLength(0);
+    await stake(player.token, 50);
+    expect(await referralRows(referrer.user.id)).toHaveLength(1);
   });
 
   it("pays the referrer's bonus once, after the wager threshold is staked since the referral", async () => {
