@@ -4,6 +4,7 @@ import type { UserRow } from '../db/schema.js';
 import type { Deps } from '../deps.js';
 import type { Tx } from '../wallet/wallet.js';
 import { wasErased } from './erase-account.js';
+import { wholeSecond } from './user-record.js';
 
 export type IdentityKind = 'device' | 'fb';
 
@@ -73,7 +74,7 @@ export async function findOrCreateAccount(
         .insertInto('users')
         .values({
           balance: 0,
-          last_reward: now,
+          last_reward: wholeSecond(now),
           type_id: kind === 'fb' ? `fb:${externalId}` : 'device',
           lang: null,
           ref: null,

@@ -8,8 +8,12 @@ const SECOND = 1_000;
 const HOUR_MS = 3_600_000;
 const DAY_MS = 24 * HOUR_MS;
 
+/** A time on whole seconds, as the record carries it, so the app works out exactly what the service does. */
+export const wholeSecond = (ms: number, round: (x: number) => number = Math.floor): number =>
+  round(ms / SECOND) * SECOND;
+
 /** Where the reward's clock stands as the app reads it: `last_reward` on whole seconds, rounded up. */
-const rewardSince = (row: UserRow): number => Math.ceil(row.last_reward / SECOND) * SECOND;
+const rewardSince = (row: UserRow): number => wholeSecond(row.last_reward, Math.ceil);
 
 /**
  * The hourly reward a claim pays at: the lower of the level held at the last claim and the level now, so a
@@ -41,7 +45,7 @@ export function rewardPaidUntil(
   amount: number,
 ): number {
   const start = Math.max(rewardSince(row), now - DAY_MS);
-  return Math.min(now, start + Math.ceil((amount * HOUR_MS) / (rewardHour * multiplier)));
+  return wholeSecond(start + (amount * HOUR_MS) / (rewardHour * multiplier), Math.ceil);
 }
 
 /**

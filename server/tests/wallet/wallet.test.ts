@@ -72,7 +72,8 @@ describe(`wallet on ${DIALECT_NAME}`, () => {
       balance: 85,
       total_play: 55,
       level: 1,
-      reward_hour: 20,
+      // the hours since the last claim still pay at the level held then
+      reward_hour: 10,
       next_level: { progress: 12, request: 35, reward: 30 },
     });
   });
