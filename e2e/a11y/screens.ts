@@ -30,6 +30,7 @@ export const SCREENS: ScannedScreen[] = [
   { name: 'crash', path: '/crash', ready: 'app-crash .x-range' },
   { name: 'shoot', path: '/shoot', ready: 'app-shoot .ship-range' },
   { name: 'tower', path: '/tower', ready: 'app-tower canvas' },
+  { name: 'account closed', path: '/banned', ready: 'app-banned .banned-text' },
   {
     name: 'instruction sheet',
     path: '/home',

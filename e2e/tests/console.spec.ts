@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { scan } from '../a11y/axe';
 import { addOperator, CONSOLE_URL, currentCode, signIn } from '../console-operators';
-import { callAction, expect, sessionToken, test, type SessionUser } from '../fixtures';
+import { callAction, expect, openApp, serviceText, sessionToken, test, type SessionUser } from '../fixtures';
 import { operator } from '../operator';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -171,4 +171,25 @@ test('each role does what it may in the page; the service refuses the rest, and 
   await ban.getByRole('button', { name: 'Ban account' }).click();
   await expect(page.getByText(/^Banned since/)).toBeVisible();
   expect((await callAction(request, 'login', { device_id: device })).e_code).toBe('account_banned');
+});
+
+test("a player banned in the console sees the app's closed-account screen and stays on it", async ({
+  page,
+  context,
+  request,
+}) => {
+  const app = await context.newPage();
+  await app.setViewportSize({ width: 390, height: 844 });
+  const player = await openApp(app);
+  await signIn(page, addOperator('admin'));
+  expect(
+    (await pageFetch(page, `/api/players/${player.id}/ban`, { on: true, reason: 'stolen card' })).status,
+  ).toBe(200);
+  await app.reload();
+  const text = await serviceText(request, 'en', 'account_banned');
+  await expect(app.locator('app-banned .banned-text')).toHaveText(text);
+  await app.goto('/home');
+  await expect(app).toHaveURL(/\/banned$/);
+  await expect(app.locator('app-banned .banned-text')).toHaveText(text);
+  if (process.env['SCREENSHOTS']) await app.screenshot({ path: `${shots}account-closed.png` });
 });

@@ -1,5 +1,6 @@
 import { NgModule, inject } from '@angular/core';
 import { Router, RouterModule, type CanMatchFn, type Routes } from '@angular/router';
+import { ApiService } from './service/api.service';
 
 /**
  * An unknown address opened from outside shows the dashboard instead of an empty app; once a screen is
@@ -10,7 +11,10 @@ const firstNavigation: CanMatchFn = () => {
   return router.navigated ? false : router.createUrlTree(['/dashboard']);
 };
 
-const routes: Routes = [
+/** A closed account stays on the screen that says so, whatever is tapped. */
+const open: CanMatchFn = () => (inject(ApiService).banned ? inject(Router).createUrlTree(['/banned']) : true);
+
+const screens: Routes = [
   { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
   {
     path: 'dashboard',
@@ -64,6 +68,14 @@ const routes: Routes = [
   {
     path: 'fair',
     loadChildren: () => import('../pages/fair/fair.module').then((m) => m.FairPageModule),
+  },
+];
+
+const routes: Routes = [
+  ...screens.map((r) => (r.loadChildren ? { ...r, canMatch: [open] } : r)),
+  {
+    path: 'banned',
+    loadChildren: () => import('../pages/banned/banned.module').then((m) => m.BannedPageModule),
   },
   { path: '**', canMatch: [firstNavigation], children: [] },
 ];

@@ -1,5 +1,6 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, NgZone, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
 import {
@@ -63,6 +64,7 @@ function asEnvelope(json: unknown): Envelope {
 @Injectable({ providedIn: 'root' })
 export class ApiService implements AdHost {
   private readonly http = inject(HttpClient);
+  private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
   private readonly animations = inject(AnimationController);
   private readonly feedback = inject(UiFeedback);
@@ -82,6 +84,8 @@ export class ApiService implements AdHost {
   margin_top = 50;
   /** whether the sound is muted, for the settings' switch */
   muted = false;
+  /** the service refused this account as closed by its operators */
+  banned = false;
 
   adId = '0';
   ad_id = adUnits('android', false);
@@ -196,7 +200,8 @@ export class ApiService implements AdHost {
   handSuccess(reply: Envelope | null): void {
     if (reply) {
       if (reply.user && reply.balance_effect !== true) this.checkBalance(reply);
-      if (reply.m) void this.text(reply.m).then((t) => this.alert_m(t));
+      if (reply.e_code === 'account_banned') this.closeAccount();
+      else if (reply.m) void this.text(reply.m).then((t) => this.alert_m(t));
       else this.alertCode(reply.e_code);
     }
     this.dismissLoading();
@@ -277,6 +282,12 @@ export class ApiService implements AdHost {
 
   alert_m(text: string, kind: number | string = 0): void {
     void this.feedback.toast(text, kind).catch(ignore);
+  }
+
+  /** The operators closed this account: every later reply would refuse it, so one screen says so. */
+  private closeAccount(): void {
+    this.banned = true;
+    void this.zone.run(() => this.router.navigateByUrl('/banned', { replaceUrl: true }));
   }
 
   alertCode(code: string | undefined | null): void {
