@@ -8,16 +8,19 @@ import { multipart } from '../tests/helpers/multipart.js';
 
 /**
  * The public dashboard read (`history` "all" with `next_top`, no session), the same read by the last
- * player of the ranking and the top boards (`get_top`), at 10^5 players, next to a bare route. SQLite
- * always; PostgreSQL too when TEST_DATABASE_URL names a server (a fresh database is made).
+ * player of the ranking and the top boards (`get_top`), at 10^4, 10^5 and 10^6 players (BENCH_PLAYERS,
+ * comma-separated), next to a bare route, each timed in 3 runs (BENCH_REPEATS) of CALLS calls: the p50
+ * and p99 ranges over the runs. SQLite always; PostgreSQL too when TEST_DATABASE_URL names a server (a
+ * fresh database is made).
  */
-const PLAYERS = Number(process.env.BENCH_PLAYERS ?? 100_000);
+const SIZES = (process.env.BENCH_PLAYERS ?? '10000,100000,1000000').split(',').map(Number);
+const REPEATS = Math.max(3, Number(process.env.BENCH_REPEATS ?? 3));
 const CALLS = 200;
 
-async function seed(service: Service) {
+async function seed(service: Service, count: number) {
   const now = Date.now();
-  for (let i = 0; i < PLAYERS; i += 2000) {
-    const rows = Array.from({ length: Math.min(2000, PLAYERS - i) }, (_, k) => ({
+  for (let i = 0; i < count; i += 2000) {
+    const rows = Array.from({ length: Math.min(2000, count - i) }, (_, k) => ({
       balance: 1000,
       total_play: 1 + (((i + k) * 104_729) % 5_000_011),
       last_reward: now,
@@ -34,7 +37,7 @@ async function seed(service: Service) {
 const post = async (service: Service, fields: Record<string, string>, action = 'history') =>
   service.app.inject({ method: 'POST', url: `/api/user?action=${action}`, ...multipart(fields) });
 
-async function time(fn: () => Promise<unknown>) {
+async function timeOnce(fn: () => Promise<unknown>): Promise<[number, number]> {
   const ms: number[] = [];
   for (let i = 0; i < CALLS; i++) {
     const t0 = performance.now();
@@ -42,10 +45,23 @@ async function time(fn: () => Promise<unknown>) {
     ms.push(performance.now() - t0);
   }
   ms.sort((a, b) => a - b);
-  return `${ms[CALLS >> 1]!.toFixed(2)} / ${ms[Math.floor(CALLS * 0.99)]!.toFixed(2)}`;
+  return [ms[CALLS >> 1]!, ms[Math.floor(CALLS * 0.99)]!];
 }
 
-async function onDatabase(label: string, databaseUrl?: string) {
+const range = (values: number[]) => {
+  const lo = Math.min(...values).toFixed(2);
+  const hi = Math.max(...values).toFixed(2);
+  return lo === hi ? lo : `${lo}–${hi}`;
+};
+
+/** p50 and p99 ranges over REPEATS runs of CALLS calls. */
+async function time(fn: () => Promise<unknown>) {
+  const runs: Array<[number, number]> = [];
+  for (let i = 0; i < REPEATS; i++) runs.push(await timeOnce(fn));
+  return `${range(runs.map((r) => r[0]))} / ${range(runs.map((r) => r[1]))}`;
+}
+
+async function onDatabase(label: string, players: number, databaseUrl?: string) {
   const dataDir = mkdtempSync(join(tmpdir(), 'gh-bench-top-'));
   const service = await buildApp({
     logger: false,
@@ -58,7 +74,7 @@ async function onDatabase(label: string, databaseUrl?: string) {
   });
   service.app.get('/bench/bare', async () => ({ ok: true }));
   try {
-    await seed(service);
+    await seed(service, players);
     // a new account has total_play 0: the last place of the ranking, the longest count
     const login = await service.app.inject({
       method: 'POST',
@@ -69,7 +85,7 @@ async function onDatabase(label: string, databaseUrl?: string) {
     const token = `${user.id}:${user.token}`;
     return {
       database: label,
-      players: PLAYERS,
+      players,
       'public next_top p50 / p99 ms': await time(() => post(service, { name: 'all', next_top: '1' })),
       'last player next_top p50 / p99 ms': await time(() =>
         post(service, { name: 'all', next_top: '1', token }),
@@ -83,14 +99,23 @@ async function onDatabase(label: string, databaseUrl?: string) {
   }
 }
 
-const rows = [await onDatabase('sqlite')];
+const rows: Array<Record<string, unknown>> = [];
+const measured = (row: Record<string, unknown>) => {
+  console.log(row);
+  rows.push(row);
+};
+for (const players of SIZES) measured(await onDatabase('sqlite', players));
 if (process.env.TEST_DATABASE_URL) {
-  const pgdb = await freshPostgres();
-  try {
-    rows.push(await onDatabase('postgresql', pgdb.url));
-  } finally {
-    await pgdb.drop();
+  for (const players of SIZES) {
+    const pgdb = await freshPostgres();
+    try {
+      measured(await onDatabase('postgresql', players, pgdb.url));
+    } finally {
+      await pgdb.drop();
+    }
   }
 }
-console.log(`\nhistory "all" with next_top, and get_top, over ${CALLS} calls each\n`);
-for (const r of rows) console.log(r);
+console.log(
+  `\nhistory "all" with next_top, and get_top, ${REPEATS} runs of ${CALLS} calls each (ranges over the runs)\n`,
+);
+console.table(rows);

@@ -40,10 +40,18 @@ export async function pgStorageLimit(
   seconds: number,
   players: number,
   poolSize: number,
+  /** false: without the trigger that keeps the ranking's counts, to show what it costs */
+  rankCounts = true,
 ): Promise<number> {
   const { db, dialect } = connectDatabase({ databaseUrl: url, dataDir: '', poolSize: 1 });
   await migrate(db, dialect, { seal: createSeedSeal('bench-storage-limit') });
   await db.destroy();
+  if (!rankCounts) {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    await client.query('DROP TRIGGER users_rank_moved ON users');
+    await client.end();
+  }
 
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
   // An idle connection ended from outside (the database dropped at the end) must not end the run.

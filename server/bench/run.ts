@@ -342,13 +342,13 @@ async function benchProcesses(label: string, dataDir: string, limits: Limits, da
   }
 }
 
-/** The storage limit on PostgreSQL: a fresh database of its own (BENCH_DATABASE_URL is used as is). */
-async function pgLimit(): Promise<number> {
+/** The storage limit on PostgreSQL: a fresh database of its own each time (BENCH_DATABASE_URL is used as is). */
+async function pgLimit(rankCounts = true): Promise<number> {
   if (process.env.BENCH_DATABASE_URL)
     return pgStorageLimit(process.env.BENCH_DATABASE_URL, SECONDS, CONNECTIONS.at(-1)!, POOL);
   const pg = await freshPostgres();
   try {
-    return await pgStorageLimit(pg.url, SECONDS, CONNECTIONS.at(-1)!, POOL);
+    return await pgStorageLimit(pg.url, SECONDS, CONNECTIONS.at(-1)!, POOL, rankCounts);
   } finally {
     await pg.drop();
   }
@@ -408,6 +408,10 @@ try {
       await limitRows('sqlite storage limit, no checkpoint on the writer', (i) =>
         storageLimit(join(work, `storage-off-${i}`), SECONDS, 'off'),
       );
+      await limitRows(
+        `sqlite storage limit, ${GROUPED} rounds per commit, no checkpoint, no rank counts`,
+        (i) => storageLimit(join(work, `storage-unranked-${i}`), SECONDS, 'off', GROUPED, false),
+      );
       limits.grouped = await limitRows(
         `sqlite storage limit, ${GROUPED} rounds per commit, no checkpoint`,
         (i) => storageLimit(join(work, `storage-grouped-${i}`), SECONDS, 'off', GROUPED),
@@ -419,6 +423,15 @@ try {
   if (ONLY !== 'sqlite' && pgUrl) {
     const limits: Limits = {};
     await stage('postgres storage limit', async () => {
+      if (!process.env.BENCH_DATABASE_URL)
+        await limitRows(
+          `postgres storage limit, ${CONNECTIONS.at(-1)} players on ${POOL} connections, no rank counts`,
+          () => pgLimit(false),
+        );
+      await limitRows(
+        `sqlite storage limit, ${GROUPED} rounds per commit, no checkpoint, no rank counts`,
+        (i) => storageLimit(join(work, `storage-unranked-${i}`), SECONDS, 'off', GROUPED, false),
+      );
       limits.grouped = await limitRows(
         `postgres storage limit, ${CONNECTIONS.at(-1)} players on ${POOL} connections`,
         () => pgLimit(),

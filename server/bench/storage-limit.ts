@@ -18,6 +18,8 @@ export async function storageLimit(
   checkpoints: 'automatic' | 'off',
   /** rounds committed together, as the service groups the rounds of one event-loop turn */
   perTransaction = 1,
+  /** false: without the triggers that keep the ranking's counts, to show what they cost */
+  rankCounts = true,
 ): Promise<number> {
   mkdirSync(dir, { recursive: true });
   const { db, dialect } = connectDatabase({ dataDir: dir });
@@ -28,6 +30,7 @@ export async function storageLimit(
   file.pragma('journal_mode = WAL');
   file.pragma('synchronous = NORMAL');
   if (checkpoints === 'off') file.pragma('wal_autocheckpoint = 0');
+  if (!rankCounts) file.exec('DROP TRIGGER users_rank_moved');
   const now = Date.now();
   const userId = Number(
     file

@@ -5,7 +5,8 @@ import {
   type PublicPlayer,
   type RecentResult,
 } from '@glimmerhall/protocol';
-import type { ExpressionBuilder, Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
+import { placesAhead } from '../top/place.js';
 import type { Database, UserRow } from '../db/schema.js';
 import { serviceTime } from '../users/time.js';
 
@@ -97,16 +98,6 @@ export const toPublic = (u: UserRow, topIndex?: number): PublicPlayer => ({
 const sameTotal = (db: Kysely<Database>, user: UserRow) =>
   db.selectFrom('users').where('total_play', '=', user.total_play);
 
-/** How many players rank before `user`. */
-async function placesAhead(db: Kysely<Database>, user: UserRow): Promise<number> {
-  const count = (eb: ExpressionBuilder<Database, 'users'>) => eb.fn.countAll<number>().as('n');
-  const [higher, tied] = await Promise.all([
-    db.selectFrom('users').select(count).where('total_play', '>', user.total_play).executeTakeFirstOrThrow(),
-    sameTotal(db, user).select(count).where('id', '<', user.id).executeTakeFirstOrThrow(),
-  ]);
-  return Number(higher.n) + Number(tied.n);
-}
-
 /**
  * The two sides of `user` in the ranking, each as its tie (the same total, a lower or higher id) and then
  * the next total; within a side, ids run the same way in both.
@@ -156,7 +147,7 @@ export async function topNeighbours(db: Kysely<Database>, user: UserRow | null):
       .execute();
     return top.map((u, i) => toPublic(u, i + 1));
   }
-  const place = (await placesAhead(db, user)) + 1;
+  const place = (await placesAhead(db, user.total_play, user.id)) + 1;
   const above = await nextTo(db, user, 'ahead');
   const below = await nextTo(db, user, 'behind');
   return [...(above ? [toPublic(above, place - 1)] : []), ...(below ? [toPublic(below, place + 1)] : [])];
