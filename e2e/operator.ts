@@ -18,7 +18,7 @@ export async function operator(...args: string[]): Promise<string> {
 
 /** Gives a player diamonds through the wallet, as an operator would. */
 export const grant = (userId: number, amount: number): Promise<string> =>
-  operator('grant', '--user', String(userId), '--amount', String(amount), '--reason', 'e2e');
+  operator('grant', '--user', String(userId), '--amount', String(amount), '--reason', 'e2e', '--yes');
 
 /** Gives a player `volume` total bet the way play would: diamonds granted, then staked on the wheel. */
 export async function playVolume(

@@ -35,16 +35,15 @@ export function collectMessages(socket: RoomClient): ChatMessage[] {
 export const send = (socket: RoomClient, record: ChatMessage): Promise<RoomAck> =>
   socket.timeout(5_000).emitWithAck('send-message', record);
 
-/** Emits "get_data" and gives the one "data" it brings. */
-export function getData(socket: RoomClient): Promise<RoomData> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('no data')), 5_000);
-    socket.once('data', (d) => {
-      clearTimeout(timer);
-      resolve(d);
-    });
-    socket.emit('get_data', {});
-  });
+/**
+ * Emits "get_data" and gives the one "data" it brings, once the room has acknowledged the request (the
+ * room marks itself read for a signed-in socket after sending the data, before the acknowledgement).
+ */
+export async function getData(socket: RoomClient): Promise<RoomData> {
+  const data = new Promise<RoomData>((resolve) => socket.once('data', resolve));
+  const ack: RoomAck = await socket.timeout(5_000).emitWithAck('get_data', {});
+  if (ack.e_code) throw new Error(`get_data refused: ${ack.e_code}`);
+  return data;
 }
 
 /** Resolves when `got` holds `n` entries (polls; bounded). */
