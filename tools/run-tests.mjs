@@ -36,6 +36,8 @@ const suites = [
         env: { TEST_DB: 'postgres' },
       }
     : { name: 'server (postgresql)', skip: 'TEST_DATABASE_URL is not set' },
+  // written from docs/fairness.md alone: live rounds of the built service derived again
+  { name: 'outside verifier', cmd: 'npm', args: ['test', '--prefix', 'verifier'] },
   { name: 'client', cmd: 'npm', args: ['test', '-w', 'client'] },
   { name: 'e2e', cmd: 'npm', args: ['test', '-w', '@glimmerhall/e2e'] },
 ];

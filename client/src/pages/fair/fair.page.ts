@@ -47,6 +47,16 @@ interface SeedRounds {
 export class FairPage implements ViewWillEnter, ViewWillLeave {
   readonly api = inject(ApiService);
   private readonly location = inject(Location);
+  /** the whole derivation, one text a part */
+  readonly ruleKeys = [
+    'fair_rule_floats',
+    'fair_rule_wheel',
+    'fair_rule_spin',
+    'fair_rule_pick',
+    'fair_rule_crash',
+    'fair_rule_chat',
+    'fair_rule_example',
+  ];
   fair?: FairState;
   seeds: RevealedSeed[] = [];
   seedsMore = false;
