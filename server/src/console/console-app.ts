@@ -39,6 +39,8 @@ export async function buildConsole(service: Pick<Service, 'deps' | 'room' | 'met
   const app: FastifyInstance = Fastify({
     loggerInstance: log,
     bodyLimit: 64 * 1024,
+    // behind the proxies TRUST_PROXY names, their X-Forwarded-Proto tells an https session (a Secure cookie)
+    trustProxy: deps.config.trust_proxy,
     logController: new LogController({ disableRequestLogging: true }),
   });
   const parts: ConsoleParts = {

@@ -138,6 +138,23 @@ describe(`console changes to players on ${DIALECT_NAME}`, () => {
     expect(await t.post('lucky2', { amount: 10 }, player.token)).toMatchObject({ e_code: 'account_banned' });
   });
 
+  it('ends one session by its id, leaving the others', async () => {
+    const other = await t.login('device-console-1');
+    const sessions = await t.deps.db
+      .selectFrom('sessions')
+      .select('id')
+      .where('user_id', '=', player.id)
+      .orderBy('id')
+      .execute();
+    const res = await as.support.post(`/api/players/${player.id}/sessions/end`, {
+      session_id: sessions[0]!.id,
+      ...why,
+    });
+    expect(res.json()).toEqual({ ended: 1 });
+    expect(await t.post('lucky2', { amount: 1 }, player.token)).toMatchObject({ e_code: 'untoken' });
+    expect((await t.post('lucky2', { amount: 1 }, other.token)).e_code).toBeUndefined();
+  });
+
   it('a mute refuses chat posts until it ends', async () => {
     await as.support.post(`/api/players/${player.id}/mute`, { minutes: 10, ...why });
     expect(await t.post('chat', { text: 'hello' }, player.token)).toMatchObject({ e_code: 'chat_muted' });

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
-import type { Operator } from '../../app/api';
+import { mayAct, type Operator } from '../../app/api';
+import { ChangeForm } from '../../shared/change-form';
 import { signed, time, whole } from '../../app/format';
 import { Link } from '../../shared/link';
 import { useLoad } from '../../shared/use-load';
@@ -122,6 +123,7 @@ export function Player(props: { op: Operator; id: number }) {
             <th scope="col">Session</th>
             <th scope="col">Signed in</th>
             <th scope="col">Last used</th>
+            {mayAct(props.op, 'support') && <th scope="col">End</th>}
           </tr>
         </thead>
         <tbody>
@@ -130,6 +132,17 @@ export function Player(props: { op: Operator; id: number }) {
               <td>{s.id}</td>
               <td>{time(s.created_at)}</td>
               <td>{time(s.last_seen)}</td>
+              {mayAct(props.op, 'support') && (
+                <td>
+                  <ChangeForm
+                    title={`End session ${s.id}`}
+                    path={`/api/players/${p.id}/sessions/end`}
+                    body={() => ({ session_id: s.id })}
+                    submit="End"
+                    onDone={changed}
+                  />
+                </td>
+              )}
             </tr>
           ))}
         </tbody>
