@@ -8,6 +8,7 @@ import { connectDatabase } from './db/connect.js';
 import { prepareSchema } from './db/schema-state.js';
 import type { Deps } from './deps.js';
 import { createRoomServer, type RoomServer } from './chat/room-server.js';
+import type { ServiceMetrics } from './cluster/metrics.js';
 import { countRoomSockets } from './chat/room-sockets.js';
 import { loadEconomy } from './economy.js';
 import { createFairSource } from './fair/fair-source.js';
@@ -47,8 +48,8 @@ export interface Service {
   deps: Deps;
   /** the chat room on the same HTTP server */
   room: RoomServer;
-  /** the Prometheus text of the whole service: with several processes, every worker's summed */
-  metricsText: () => Promise<string>;
+  /** the Prometheus text of the whole service (with several processes, every worker's summed) and of each */
+  metrics: ServiceMetrics;
 }
 
 /** Builds the whole service from a config object; main.ts and the tests both use it. */
@@ -167,7 +168,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   registerForms(app, config.body_limit);
   if (clock) registerTestClock(app, clock);
   registerDispatch(app, deps, opts.actions ?? ACTIONS, createAccountLimiter(config.rate_limit_account, now));
-  const metricsText = registerOperatorRoutes(app, deps, opts.worker);
+  const metrics = registerOperatorRoutes(app, deps, opts.worker);
   const sendIndex = await registerStatic(app, deps);
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(200).send({ e_code: 'action_invalid' });
@@ -180,7 +181,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   countRoomSockets(deps.metrics.registry, room);
   // Before the HTTP server closes: open sockets would otherwise keep it waiting.
   app.addHook('preClose', async () => room.close());
-  return { app, deps, room, metricsText };
+  return { app, deps, room, metrics };
 }
 
 function actionOf(url: string | undefined): string | undefined {

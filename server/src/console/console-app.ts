@@ -33,7 +33,7 @@ const PAGE_HEADERS: Readonly<Record<string, string>> = {
  * The operator console: its built pages and its JSON API, on a port of its own (loopback unless set), on
  * the same database, wallet and settings as the service it belongs to.
  */
-export async function buildConsole(service: Pick<Service, 'deps' | 'room' | 'metricsText'>) {
+export async function buildConsole(service: Pick<Service, 'deps' | 'room' | 'metrics'>) {
   const { deps } = service;
   const log: FastifyBaseLogger = deps.log.child({ part: 'console' });
   const app: FastifyInstance = Fastify({
@@ -46,7 +46,7 @@ export async function buildConsole(service: Pick<Service, 'deps' | 'room' | 'met
   const parts: ConsoleParts = {
     deps,
     room: service.room,
-    metricsText: service.metricsText,
+    metrics: service.metrics,
     sessions: createConsoleSessions(deps.db, deps.secrets.pepper, deps.now, {
       idleMs: deps.config.operator_idle_minutes * MINUTE_MS,
       lifetimeMs: deps.config.operator_session_hours * 60 * MINUTE_MS,

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { OperatorRole } from '../db/schema.js';
 import type { Deps } from '../deps.js';
 import type { RoomServer } from '../chat/room-server.js';
+import type { ServiceMetrics } from '../cluster/metrics.js';
 import { COOKIE, type ConsoleSessions, type SignedIn } from './console-sessions.js';
 import { mayAct } from './operators/roles.js';
 import { REASON_MAX } from './audit.js';
@@ -12,7 +13,7 @@ import { REASON_MAX } from './audit.js';
 export interface ConsoleParts {
   deps: Deps;
   room: RoomServer;
-  metricsText: () => Promise<string>;
+  metrics: ServiceMetrics;
   sessions: ConsoleSessions;
 }
 

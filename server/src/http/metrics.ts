@@ -2,7 +2,7 @@ import { BlockList, isIP } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
 import { sql } from 'kysely';
-import { clusterMetricsOf } from '../cluster/metrics.js';
+import { clusterMetricsOf, type ServiceMetrics } from '../cluster/metrics.js';
 import type { Deps } from '../deps.js';
 
 /** What the service counts for its operators; one registry per service instance. */
@@ -84,11 +84,7 @@ export function addressList(entries: readonly string[]): (address: string) => bo
  * summed), for the addresses the setting allows; anyone else gets the same answer as for a path that
  * does not exist.
  */
-export function registerOperatorRoutes(
-  app: FastifyInstance,
-  deps: Deps,
-  worker = false,
-): () => Promise<string> {
+export function registerOperatorRoutes(app: FastifyInstance, deps: Deps, worker = false): ServiceMetrics {
   const allowed = addressList(deps.config.metrics_allow);
   const openSessions = new Gauge({
     name: 'glimmerhall_open_sessions',
@@ -115,13 +111,17 @@ export function registerOperatorRoutes(
     }
   });
 
-  const metricsText = worker
+  const serviceMetrics: ServiceMetrics = worker
     ? clusterMetricsOf(deps.metrics.registry)
-    : () => deps.metrics.registry.metrics();
+    : {
+        all: () => deps.metrics.registry.metrics(),
+        each: async () => [{ pid: process.pid, text: await deps.metrics.registry.metrics() }],
+      };
+  const metricsText = () => serviceMetrics.all();
   app.get('/metrics', async (request, reply) => {
     if (!(await guard(request))) return reply.code(404).send({ e_code: 'empty' });
     const text = await metricsText();
     return reply.type(deps.metrics.registry.contentType).send(text);
   });
-  return metricsText;
+  return serviceMetrics;
 }

@@ -2,6 +2,7 @@
 export interface Status {
   at: number;
   processes: number;
+  each: { pid: number; requests: number; rounds: number; sockets: number | null }[];
   requests: { action: string; e_code: string; count: number }[];
   latency: { action: string; buckets: [number | null, number][] }[];
   games: { game: string; rounds: number; staked: number; paid: number }[];

@@ -114,6 +114,41 @@ export function StatusPage() {
         summary={`now ${(reqRate[reqRate.length - 1] ?? 0).toFixed(1)} requests and ${(roundRate[roundRate.length - 1] ?? 0).toFixed(1)} rounds a second`}
       />
 
+      <h3>Processes</h3>
+      <table>
+        <caption>
+          Each service process's own counts since it started (rates over the last two minutes)
+        </caption>
+        <thead>
+          <tr>
+            <th scope="col">Process</th>
+            <th scope="col">Requests</th>
+            <th scope="col">Requests/s</th>
+            <th scope="col">Rounds</th>
+            <th scope="col">Rounds/s</th>
+            <th scope="col">Sockets</th>
+          </tr>
+        </thead>
+        <tbody>
+          {last.each.map((p) => {
+            const before = first?.each.find((x) => x.pid === p.pid);
+            const seconds = first ? (last.at - first.at) / 1000 : 0;
+            const rate = (now: number, then: number | undefined) =>
+              then === undefined || seconds <= 0 || now < then ? '—' : ((now - then) / seconds).toFixed(1);
+            return (
+              <tr key={p.pid}>
+                <td>{p.pid}</td>
+                <td class="num">{whole(p.requests)}</td>
+                <td class="num">{rate(p.requests, before?.requests)}</td>
+                <td class="num">{whole(p.rounds)}</td>
+                <td class="num">{rate(p.rounds, before?.rounds)}</td>
+                <td class="num">{whole(p.sockets)}</td>
+              </tr>
+            );
+          })}
+        </tbody>
+      </table>
+
       <h3>Latency by action (last two minutes)</h3>
       <table>
         <caption>p50 and p99, as histogram bucket bounds</caption>

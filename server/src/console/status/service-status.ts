@@ -1,12 +1,15 @@
 import { statfs, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { sql } from 'kysely';
+import type { ServiceMetrics } from '../../cluster/metrics.js';
 import type { Deps } from '../../deps.js';
 import { parsePrometheus, type Sample } from './prometheus-text.js';
 
 export interface ServiceStatus {
   at: number;
   processes: number;
+  /** each process's own counters */
+  each: { pid: number; requests: number; rounds: number; sockets: number | null }[];
   /** API calls by action and e_code ("none" when answered) */
   requests: { action: string; e_code: string; count: number }[];
   /** cumulative latency buckets by action (seconds) */
@@ -29,8 +32,9 @@ const byLabel = (samples: Sample[], name: string, label: string) => {
  * The service's counters (from /metrics' text, every process summed) with the figures read here: the
  * jobs' last runs, the SQLite log's size, the free disk, and whether the database answers.
  */
-export async function serviceStatus(deps: Deps, metricsText: () => Promise<string>): Promise<ServiceStatus> {
-  const samples = parsePrometheus(await metricsText().catch(() => ''));
+export async function serviceStatus(deps: Deps, metrics: ServiceMetrics): Promise<ServiceStatus> {
+  const [text, each] = await Promise.all([metrics.all().catch(() => ''), metrics.each().catch(() => [])]);
+  const samples = parsePrometheus(text);
   const requests = samples
     .filter((s) => s.name === 'glimmerhall_requests_total')
     .map((s) => ({ action: s.labels['action'] ?? '', e_code: s.labels['e_code'] ?? '', count: s.value }));
@@ -71,6 +75,16 @@ export async function serviceStatus(deps: Deps, metricsText: () => Promise<strin
   return {
     at: deps.now(),
     processes: deps.config.service_processes,
+    each: each.map(({ pid, text }) => {
+      const own = parsePrometheus(text);
+      const total = (name: string) => own.filter((x) => x.name === name).reduce((a, x) => a + x.value, 0);
+      return {
+        pid,
+        requests: total('glimmerhall_requests_total'),
+        rounds: total('glimmerhall_rounds_total'),
+        sockets: own.find((x) => x.name === 'glimmerhall_room_sockets')?.value ?? null,
+      };
+    }),
     requests,
     latency: [...latency].map(([action, buckets]) => ({
       action,
