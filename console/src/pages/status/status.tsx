@@ -137,7 +137,7 @@ export function StatusPage() {
               then === undefined || seconds <= 0 || now < then ? '—' : ((now - then) / seconds).toFixed(1);
             return (
               <tr key={p.pid}>
-                <td>{p.pid}</td>
+                <td>{p.sockets === null ? `${p.pid} (no HTTP: the round writer)` : p.pid}</td>
                 <td class="num">{whole(p.requests)}</td>
                 <td class="num">{rate(p.requests, before?.requests)}</td>
                 <td class="num">{whole(p.rounds)}</td>
