@@ -168,7 +168,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   registerForms(app, config.body_limit);
   if (clock) registerTestClock(app, clock);
   registerDispatch(app, deps, opts.actions ?? ACTIONS, createAccountLimiter(config.rate_limit_account, now));
-  const metrics = registerOperatorRoutes(app, deps, opts.worker);
+  // The room is made below; /healthz asks it only once the service answers.
+  const metrics = registerOperatorRoutes(app, deps, opts.worker, () => room.readiness());
   const sendIndex = await registerStatic(app, deps);
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(200).send({ e_code: 'action_invalid' });

@@ -59,6 +59,16 @@ export const ServiceConfigSchema = z
     accounts_per_ip_hour: z.coerce.number().int().min(1).default(30),
     /** per-address limits count an IPv6 client by this many leading bits (one line gets a whole /64) */
     ipv6_group_bits: z.coerce.number().int().min(16).max(128).default(64),
+    /** chat room: longest wait for Redis and the database while relaying a record, then handle_failed */
+    chat_relay_timeout_ms: z.coerce.number().int().min(50).max(10_000).default(500),
+    /** chat room: events a socket may send per second (bursts of five seconds' worth), with a session */
+    chat_events_per_second: z.coerce.number().positive().max(1000).default(5),
+    /** the same for a socket without a session */
+    chat_anonymous_events_per_second: z.coerce.number().positive().max(1000).default(1),
+    /** chat room: invalid records (or events over the rate) after which a socket is disconnected */
+    chat_invalid_limit: z.coerce.number().int().min(1).default(10),
+    /** chat room: open sockets per client address group (generous: carrier NAT puts many phones on one) */
+    chat_sockets_per_address: z.coerce.number().int().min(1).default(200),
     /** a session unused this long ends */
     session_idle_days: z.coerce.number().positive().default(90),
     /** each account keeps only its most recent sessions */

@@ -8,14 +8,14 @@ import {
   type ChatSocketData,
 } from '@glimmerhall/protocol';
 import { createAdapter } from '@socket.io/redis-adapter';
-import { Redis } from 'ioredis';
 import { Server, type Socket } from 'socket.io';
 import type { Deps } from '../deps.js';
-import { ChatMessageSchema } from './message-schema.js';
 import { markSeen } from './messages.js';
+import { connectRedis, type RedisLink, type RedisState } from './redis-link.js';
 import { roomData } from './room-data.js';
+import { addressCap, socketGuard } from './room-guard.js';
 import { databaseSeenSet, redisSeenSet, type SeenSet } from './seen-set.js';
-import { verifyMessage } from './sign.js';
+import { signedRecord } from './sign.js';
 
 export type RoomIo = Server<
   ChatClientToServerEvents,
@@ -32,11 +32,29 @@ type RoomSocket = Socket<
 
 export interface RoomServer {
   io: RoomIo;
+  /** whether the room can relay: its Redis ('off' without REDIS_URL, when the database alone decides) */
+  readiness(): { redis: RedisState };
   close(): Promise<void>;
 }
 
 /** A socket asks for the room's data at most this often; the app asks once per opening. */
 const DATA_GAP_MS = 1_000;
+
+/** Signatures of records this process relayed (or saw claimed) lately: their replays cost nothing more. */
+const RECENT_LIMIT = 4_096;
+
+/** A socket ended for its strikes keeps its place in its address's cap this long: no churning reconnects. */
+const STRUCK_HOLD_MS = 30_000;
+
+/**
+ * Ends a socket at once: a WebSocket is cut without its closing handshake, so nothing more the sender
+ * has queued is read.
+ */
+function end(socket: RoomSocket): void {
+  const ws = (socket.conn.transport as { socket?: { terminate?: () => void } }).socket;
+  if (typeof ws?.terminate === 'function') ws.terminate();
+  else socket.disconnect(true);
+}
 
 /** Same origin, or one of the allowed app origins (the native shells). */
 function originAllowed(req: IncomingMessage, allowed: ReadonlySet<string>): boolean {
@@ -46,33 +64,61 @@ function originAllowed(req: IncomingMessage, allowed: ReadonlySet<string>): bool
   return host !== undefined && (origin === `http://${host}` || origin === `https://${host}`);
 }
 
+/** Settles as `work` does, or rejects once `ms` have passed. */
+function within<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 /**
  * The chat room on the service's own HTTP server: "get_data" answers one "data" to the asking socket,
  * "send-message" relays a record to every socket (of every process, through Redis when set) only when the
  * service signed it and no process relayed it before. Nothing a client sends is relayed otherwise.
+ *
+ * The room defends itself: each address group opens a bounded number of sockets; each socket sends
+ * events at a bounded rate (lower without a session), and one that keeps sending what the room drops
+ * (events over the rate, unsigned or replayed records) is disconnected. A forged record costs one HMAC.
+ * A relay waits for Redis and the database at most `chat_relay_timeout_ms`, then answers "handle_failed".
  */
 export function createRoomServer(server: HttpServer, deps: Deps): RoomServer {
-  const allowed = new Set(deps.config.cors_origins);
+  const { config, metrics } = deps;
+  const allowed = new Set(config.cors_origins);
+  const cap = addressCap(config);
   const io: RoomIo = new Server(server, {
     path: CHAT_PATH,
     serveClient: false,
     maxHttpBufferSize: 16 * 1024,
     cors: { origin: [...allowed], methods: ['GET', 'POST'] },
-    allowRequest: (req, cb) => cb(null, originAllowed(req, allowed)),
+    allowRequest: (req, cb) => {
+      if (!originAllowed(req, allowed)) return cb(null, false);
+      if (cap.allows(cap.groupOf(req))) return cb(null, true);
+      metrics.roomEnded('address_cap');
+      cb('too many sockets from this address', false);
+    },
+  });
+  io.engine.on('connection', (raw: { request: IncomingMessage; once(e: 'close', f: () => void): void }) => {
+    const group = cap.groupOf(raw.request);
+    cap.hold(group);
+    raw.once('close', () => cap.release(group));
   });
 
-  let redis: { pub: Redis; sub: Redis } | null = null;
+  let redis: RedisLink | null = null;
   let seen: SeenSet = databaseSeenSet(deps);
-  if (deps.config.redis_url) {
-    const pub = new Redis(deps.config.redis_url, { lazyConnect: false });
-    const sub = pub.duplicate();
-    for (const r of [pub, sub]) r.on('error', (err) => deps.log.warn({ err }, 'redis connection failed'));
+  if (config.redis_url) {
+    redis = connectRedis(config.redis_url, config.chat_relay_timeout_ms, deps.log);
     // Processes of one deployment share CHAT_SECRET; another deployment on the same Redis stays apart.
     const key = `gh-chat-${createHash('sha256').update(deps.secrets.chat).digest('hex').slice(0, 16)}`;
-    io.adapter(createAdapter(pub, sub, { key }));
-    seen = redisSeenSet(pub, `${key}:seen`, deps);
-    redis = { pub, sub };
+    io.adapter(createAdapter(redis.pub, redis.sub, { key }));
+    seen = redisSeenSet(redis.pub, `${key}:seen`, deps);
   }
+  const recent = new Set<string>();
+  const remember = (sig: string) => {
+    recent.add(sig);
+    if (recent.size > RECENT_LIMIT) recent.delete(recent.values().next().value!);
+  };
 
   io.use((socket, next) => {
     const token: unknown = (socket.handshake.auth as Record<string, unknown> | undefined)?.token;
@@ -91,6 +137,27 @@ export function createRoomServer(server: HttpServer, deps: Deps): RoomServer {
 
   io.on('connection', (socket: RoomSocket) => {
     let lastData = -Infinity;
+    const guard = socketGuard(config, socket.data.userId !== undefined, deps.now);
+    let ended = false;
+    /** One dropped event; the socket goes once it has used up its strikes. */
+    const strike = (reason: 'rate' | 'invalid' | 'replay') => {
+      metrics.roomDropped(reason);
+      if (guard.strike() && !ended) {
+        ended = true;
+        metrics.roomEnded('strikes');
+        cap.holdFor(cap.groupOf(socket.request), STRUCK_HOLD_MS);
+        end(socket);
+      }
+    };
+
+    socket.use((packet, next) => {
+      // What arrives after the cut, from the same read, is dropped unread and uncounted.
+      if (ended) return;
+      if (guard.take()) return next();
+      const ack: unknown = packet[packet.length - 1];
+      if (typeof ack === 'function') (ack as (a: object) => void)({ e_code: 'too_many_requests' });
+      strike('rate');
+    });
 
     socket.on('get_data', (_query, ack) => {
       const now = deps.now();
@@ -108,30 +175,34 @@ export function createRoomServer(server: HttpServer, deps: Deps): RoomServer {
     });
 
     socket.on('send-message', (payload: unknown, ack) => {
-      const parsed = ChatMessageSchema.safeParse(payload);
-      if (!parsed.success || !verifyMessage(deps.secrets.chat, parsed.data))
-        return typeof ack === 'function' ? ack({ e_code: 'input_invalid' }) : undefined;
-      const record = parsed.data;
-      void seen
-        .claim(record.mid, record.sig)
+      const answer = (a: { e_code?: 'input_invalid' | 'handle_failed' }) =>
+        typeof ack === 'function' ? ack(a) : undefined;
+      const record = signedRecord(deps.secrets.chat, payload);
+      if (!record || recent.has(record.sig)) {
+        strike(record ? 'replay' : 'invalid');
+        return answer({ e_code: 'input_invalid' });
+      }
+      void within(seen.claim(record.mid, record.sig), config.chat_relay_timeout_ms)
         .then((first) => {
+          remember(record.sig);
           if (first) io.emit('message', record);
-          if (typeof ack === 'function') ack(first ? {} : { e_code: 'input_invalid' });
+          answer(first ? {} : { e_code: 'input_invalid' });
         })
         .catch((err: unknown) => {
-          deps.log.error({ err }, 'room relay failed');
-          if (typeof ack === 'function') ack({ e_code: 'handle_failed' });
+          deps.log.warn({ err }, 'room relay failed');
+          answer({ e_code: 'handle_failed' });
         });
     });
   });
 
   return {
     io,
+    readiness: () => ({ redis: redis ? redis.state() : 'off' }),
     // Not io.close(): that would also close the HTTP server, which Fastify closes itself after this.
     async close() {
       io.engine.close();
       await io.of('/').adapter.close();
-      if (redis) await Promise.all([redis.pub.quit(), redis.sub.quit()]).catch(() => undefined);
+      await redis?.close();
     },
   };
 }

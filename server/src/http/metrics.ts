@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
 import { sql } from 'kysely';
 import { clusterMetricsOf, type ServiceMetrics } from '../cluster/metrics.js';
+import type { RedisState } from '../chat/redis-link.js';
 import type { Deps } from '../deps.js';
 
 /** What the service counts for its operators; one registry per service instance. */
@@ -12,6 +13,10 @@ export interface Metrics {
   request(action: string, eCode: string | undefined, seconds: number): void;
   /** one settled round */
   round(game: string, stake: number, payout: number): void;
+  /** one chat room event the room did not act on: over the rate, not a signed record, a replay */
+  roomDropped(reason: 'rate' | 'invalid' | 'replay'): void;
+  /** one chat socket ended by the room: too many strikes, or its address at the socket cap */
+  roomEnded(reason: 'strikes' | 'address_cap'): void;
 }
 
 export function createMetrics(): Metrics {
@@ -48,8 +53,22 @@ export function createMetrics(): Metrics {
     labelNames: ['game'] as const,
     registers: [registry],
   });
+  const roomDropped = new Counter({
+    name: 'glimmerhall_room_dropped_total',
+    help: 'chat room events dropped unread, by reason (rate, invalid, replay)',
+    labelNames: ['reason'] as const,
+    registers: [registry],
+  });
+  const roomEnded = new Counter({
+    name: 'glimmerhall_room_sockets_ended_total',
+    help: 'chat sockets disconnected or refused by the room, by reason (strikes, address_cap)',
+    labelNames: ['reason'] as const,
+    registers: [registry],
+  });
   return {
     registry,
+    roomDropped: (reason) => roomDropped.inc({ reason }),
+    roomEnded: (reason) => roomEnded.inc({ reason }),
     request(action, eCode, seconds) {
       requests.inc({ action, e_code: eCode ?? 'none' });
       latency.observe({ action }, seconds);
@@ -80,11 +99,17 @@ export function addressList(entries: readonly string[]): (address: string) => bo
 }
 
 /**
- * `/healthz` (does the database answer) and `/metrics` (Prometheus text; from a worker, every worker's
+ * `/healthz` (does the database answer; the chat room's Redis: "ready", "down" or "off") and `/metrics` (Prometheus text; from a worker, every worker's
  * summed), for the addresses the setting allows; anyone else gets the same answer as for a path that
  * does not exist.
  */
-export function registerOperatorRoutes(app: FastifyInstance, deps: Deps, worker = false): ServiceMetrics {
+export function registerOperatorRoutes(
+  app: FastifyInstance,
+  deps: Deps,
+  worker = false,
+  /** the chat room's readiness, reported beside the database's */
+  room: () => { redis: RedisState } = () => ({ redis: 'off' }),
+): ServiceMetrics {
   const allowed = addressList(deps.config.metrics_allow);
   const openSessions = new Gauge({
     name: 'glimmerhall_open_sessions',
@@ -104,7 +129,8 @@ export function registerOperatorRoutes(app: FastifyInstance, deps: Deps, worker 
     if (!(await guard(request))) return reply.code(404).send({ e_code: 'empty' });
     try {
       await sql`SELECT 1`.execute(deps.db);
-      return { ok: true };
+      // Redis down stops chat relays on every process alike, not this one's service: reported, not failed.
+      return { ok: true, redis: room().redis };
     } catch (err) {
       request.log.warn({ err }, 'health check: database failed');
       return reply.code(503).send({ ok: false });

@@ -21,7 +21,7 @@ function sample(text: string, line: string): number | undefined {
 describe('operator routes', () => {
   it('/healthz says the database answers', async () => {
     const res = await from(undefined, '/healthz');
-    expect([res.statusCode, res.json()]).toEqual([200, { ok: true }]);
+    expect([res.statusCode, res.json()]).toEqual([200, { ok: true, redis: 'off' }]);
   });
 
   it('/metrics counts calls, rounds, diamonds and open sessions', async () => {
