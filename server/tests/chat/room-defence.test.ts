@@ -68,7 +68,7 @@ describe('the room defends itself', () => {
     await start({ chat_invalid_limit: 1, chat_sockets_per_address: 1 });
     const c = await connect();
     const gone = disconnected(c);
-    c.emit('send-message', 'not a record');
+    c.emit('send-message', 'not a record' as unknown as ChatMessage);
     expect(await gone).toBe('transport close');
     await vi.waitFor(() => expect(t!.room.io.engine.clientsCount).toBe(0), { interval: 5 });
     await expect(connect()).rejects.toThrow('websocket error');
