@@ -6,6 +6,7 @@ export type Job =
   | { kind: 'png'; path: string; svg: string; palette?: boolean }
   | { kind: 'jpg'; path: string; svg: string; quality?: number }
   | { kind: 'gif'; path: string; frames: string[]; delay: number; colors?: number; mode?: 'delta' | 'full' }
+  | { kind: 'webp'; path: string; frames: string[]; width: number; delay?: number }
   | { kind: 'text'; path: string; text: string };
 
 export const png = (path: string, svg: string, palette = false): Job => ({ kind: 'png', path, svg, palette });

@@ -44,3 +44,28 @@ export async function writeBytes(file: string, bytes: Uint8Array): Promise<void>
   await ensureDir(file);
   await writeFile(file, bytes);
 }
+
+/**
+ * Writes WebP at `width` (height in proportion): one frame still, or several as an animation of `delay`
+ * ms per frame that loops for ever.
+ */
+export async function writeWebp(
+  file: string,
+  frames: readonly string[],
+  width: number,
+  delay = 0,
+): Promise<void> {
+  await ensureDir(file);
+  const pictures = await Promise.all(frames.map((svg) => fromSvg(svg).resize({ width }).png().toBuffer()));
+  const animated = pictures.length > 1;
+  const image = animated ? sharp(pictures, { join: { animated: true } }) : sharp(pictures[0]);
+  // Motion hides coarser steps than a still picture does.
+  await image
+    .webp({
+      quality: animated ? 60 : 80,
+      alphaQuality: 90,
+      effort: 6,
+      ...(animated ? { loop: 0, delay: pictures.map(() => delay) } : {}),
+    })
+    .toFile(file);
+}

@@ -1,7 +1,7 @@
 import { stat } from 'node:fs/promises';
 import { writeGif } from './gif.js';
 import type { Job } from './job.js';
-import { writeBytes, writeJpg, writePng } from './render.js';
+import { writeBytes, writeJpg, writePng, writeWebp } from './render.js';
 
 async function runOne(job: Job): Promise<void> {
   switch (job.kind) {
@@ -12,6 +12,8 @@ async function runOne(job: Job): Promise<void> {
     case 'gif':
       await writeGif(job.path, job.frames, { delay: job.delay, colors: job.colors, mode: job.mode });
       return;
+    case 'webp':
+      return writeWebp(job.path, job.frames, job.width, job.delay);
     case 'text':
       return writeBytes(job.path, new TextEncoder().encode(job.text));
   }

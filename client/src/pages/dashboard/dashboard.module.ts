@@ -10,6 +10,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { AfterPaintSource } from '../../shared/after-paint/after-paint';
 import { DashboardPageRoutingModule } from './dashboard-routing.module';
 import { DashboardPage } from './dashboard.page';
 
@@ -25,6 +26,7 @@ import { DashboardPage } from './dashboard.page';
     IonRefresherContent,
     IonSpinner,
     TranslatePipe,
+    AfterPaintSource,
     DashboardPageRoutingModule,
   ],
   declarations: [DashboardPage],

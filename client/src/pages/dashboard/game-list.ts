@@ -2,7 +2,7 @@ import { GAME_TITLES } from '@glimmerhall/protocol';
 
 export interface GameTile {
   title: string;
-  /** animated frame: assets/images/<name>.gif */
+  /** frame: assets/images/<name>-tile.webp, animated, after <name>-tile-still.webp, its first frame */
   name: 'square' | 'round' | 'spin';
   /** game picture drawn over the frame */
   in: string;

@@ -6,6 +6,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { AfterPaintSource } from '../../shared/after-paint/after-paint';
 import { BetPanelModule } from '../../shared/bet-panel/bet-panel.module';
 import { PickPageRoutingModule } from './pick-routing.module';
 import { PickPage } from './pick.page';
@@ -19,6 +20,7 @@ import { PickPage } from './pick.page';
     IonIcon,
     TranslatePipe,
     BetPanelModule,
+    AfterPaintSource,
     PickPageRoutingModule,
   ],
   declarations: [PickPage],
