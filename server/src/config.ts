@@ -91,6 +91,8 @@ export const ServiceConfigSchema = z
     /** an operator session ends unused this long, and this long after sign-in whatever its use */
     operator_idle_minutes: z.coerce.number().positive().default(30),
     operator_session_hours: z.coerce.number().positive().default(12),
+    /** the /metrics addresses of the other hosts' services, summed into the console's status */
+    operator_peers: z.array(z.string().url()).default([]),
   })
   .refine((c) => !c.test_clock || c.node_env === 'test', {
     message: 'TEST_CLOCK is a test-only setting: it needs NODE_ENV=test and is refused otherwise',

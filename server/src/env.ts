@@ -67,5 +67,6 @@ export function configFromEnv(
     ),
     operator_idle_minutes: env.OPERATOR_IDLE_MINUTES || undefined,
     operator_session_hours: env.OPERATOR_SESSION_HOURS || undefined,
+    operator_peers: list(env.OPERATOR_PEERS),
   };
 }

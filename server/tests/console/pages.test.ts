@@ -38,6 +38,40 @@ describe(`console pages on ${DIALECT_NAME}`, () => {
     expect(status.sockets).toBe(0);
   });
 
+  it('status sums another host named in OPERATOR_PEERS and lists it; a silent peer is named as such', async () => {
+    const peer = await buildTestApp({ economy: { opening_grant: 1000 } });
+    try {
+      const address = await peer.app.listen({ port: 0, host: '127.0.0.1' });
+      const remote = await peer.login();
+      for (let i = 0; i < 2; i++) await peer.post('lucky2', { amount: 10 }, remote.token);
+      const here = await buildTestApp({
+        config: { operator_peers: [`${address}/metrics`, 'http://127.0.0.1:9/metrics'] },
+      });
+      const hereConsole = await testConsole(here);
+      try {
+        await hereConsole.addOperator('watcher', 'viewer');
+        const watcher = await hereConsole.as('watcher');
+        const logged = await here.login();
+        await here.post('lucky2', { amount: 10 }, logged.token);
+        const status = (await watcher.get('/api/status')).json<{
+          games: { game: string; rounds: number }[];
+          hosts: { answered: boolean }[];
+          each: { pid: number | string; rounds: number }[];
+        }>();
+        expect(status.games.find((g) => g.game === 'lucky')?.rounds).toBe(3);
+        expect(status.hosts.map((h) => h.answered)).toEqual([true, false]);
+        expect(status.each).toContainEqual(
+          expect.objectContaining({ pid: new URL(address).host, rounds: 2 }),
+        );
+      } finally {
+        await hereConsole.close();
+        await here.close();
+      }
+    } finally {
+      await peer.close();
+    }
+  });
+
   it('economy measures each game against its configured return', async () => {
     for (let i = 0; i < 5; i++) await t.post('lucky2', { amount: 10 }, player.token);
     const { games } = (await as.viewer.get('/api/economy')).json<{

@@ -2,7 +2,8 @@
 export interface Status {
   at: number;
   processes: number;
-  each: { pid: number; requests: number; rounds: number; sockets: number | null }[];
+  hosts: { url: string; answered: boolean }[];
+  each: { pid: number | string; requests: number; rounds: number; sockets: number | null }[];
   requests: { action: string; e_code: string; count: number }[];
   latency: { action: string; buckets: [number | null, number][] }[];
   games: { game: string; rounds: number; staked: number; paid: number }[];

@@ -83,7 +83,12 @@ export function StatusPage() {
           </div>
         </div>
         <div class="card">
-          <div>Requests/s (all {last.processes} processes)</div>
+          <div>
+            Requests/s (all {last.processes} processes
+            {last.hosts.length > 0 &&
+              `, ${last.hosts.filter((h) => h.answered).length + 1} of ${last.hosts.length + 1} hosts`}
+            )
+          </div>
           <div class="figure">{(reqRate[reqRate.length - 1] ?? 0).toFixed(1)}</div>
         </div>
         <div class="card">
@@ -137,7 +142,13 @@ export function StatusPage() {
               then === undefined || seconds <= 0 || now < then ? '—' : ((now - then) / seconds).toFixed(1);
             return (
               <tr key={p.pid}>
-                <td>{p.sockets === null ? `${p.pid} (no HTTP: the round writer)` : p.pid}</td>
+                <td>
+                  {typeof p.pid === 'string'
+                    ? `host ${p.pid} (all its processes)`
+                    : p.sockets === null
+                      ? `${p.pid} (no HTTP: the round writer)`
+                      : p.pid}
+                </td>
                 <td class="num">{whole(p.requests)}</td>
                 <td class="num">{rate(p.requests, before?.requests)}</td>
                 <td class="num">{whole(p.rounds)}</td>

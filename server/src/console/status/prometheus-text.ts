@@ -21,3 +21,19 @@ export function parsePrometheus(text: string): Sample[] {
   }
   return samples;
 }
+
+/** Gauges every process reads from the one shared database: taken once, never summed. */
+const SHARED = new Set(['glimmerhall_open_sessions']);
+
+/** Samples of several expositions (hosts) as one: each series summed, shared gauges taken once. */
+export function sumSamples(groups: Sample[][]): Sample[] {
+  const byKey = new Map<string, Sample>();
+  for (const group of groups)
+    for (const s of group) {
+      const key = `${s.name}${JSON.stringify(Object.entries(s.labels).sort())}`;
+      const seen = byKey.get(key);
+      if (!seen) byKey.set(key, { ...s });
+      else if (!SHARED.has(s.name)) seen.value += s.value;
+    }
+  return [...byKey.values()];
+}

@@ -3,13 +3,15 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 import type { ServiceMetrics } from '../../cluster/metrics.js';
 import type { Deps } from '../../deps.js';
-import { parsePrometheus, type Sample } from './prometheus-text.js';
+import { parsePrometheus, sumSamples, type Sample } from './prometheus-text.js';
 
 export interface ServiceStatus {
   at: number;
   processes: number;
-  /** each process's own counters */
-  each: { pid: number; requests: number; rounds: number; sockets: number | null }[];
+  /** the other hosts (OPERATOR_PEERS) and whether each answered */
+  hosts: { url: string; answered: boolean }[];
+  /** each process's own counters; another host's as one line under its address */
+  each: { pid: number | string; requests: number; rounds: number; sockets: number | null }[];
   /** API calls by action and e_code ("none" when answered) */
   requests: { action: string; e_code: string; count: number }[];
   /** cumulative latency buckets by action (seconds) */
@@ -33,8 +35,12 @@ const byLabel = (samples: Sample[], name: string, label: string) => {
  * jobs' last runs, the SQLite log's size, the free disk, and whether the database answers.
  */
 export async function serviceStatus(deps: Deps, metrics: ServiceMetrics): Promise<ServiceStatus> {
-  const [text, each] = await Promise.all([metrics.all().catch(() => ''), metrics.each().catch(() => [])]);
-  const samples = parsePrometheus(text);
+  const [text, each, peers] = await Promise.all([
+    metrics.all().catch(() => ''),
+    metrics.each().catch(() => []),
+    Promise.all(deps.config.operator_peers.map((url) => peerText(url))),
+  ]);
+  const samples = sumSamples([parsePrometheus(text), ...peers.map((p) => parsePrometheus(p.text))]);
   const requests = samples
     .filter((s) => s.name === 'glimmerhall_requests_total')
     .map((s) => ({ action: s.labels['action'] ?? '', e_code: s.labels['e_code'] ?? '', count: s.value }));
@@ -75,7 +81,8 @@ export async function serviceStatus(deps: Deps, metrics: ServiceMetrics): Promis
   return {
     at: deps.now(),
     processes: deps.config.service_processes,
-    each: each.map(({ pid, text }) => {
+    hosts: peers.map((p) => ({ url: p.url, answered: p.answered })),
+    each: [...each, ...peers.filter((p) => p.answered)].map(({ pid, text }) => {
       const own = parsePrometheus(text);
       const total = (name: string) => own.filter((x) => x.name === name).reduce((a, x) => a + x.value, 0);
       return {
@@ -101,4 +108,17 @@ export async function serviceStatus(deps: Deps, metrics: ServiceMetrics): Promis
     jobs,
     ready: { database, disk_free_bytes: disk, redis: deps.config.redis_url ? 'set' : 'not set' },
   };
+}
+
+const PEER_MS = 2_000;
+
+/** Another host's /metrics text (every process of that host summed), or nothing when it does not answer. */
+async function peerText(url: string): Promise<{ url: string; pid: string; text: string; answered: boolean }> {
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(PEER_MS) });
+    if (!res.ok) throw new Error(String(res.status));
+    return { url, pid: new URL(url).host, text: await res.text(), answered: true };
+  } catch {
+    return { url, pid: new URL(url).host, text: '', answered: false };
+  }
 }
