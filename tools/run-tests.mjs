@@ -18,6 +18,7 @@ const suites = [
   { name: 'typecheck', cmd: 'npm', args: ['run', 'typecheck'] },
   { name: 'protocol', cmd: 'npm', args: ['test', '-w', '@glimmerhall/protocol'] },
   { name: 'tools', cmd: 'npm', args: ['test', '-w', '@glimmerhall/tools'] },
+  { name: 'console', cmd: 'npm', args: ['test', '-w', '@glimmerhall/console'] },
   { name: 'server (sqlite)', cmd: 'npm', args: ['test', '-w', '@glimmerhall/server'] },
   process.env.TEST_DATABASE_URL
     ? {
