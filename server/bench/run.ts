@@ -64,9 +64,10 @@ function child(script: string, args: string[] = []) {
   const proc = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, script), ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
+  // A long line may still be in the pipe when the child exits: only the pipe's end without one fails.
   const line = new Promise<string>((resolve, reject) => {
     createInterface({ input: proc.stdout }).once('line', resolve);
-    proc.once('exit', (code) => reject(new Error(`${script} ended (${code}) before answering`)));
+    proc.stdout.once('close', () => reject(new Error(`${script} ended (${proc.exitCode}) before answering`)));
   });
   return { proc, line };
 }
@@ -428,10 +429,6 @@ try {
           `postgres storage limit, ${CONNECTIONS.at(-1)} players on ${POOL} connections, no rank counts`,
           () => pgLimit(false),
         );
-      await limitRows(
-        `sqlite storage limit, ${GROUPED} rounds per commit, no checkpoint, no rank counts`,
-        (i) => storageLimit(join(work, `storage-unranked-${i}`), SECONDS, 'off', GROUPED, false),
-      );
       limits.grouped = await limitRows(
         `postgres storage limit, ${CONNECTIONS.at(-1)} players on ${POOL} connections`,
         () => pgLimit(),
