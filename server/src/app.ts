@@ -1,7 +1,9 @@
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import { ACTIONS } from './actions/index.js';
 import type { Action } from './actions/action.js';
-import { ServiceConfigSchema, type ServiceConfigInput } from './config.js';
+import type { ServiceConfigInput } from './config.js';
+import { parseServiceConfig } from './config-errors.js';
+import { checkDataDir } from './data-dir.js';
 import { holdWritesWhenAsked } from './cluster/checkpoints.js';
 import { connectRoundWriter } from './cluster/writer-client.js';
 import { connectDatabase } from './db/connect.js';
@@ -54,7 +56,8 @@ export interface Service {
 
 /** Builds the whole service from a config object; main.ts and the tests both use it. */
 export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
-  const config = ServiceConfigSchema.parse(opts.config ?? {});
+  const config = parseServiceConfig(opts.config);
+  checkDataDir(config.data_dir);
   const clock = config.test_clock ? createTestClock(opts.now ?? Date.now) : null;
   const now = clock?.now ?? opts.now ?? Date.now;
   const economy = loadEconomy(config.economy_file, opts.economy);

@@ -3,18 +3,46 @@ import { z } from 'zod';
 /** PostgreSQL connections per service process unless set. */
 export const DEFAULT_POOL_SIZE = 20;
 
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** A host name or an IPv4/IPv6 address to listen on. */
+const HOST_NAME =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*|[0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*)$/;
+/** An IPv4 or IPv6 address, optionally with a CIDR prefix length. */
+const ADDRESS_RANGE = /^[0-9a-fA-F.:]*[.:][0-9a-fA-F.:]*(\/[0-9]{1,3})?$/;
+/** scheme://host[:port], nothing after */
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/[A-Za-z0-9.-]+(?::[0-9]{1,5})?$/;
+
+/** A URL whose scheme is one of `schemes`. */
+const urlOf =
+  (...schemes: string[]) =>
+  (v: string): boolean => {
+    try {
+      const url = new URL(v);
+      return schemes.includes(url.protocol) && url.host !== '';
+    } catch {
+      return false;
+    }
+  };
+
+/** A store link is shown to players as a link: https only (never javascript: or data:). */
+const storeLink = z
+  .string()
+  .refine((v) => v === '' || urlOf('https:')(v))
+  .default('');
+
 /** Service settings, read from the environment by main.ts (tests build them directly). */
 export const ServiceConfigSchema = z
   .object({
     port: z.coerce.number().int().min(0).max(65535).default(8100),
-    host: z.string().default('0.0.0.0'),
+    host: z.string().regex(HOST_NAME).default('0.0.0.0'),
     /** SQLite file and generated secrets live here */
     data_dir: z.string().default('./data'),
     /** PostgreSQL when set; the embedded SQLite file otherwise */
-    database_url: z.string().optional(),
+    database_url: z.string().refine(urlOf('postgres:', 'postgresql:')).optional(),
     /** PostgreSQL connections this process keeps at most */
     database_pool_size: z.coerce.number().int().min(1).max(1000).default(DEFAULT_POOL_SIZE),
-    redis_url: z.string().optional(),
+    redis_url: z.string().refine(urlOf('redis:', 'rediss:')).optional(),
     /** service processes sharing the port, the database and (through Redis) the chat rooms */
     service_processes: z.coerce.number().int().min(1).max(64).default(1),
     /** with several processes on SQLite: the log size past which they pause to start it over */
@@ -31,10 +59,19 @@ export const ServiceConfigSchema = z
     /** how long a token check with the social network may take */
     fb_timeout_ms: z.coerce.number().int().min(100).max(60_000).default(5_000),
     cors_origins: z
-      .array(z.string())
+      .array(
+        z
+          .string()
+          .refine((o) => o !== '*', {
+            message:
+              "CORS_ORIGINS=* would let any web site call the API with a player's session; list the origins " +
+              'allowed instead (e.g. https://play.example.com,capacitor://localhost)',
+          })
+          .refine((o) => o === '*' || ORIGIN.test(o)),
+      )
       .default(['capacitor://localhost', 'https://localhost', 'http://localhost', 'ionic://localhost']),
     list_lang: z.record(z.string(), z.string()).default({ en: 'English', vn: 'Việt Nam' }),
-    store_links: z.object({ android: z.string().default(''), ios: z.string().default('') }).prefault({}),
+    store_links: z.object({ android: storeLink, ios: storeLink }).prefault({}),
     /** requests per minute */
     rate_limit_ip: z.coerce.number().int().min(1).default(1200),
     rate_limit_account: z.coerce.number().int().min(1).default(600),
@@ -43,7 +80,10 @@ export const ServiceConfigSchema = z
       .int()
       .min(1024)
       .default(64 * 1024),
-    log_level: z.string().default('info'),
+    log_level: z
+      .string()
+      .refine((v) => LOG_LEVELS.includes(v))
+      .default('info'),
     node_env: z.string().default(''),
     /** lets end-to-end tests move the service's clock (POST /test/clock); never in production */
     test_clock: z.boolean().default(false),
@@ -78,7 +118,7 @@ export const ServiceConfigSchema = z
     /** earlier seed keys, read while `admin rotate-seed-key` re-seals what they sealed */
     seed_key_previous: z.array(z.string().min(32)).default([]),
     /** addresses (or CIDR ranges) that may read /healthz and /metrics */
-    metrics_allow: z.array(z.string()).default(['127.0.0.1', '::1']),
+    metrics_allow: z.array(z.string().regex(ADDRESS_RANGE)).default(['127.0.0.1', '::1']),
     /** HTTP timeouts in milliseconds: whole request, headers, idle keep-alive socket */
     request_timeout_ms: z.coerce.number().int().min(100).default(30_000),
     headers_timeout_ms: z.coerce.number().int().min(100).default(10_000),
@@ -116,8 +156,11 @@ function parseTrustProxy(v: false | string, ctx: z.RefinementCtx): false | strin
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
-  if (!list.every((a) => /^[0-9a-fA-F.:]*[.:][0-9a-fA-F.:]*(\/[0-9]{1,3})?$/.test(a))) {
-    ctx.addIssue({ code: 'custom', message: 'trust_proxy: off or a list of proxy addresses' });
+  if (!list.every((a) => ADDRESS_RANGE.test(a))) {
+    ctx.addIssue({
+      code: 'custom',
+      message: `TRUST_PROXY must be off or comma-separated proxy addresses or CIDR ranges, got "${text}"`,
+    });
   }
   return list;
 }

@@ -1,6 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { CHAT_MIN_BALANCE, MIN_STAKE } from '@glimmerhall/protocol';
 import { z } from 'zod';
+import { readEconomyFile } from './economy-file.js';
 import { GAMES, type FairGame } from './games/registry.js';
 
 const whole = z.number().int().nonnegative();
@@ -193,7 +193,6 @@ export type EconomyConfig = z.infer<typeof EconomySchema>;
 
 /** Defaults in code, overridden by the JSON file at `path` when given, then by `overrides` (tests). */
 export function loadEconomy(path?: string, overrides: Record<string, unknown> = {}): EconomyConfig {
-  const raw: unknown = path ? JSON.parse(readFileSync(path, 'utf8')) : {};
-  const fromFile = EconomySchema.parse(raw);
+  const fromFile = path ? readEconomyFile(EconomySchema, path) : EconomySchema.parse({});
   return Object.keys(overrides).length === 0 ? fromFile : EconomySchema.parse({ ...fromFile, ...overrides });
 }

@@ -4,8 +4,10 @@ import { buildConsole } from './console/console-app.js';
 import { WORKER_ROLE, superviseWorkers } from './cluster/primary.js';
 import { serveRoundWriter } from './cluster/round-writer.js';
 import { WRITER_SOCKET } from './cluster/writer-wire.js';
-import { ServiceConfigSchema, type ServiceConfigInput } from './config.js';
+import type { ServiceConfig, ServiceConfigInput } from './config.js';
+import { parseServiceConfig, SettingsError } from './config-errors.js';
 import { DatabaseInUse } from './db/connect.js';
+import { checkDataDir } from './data-dir.js';
 import { configFromEnv } from './env.js';
 import { JOBS } from './jobs/index.js';
 import { startJobs } from './jobs/runner.js';
@@ -19,6 +21,8 @@ async function serve(input: ServiceConfigInput, worker: boolean) {
   const service = await buildApp({ config: input, worker, roundWriter, migrates }).catch((err: unknown) => {
     // A setting or a database the service cannot use: one clear line, no stack.
     if (err instanceof DatabaseInUse) console.error(err.message);
+    else if (err instanceof SettingsError)
+      for (const p of err.problems) console.error(`could not start: ${p}`);
     else console.error(`could not start: ${err instanceof Error ? err.message : String(err)}`);
     process.exit(1);
   });
@@ -53,11 +57,25 @@ async function serve(input: ServiceConfigInput, worker: boolean) {
     .catch((err: unknown) => app.log.error({ err }, 'the operator console could not listen'));
 }
 
-const settings = ServiceConfigSchema.safeParse(config);
-if (cluster.isPrimary && settings.success && settings.data.service_processes > 1) {
-  await superviseWorkers(settings.data);
-} else if (cluster.isWorker && settings.success && process.env[WORKER_ROLE] === 'writer') {
-  await serveRoundWriter(settings.data).catch((err: unknown) => {
+// Refused settings are reported by serve(), as every other reason not to start.
+let settings: ServiceConfig | null = null;
+try {
+  settings = parseServiceConfig(config);
+} catch {
+  settings = null;
+}
+if (settings && cluster.isPrimary) {
+  try {
+    checkDataDir(settings.data_dir);
+  } catch (err) {
+    console.error(`could not start: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  }
+}
+if (cluster.isPrimary && settings && settings.service_processes > 1) {
+  await superviseWorkers(settings);
+} else if (cluster.isWorker && settings && process.env[WORKER_ROLE] === 'writer') {
+  await serveRoundWriter(settings).catch((err: unknown) => {
     console.error(`the round writer could not start: ${err instanceof Error ? err.message : String(err)}`);
     process.exit(1);
   });

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { userInfo } from 'node:os';
 import { join } from 'node:path';
-import { ServiceConfigSchema } from '../config.js';
+import { orExit, parseServiceConfig } from '../config-errors.js';
 import { connectDatabase } from '../db/connect.js';
 import { requireCurrentSchema } from '../db/schema-state.js';
 import { loadEconomy } from '../economy.js';
@@ -16,21 +16,15 @@ import { readSecretLine } from './secret-input.js';
 
 // npm run admin -w server -- <command> [options]: the operator's tools, on the service's own settings. They
 // work on the service's database as it is: they never create one, generate keys or migrate.
-const config = ServiceConfigSchema.parse(configFromEnv());
-const economy = loadEconomy(config.economy_file);
+const config = orExit(() => parseServiceConfig(configFromEnv()));
+const economy = orExit(() => loadEconomy(config.economy_file));
 const sqliteFile = join(config.data_dir, 'glimmerhall.sqlite');
 if (!config.database_url && !existsSync(sqliteFile)) {
   console.error(`failed: no database at ${sqliteFile} (DATA_DIR=${config.data_dir}; DATABASE_URL is unset)`);
   process.exit(1);
 }
 let code = 1;
-let source;
-try {
-  source = serviceSecrets(config, { generate: false });
-} catch (err) {
-  console.error(`failed: ${err instanceof Error ? err.message : String(err)}`);
-  process.exit(1);
-}
+const source = orExit(() => serviceSecrets(config, { generate: false }));
 const { db, dialect } = connectDatabase({
   databaseUrl: config.database_url,
   dataDir: config.data_dir,

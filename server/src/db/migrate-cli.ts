@@ -1,4 +1,5 @@
-import { ServiceConfigSchema } from '../config.js';
+import { orExit, parseServiceConfig } from '../config-errors.js';
+import { checkDataDir } from '../data-dir.js';
 import { configFromEnv } from '../env.js';
 import { checkSeedKeys } from '../fair/seed-keys.js';
 import { seedSealOf, serviceSecrets } from '../secrets.js';
@@ -7,8 +8,9 @@ import { prepareSchema, schemaState } from './schema-state.js';
 
 // npm run migrate -w server: brings the database's schema to this release's, on the service's settings, as
 // the service's first start would (a new data folder gets its generated secrets here too).
-const config = ServiceConfigSchema.parse(configFromEnv());
-const { secrets, seedFrom } = serviceSecrets(config);
+const config = orExit(() => parseServiceConfig(configFromEnv()));
+orExit(() => checkDataDir(config.data_dir));
+const { secrets, seedFrom } = orExit(() => serviceSecrets(config));
 const { db, dialect } = connectDatabase({
   databaseUrl: config.database_url,
   dataDir: config.data_dir,

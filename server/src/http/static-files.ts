@@ -123,7 +123,14 @@ export async function registerStatic(app: FastifyInstance, deps: Deps): Promise<
   });
 
   const clientDir = deps.config.client_dir;
-  if (!clientDir || !existsSync(join(clientDir, 'index.html'))) return null;
+  if (!clientDir) return null;
+  if (!existsSync(join(clientDir, 'index.html'))) {
+    app.log.warn(
+      { client_dir: clientDir },
+      'CLIENT_DIR holds no built app (no index.html): the app is not served, only the API; run npm run build',
+    );
+    return null;
+  }
   // The build leaves .br and .gz copies beside each text file; they are sent as they are.
   await app.register(fastifyStatic, {
     root: clientDir,

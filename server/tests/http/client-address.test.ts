@@ -38,6 +38,8 @@ describe('the per-address rate limit', () => {
   });
 
   it.each(['true', 'everything', '2'])('refuses the setting %j', async (bad) => {
-    await expect(buildTestApp({ config: { trust_proxy: bad } })).rejects.toThrow(/trust_proxy/);
+    await expect(buildTestApp({ config: { trust_proxy: bad } })).rejects.toThrow(
+      /^TRUST_PROXY must be off or/,
+    );
   });
 });
