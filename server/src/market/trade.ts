@@ -1,13 +1,19 @@
 import { ORDER_BOUGHT, ORDER_CANCELLED, ORDER_OPEN, type ECode } from '@glimmerhall/protocol';
 import type { Deps } from '../deps.js';
 import { InsufficientBalance, InsufficientVolume } from '../wallet/wallet.js';
+import { Refusal } from '../refusal.js';
+import { marketRefusal, overMarketCap } from './gate.js';
 import { feeOf, netOf } from './orders.js';
 
 export type TradeResult = { ok: true; id: number } | { ok: false; e_code: ECode };
 
 const refused = (e_code: ECode): TradeResult => ({ ok: false, e_code });
 
-/** Offers `amount` of the seller's total bet for `price`; the amount is set aside at once. */
+/**
+ * Offers `amount` of the seller's total bet for `price`; the amount is set aside at once. The seller must
+ * be allowed on the market, and the prices of its sales over the rolling day and of its open offers stay
+ * within the daily cap.
+ */
 export async function sell(
   deps: Deps,
   sellerId: number,
@@ -16,6 +22,9 @@ export async function sell(
 ): Promise<TradeResult> {
   try {
     return await deps.wallet.transaction(async (tx) => {
+      const gate = await marketRefusal(deps, tx, sellerId);
+      if (gate) throw new Refusal(gate);
+      if (await overMarketCap(deps, tx, sellerId, price, true)) throw new Refusal('market_cap');
       const { id } = await tx
         .insertInto('market_orders')
         .values({
@@ -40,14 +49,16 @@ export async function sell(
     });
   } catch (err) {
     if (err instanceof InsufficientVolume) return refused('not_enough_total_bet');
+    if (err instanceof Refusal) return refused(err.e_code);
     throw err;
   }
 }
 
 /**
  * Buys an open offer: of any number of buyers racing, the conditional update lets one through. The buyer
- * pays the price and takes the amount less the fee; the seller receives the whole price. Both accounts
- * are changed in the order of their ids, so two crossing trades cannot deadlock.
+ * pays the price and takes the amount less the fee; the seller receives the whole price. The buyer must be
+ * allowed on the market, and neither account may pass the daily cap by it. Both accounts are changed in
+ * the order of their ids, so two crossing trades cannot deadlock.
  */
 export async function buy(deps: Deps, buyerId: number, orderId: number): Promise<TradeResult> {
   try {
@@ -61,6 +72,11 @@ export async function buy(deps: Deps, buyerId: number, orderId: number): Promise
         .returning(['seller_id', 'amount', 'price', 'fee'])
         .executeTakeFirst();
       if (!order) return null;
+      const gate = await marketRefusal(deps, tx, buyerId);
+      if (gate) throw new Refusal(gate);
+      // the order is already marked bought, so each side's rolling day counts its price
+      for (const userId of [buyerId, order.seller_id])
+        if (await overMarketCap(deps, tx, userId, 0)) throw new Refusal('market_cap');
       const ref = `market:${orderId}`;
       const changes = [
         { userId: buyerId, delta: -order.price, volume: netOf(order), reason: 'market_buy', ref },
@@ -72,6 +88,7 @@ export async function buy(deps: Deps, buyerId: number, orderId: number): Promise
     if (result !== null) return { ok: true, id: result };
   } catch (err) {
     if (err instanceof InsufficientBalance) return refused('no_balance');
+    if (err instanceof Refusal) return refused(err.e_code);
     throw err;
   }
   const left = await deps.db

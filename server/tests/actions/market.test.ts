@@ -8,8 +8,11 @@ const GRANT = 20_000;
 let t: TestApp;
 afterEach(() => t.close());
 
+/** The market open to any account (its age, stake and daily limits have tests of their own). */
+const OPEN_MARKET = { min_age_ms: 0, min_edge_play: 0, daily_cap: 1_000_000_000 };
+
 async function start(economy: Record<string, unknown> = {}) {
-  t = await buildTestApp({ economy: { opening_grant: GRANT, ...economy } });
+  t = await buildTestApp({ economy: { opening_grant: GRANT, market: OPEN_MARKET, ...economy } });
 }
 
 /** A player with `volume` total bet already played. */
@@ -207,7 +210,7 @@ describe(`market on ${DIALECT_NAME}`, () => {
   ])(
     'fee rate %d‰ on %d for %d: fee %d, net %d, %d diamonds',
     async (permille, amount, price, fee, net, feePrice) => {
-      await start({ market: { fee_permille: permille } });
+      await start({ market: { ...OPEN_MARKET, fee_permille: permille } });
       const seller = await player(2 * amount);
       const buyer = await player();
       const sold = answered(await call(seller.token, 'sell', { amount, price }));
