@@ -17,7 +17,24 @@ export interface Metrics {
   roomDropped(reason: 'rate' | 'invalid' | 'replay'): void;
   /** one chat socket ended by the room: too many strikes, or its address at the socket cap */
   roomEnded(reason: 'strikes' | 'address_cap'): void;
+  /** one wallet change that is no round's stake or payout nor a trade between players */
+  balanceChange(reason: string, delta: number): void;
 }
+
+/** The diamonds' sources by ledger reason; stakes, payouts and market trades only move diamonds around. */
+const SOURCES: Readonly<Record<string, string>> = {
+  grant: 'opening_grant',
+  reward: 'reward',
+  shoot: 'shoot',
+  tower: 'tower',
+  referral: 'referral',
+  chat_prize: 'chat_prize',
+  invest: 'invest',
+  invest_payout: 'invest',
+  promo: 'promo',
+  operator_grant: 'operator',
+  operator_take: 'operator',
+};
 
 export function createMetrics(): Metrics {
   const registry = new Registry();
@@ -65,10 +82,30 @@ export function createMetrics(): Metrics {
     labelNames: ['reason'] as const,
     registers: [registry],
   });
+  const created = new Counter({
+    name: 'glimmerhall_diamonds_created_total',
+    help: 'diamonds that came into balances, by source (house_edge: payouts above their stakes)',
+    labelNames: ['source'] as const,
+    registers: [registry],
+  });
+  const taken = new Counter({
+    name: 'glimmerhall_diamonds_taken_total',
+    help: 'diamonds that left balances, by source (house_edge: stakes above their payouts)',
+    labelNames: ['source'] as const,
+    registers: [registry],
+  });
+  const count = (source: string, delta: number) => {
+    if (delta > 0) created.inc({ source }, delta);
+    else if (delta < 0) taken.inc({ source }, -delta);
+  };
   return {
     registry,
     roomDropped: (reason) => roomDropped.inc({ reason }),
     roomEnded: (reason) => roomEnded.inc({ reason }),
+    balanceChange(reason, delta) {
+      const source = SOURCES[reason];
+      if (source) count(source, delta);
+    },
     request(action, eCode, seconds) {
       requests.inc({ action, e_code: eCode ?? 'none' });
       latency.observe({ action }, seconds);
@@ -77,6 +114,7 @@ export function createMetrics(): Metrics {
       rounds.inc({ game });
       staked.inc({ game }, stake);
       paid.inc({ game }, payout);
+      count('house_edge', payout - stake);
     },
   };
 }

@@ -52,7 +52,16 @@ export interface Wallet {
   apply(tx: Tx, change: BalanceChange): Promise<Applied>;
 }
 
-export function createWallet(db: Kysely<Database>, economy: EconomyConfig, now: () => number): Wallet {
+/**
+ * `applied` hears every change the wallet made (inside its transaction, which may still roll back): the
+ * service counts them in its metrics.
+ */
+export function createWallet(
+  db: Kysely<Database>,
+  economy: EconomyConfig,
+  now: () => number,
+  applied: (change: BalanceChange) => void = () => {},
+): Wallet {
   const wallet: Wallet = {
     transaction: (fn) => db.transaction().execute(fn),
 
@@ -108,6 +117,7 @@ export function createWallet(db: Kysely<Database>, economy: EconomyConfig, now: 
         .executeTakeFirstOrThrow();
       if (stake > 0 && updated.ref !== null)
         await advanceReferral(tx, economy, now(), userId, stake, (c) => wallet.apply(tx, c));
+      applied(change);
       return { balance: updated.balance, seq: row.seq };
     },
   };

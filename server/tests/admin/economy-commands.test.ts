@@ -11,7 +11,10 @@ let clock = START;
 let t: TestApp;
 beforeEach(async () => {
   clock = START;
-  t = await buildTestApp({ economy: { opening_grant: 5_000 }, now: () => clock });
+  t = await buildTestApp({
+    economy: { opening_grant: 5_000, market: { min_age_ms: 0, min_edge_play: 0 } },
+    now: () => clock,
+  });
 });
 afterEach(() => t.close());
 

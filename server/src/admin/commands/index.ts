@@ -3,6 +3,7 @@ import { audit } from './audit.js';
 import { auditLog } from './audit-log.js';
 import { grant, take } from './balance-change.js';
 import { chatPrizes } from './chat-prizes.js';
+import { economy } from './economy.js';
 import { investRunning } from './invest-running.js';
 import { ledger } from './ledger.js';
 import { marketOpen } from './market-open.js';
@@ -25,6 +26,7 @@ export const COMMANDS: readonly AdminCommand[] = [
   investRunning,
   marketOpen,
   chatPrizes,
+  economy,
   audit,
   operator,
   auditLog,
