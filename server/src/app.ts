@@ -123,7 +123,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     throw err;
   }
   const fair = createFairSource(now, seal);
-  const metrics = createMetrics();
+  const counters = createMetrics();
   const deps: Deps = {
     db,
     dialect,
@@ -132,7 +132,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
       ? { roundWriter: connectRoundWriter(opts.roundWriter, app.log as Deps['log']) }
       : {}),
     ...(pool ? { pgRounds: createPgRounds(pool, economy, fair, now) } : {}),
-    wallet: createWallet(db, economy, now, (c) => metrics.balanceChange(c.reason, c.delta)),
+    wallet: createWallet(db, economy, now, (c) => counters.balanceChange(c.reason, c.delta)),
     fair,
     sessions: createSessions(db, secrets.pepper, now, {
       idleMs: config.session_idle_days * 24 * 60 * 60 * 1000,
@@ -142,7 +142,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     economy,
     config,
     log: app.log as Deps['log'],
-    metrics,
+    metrics: counters,
     now,
   };
   app.addHook('onClose', async () => {
