@@ -79,7 +79,7 @@ export function StatusPage() {
             {ready.database ? 'ready' : 'database down'}
           </div>
           <div>
-            disk free {bytes(ready.disk_free_bytes)} · Redis {ready.redis}
+            disk free {bytes(ready.disk_free_bytes)} · chat Redis {ready.redis}
           </div>
         </div>
         <div class="card">

@@ -7,6 +7,6 @@ export function registerStatusRoutes(app: FastifyInstance, parts: ConsoleParts):
     method: 'GET',
     url: '/api/status',
     role: 'viewer',
-    handle: async () => serviceStatus(parts.deps, parts.metrics),
+    handle: async () => serviceStatus(parts.deps, parts.metrics, parts.room),
   });
 }

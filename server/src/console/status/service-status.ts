@@ -1,6 +1,8 @@
 import { statfs, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { sql } from 'kysely';
+import type { RoomServer } from '../../chat/room-server.js';
+import type { RedisState } from '../../chat/redis-link.js';
 import type { ServiceMetrics } from '../../cluster/metrics.js';
 import type { Deps } from '../../deps.js';
 import { parsePrometheus, sumSamples, type Sample } from './prometheus-text.js';
@@ -20,7 +22,8 @@ export interface ServiceStatus {
   sockets: number | null;
   database: { dialect: string; wal_bytes: number | null; open_sessions: number | null };
   jobs: { name: string; last_run_at: number }[];
-  ready: { database: boolean; disk_free_bytes: number | null; redis: 'not set' | 'set' };
+  /** the chat room's Redis: "ready", "down" or "off" (not set) */
+  ready: { database: boolean; disk_free_bytes: number | null; redis: RedisState };
 }
 
 const byLabel = (samples: Sample[], name: string, label: string) => {
@@ -34,7 +37,11 @@ const byLabel = (samples: Sample[], name: string, label: string) => {
  * The service's counters (from /metrics' text, every process summed) with the figures read here: the
  * jobs' last runs, the SQLite log's size, the free disk, and whether the database answers.
  */
-export async function serviceStatus(deps: Deps, metrics: ServiceMetrics): Promise<ServiceStatus> {
+export async function serviceStatus(
+  deps: Deps,
+  metrics: ServiceMetrics,
+  room: Pick<RoomServer, 'readiness'>,
+): Promise<ServiceStatus> {
   const [text, each, peers] = await Promise.all([
     metrics.all().catch(() => ''),
     metrics.each().catch(() => []),
@@ -106,7 +113,7 @@ export async function serviceStatus(deps: Deps, metrics: ServiceMetrics): Promis
     sockets: one('glimmerhall_room_sockets'),
     database: { dialect: deps.dialect, wal_bytes: wal, open_sessions: one('glimmerhall_open_sessions') },
     jobs,
-    ready: { database, disk_free_bytes: disk, redis: deps.config.redis_url ? 'set' : 'not set' },
+    ready: { database, disk_free_bytes: disk, redis: room.readiness().redis },
   };
 }
 
