@@ -75,8 +75,8 @@ export function StatusPage() {
       <div class="cards">
         <div class="card">
           <div>Readiness</div>
-          <div class={`figure ${ready.database ? 'ok' : 'error'}`}>
-            {ready.database ? 'ready' : 'database down'}
+          <div class={`figure ${ready.database && ready.redis !== 'down' ? 'ok' : 'error'}`}>
+            {!ready.database ? 'database down' : ready.redis === 'down' ? 'degraded' : 'ready'}
           </div>
           <div>
             disk free {bytes(ready.disk_free_bytes)} · chat Redis {ready.redis}
