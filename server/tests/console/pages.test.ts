@@ -1,18 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { roomData } from '../../src/chat/room-data.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
-import { testConsole, type ConsoleClient } from '../helpers/console-client.js';
+import { consoleWithRoles, testConsole, type RoleClients } from '../helpers/console-client.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
 let t: TestApp;
 let c: Awaited<ReturnType<typeof testConsole>>;
-let as: Record<'viewer' | 'support' | 'admin', ConsoleClient>;
+let as: RoleClients;
 let player: { id: number; token: string };
 beforeEach(async () => {
   t = await buildTestApp({ economy: { opening_grant: 1000 } });
-  c = await testConsole(t);
-  for (const role of ['viewer', 'support', 'admin'] as const) await c.addOperator(role, role);
-  as = { viewer: await c.as('viewer'), support: await c.as('support'), admin: await c.as('admin') };
+  ({ c, as } = await consoleWithRoles(t));
   const login = await t.login();
   player = { id: login.user.id, token: login.token };
 });

@@ -55,3 +55,17 @@ export async function testConsole(t: TestApp) {
     close: () => app.close(),
   };
 }
+
+export type RoleClients = Record<OperatorRole, ConsoleClient>;
+
+/** A test service's console with one signed-in operator of each role, named after it. */
+export async function consoleWithRoles(t: TestApp) {
+  const c = await testConsole(t);
+  for (const role of ['viewer', 'support', 'admin'] as const) await c.addOperator(role, role);
+  const as: RoleClients = {
+    viewer: await c.as('viewer'),
+    support: await c.as('support'),
+    admin: await c.as('admin'),
+  };
+  return { c, as };
+}

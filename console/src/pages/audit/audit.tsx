@@ -1,6 +1,7 @@
 import { useState } from 'preact/hooks';
 import { time } from '../../app/format';
 import { useLoad } from '../../shared/use-load';
+import { Table } from '../../shared/table';
 
 export interface AuditRow {
   id: number;
@@ -27,33 +28,22 @@ export function AuditTable(props: { target?: string }) {
         </p>
       )}
       {data && (
-        <table>
-          <caption>Operator changes, newest first</caption>
-          <thead>
-            <tr>
-              <th scope="col">When</th>
-              <th scope="col">Who</th>
-              <th scope="col">What</th>
-              <th scope="col">On</th>
-              <th scope="col">Before</th>
-              <th scope="col">After</th>
-              <th scope="col">Reason</th>
+        <Table
+          caption="Operator changes, newest first"
+          head={['When', 'Who', 'What', 'On', 'Before', 'After', 'Reason']}
+        >
+          {data.rows.map((r) => (
+            <tr key={r.id}>
+              <td>{time(r.created_at)}</td>
+              <td>{r.operator}</td>
+              <td>{r.action}</td>
+              <td>{r.target}</td>
+              <td class="code">{r.before ?? ''}</td>
+              <td class="code">{r.after ?? ''}</td>
+              <td>{r.reason}</td>
             </tr>
-          </thead>
-          <tbody>
-            {data.rows.map((r) => (
-              <tr key={r.id}>
-                <td>{time(r.created_at)}</td>
-                <td>{r.operator}</td>
-                <td>{r.action}</td>
-                <td>{r.target}</td>
-                <td class="code">{r.before ?? ''}</td>
-                <td class="code">{r.after ?? ''}</td>
-                <td>{r.reason}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+          ))}
+        </Table>
       )}
       <div class="pager">
         {before !== null && (

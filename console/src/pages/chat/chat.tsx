@@ -3,6 +3,7 @@ import { describe, get, mayAct, type Operator } from '../../app/api';
 import { time } from '../../app/format';
 import { ChangeForm } from '../../shared/change-form';
 import { Link } from '../../shared/link';
+import { Table } from '../../shared/table';
 
 interface Message {
   id: number;
@@ -59,42 +60,34 @@ export function Chat(props: { op: Operator }) {
           {error}
         </p>
       )}
-      <table aria-live="polite">
-        <caption>The newest messages, newest first</caption>
-        <thead>
-          <tr>
-            <th scope="col">When</th>
-            <th scope="col">Player</th>
-            <th scope="col">Text</th>
-            <th scope="col">In the room</th>
-            {support && <th scope="col">Remove</th>}
-          </tr>
-        </thead>
-        <tbody>
-          {messages.map((m) => (
-            <tr key={m.id}>
-              <td>{time(m.created_at)}</td>
+      <Table
+        caption="The newest messages, newest first"
+        head={['When', 'Player', 'Text', 'In the room', support && 'Remove']}
+        live
+      >
+        {messages.map((m) => (
+          <tr key={m.id}>
+            <td>{time(m.created_at)}</td>
+            <td>
+              <Link href={`/players/${m.user_id}`}>{m.name || m.user_id}</Link>
+              {m.mod ? ' (moderator)' : ''}
+            </td>
+            <td>{m.text}</td>
+            <td>{m.relayed_at === null ? 'not relayed' : 'yes'}</td>
+            {support && (
               <td>
-                <Link href={`/players/${m.user_id}`}>{m.name || m.user_id}</Link>
-                {m.mod ? ' (moderator)' : ''}
+                <ChangeForm
+                  title={`Remove message ${m.id}`}
+                  path={`/api/chat/${m.id}/remove`}
+                  submit="Remove"
+                  danger
+                  onDone={() => setTurn((n) => n + 1)}
+                />
               </td>
-              <td>{m.text}</td>
-              <td>{m.relayed_at === null ? 'not relayed' : 'yes'}</td>
-              {support && (
-                <td>
-                  <ChangeForm
-                    title={`Remove message ${m.id}`}
-                    path={`/api/chat/${m.id}/remove`}
-                    submit="Remove"
-                    danger
-                    onDone={() => setTurn((n) => n + 1)}
-                  />
-                </td>
-              )}
-            </tr>
-          ))}
-        </tbody>
-      </table>
+            )}
+          </tr>
+        ))}
+      </Table>
     </section>
   );
 }

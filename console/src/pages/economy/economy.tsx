@@ -1,5 +1,6 @@
 import { whole } from '../../app/format';
 import { useLoad } from '../../shared/use-load';
+import { Table } from '../../shared/table';
 
 interface EconomyView {
   games: {
@@ -47,40 +48,29 @@ export function Economy() {
               </div>
             </div>
           </div>
-          <table>
-            <caption>Return to player per game: measured (with its 95% interval) against configured</caption>
-            <thead>
-              <tr>
-                <th scope="col">Game</th>
-                <th scope="col">Rounds</th>
-                <th scope="col">Staked</th>
-                <th scope="col">Paid</th>
-                <th scope="col">Configured</th>
-                <th scope="col">Measured</th>
-                <th scope="col">95% interval</th>
-              </tr>
-            </thead>
-            <tbody>
-              {data.games.map((g) => {
-                const outside =
-                  g.low !== null && g.high !== null && (g.configured < g.low || g.configured > g.high);
-                return (
-                  <tr key={g.game}>
-                    <td>{g.game}</td>
-                    <td class="num">{whole(g.rounds)}</td>
-                    <td class="num">{whole(g.staked)}</td>
-                    <td class="num">{whole(g.paid)}</td>
-                    <td class="num">{pct(g.configured)}</td>
-                    <td class={`num ${outside ? 'error' : ''}`}>{pct(g.measured)}</td>
-                    <td class="num">
-                      {g.low === null ? '—' : `${pct(g.low)} – ${pct(g.high)}`}
-                      {outside ? ' (configured outside)' : ''}
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
+          <Table
+            caption="Return to player per game: measured (with its 95% interval) against configured"
+            head={['Game', 'Rounds', 'Staked', 'Paid', 'Configured', 'Measured', '95% interval']}
+          >
+            {data.games.map((g) => {
+              const outside =
+                g.low !== null && g.high !== null && (g.configured < g.low || g.configured > g.high);
+              return (
+                <tr key={g.game}>
+                  <td>{g.game}</td>
+                  <td class="num">{whole(g.rounds)}</td>
+                  <td class="num">{whole(g.staked)}</td>
+                  <td class="num">{whole(g.paid)}</td>
+                  <td class="num">{pct(g.configured)}</td>
+                  <td class={`num ${outside ? 'error' : ''}`}>{pct(g.measured)}</td>
+                  <td class="num">
+                    {g.low === null ? '—' : `${pct(g.low)} – ${pct(g.high)}`}
+                    {outside ? ' (configured outside)' : ''}
+                  </td>
+                </tr>
+              );
+            })}
+          </Table>
         </>
       )}
     </section>

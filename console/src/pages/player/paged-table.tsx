@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
+import { Table } from '../../shared/table';
 import { useLoad } from '../../shared/use-load';
 
 /** A list read fifty rows at a time, newest first, with "older" and "newest". */
@@ -22,19 +23,9 @@ export function PagedTable<R>(props: {
           {error}
         </p>
       )}
-      <table>
-        <caption>{props.caption}</caption>
-        <thead>
-          <tr>
-            {props.head.map((h) => (
-              <th key={h} scope="col">
-                {h}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody>{data?.rows.map((r) => props.row(r))}</tbody>
-      </table>
+      <Table caption={props.caption} head={props.head}>
+        {data?.rows.map((r) => props.row(r))}
+      </Table>
       <div class="pager">
         {before !== null && (
           <button type="button" onClick={() => setBefore(null)}>

@@ -8,6 +8,7 @@ import { AuditTable } from '../audit/audit';
 import type { PlayerRow } from '../players/players';
 import { PagedTable } from './paged-table';
 import { PlayerActions } from './player-actions';
+import { Table } from '../../shared/table';
 
 interface PlayerPage {
   player: PlayerRow & { reward_hour: number };
@@ -116,37 +117,29 @@ export function Player(props: { op: Operator; id: number }) {
       />
 
       <h3>Sessions</h3>
-      <table>
-        <caption>{data.sessions.length} open sessions</caption>
-        <thead>
-          <tr>
-            <th scope="col">Session</th>
-            <th scope="col">Signed in</th>
-            <th scope="col">Last used</th>
-            {mayAct(props.op, 'support') && <th scope="col">End</th>}
+      <Table
+        caption={<>{data.sessions.length} open sessions</>}
+        head={['Session', 'Signed in', 'Last used', mayAct(props.op, 'support') && 'End']}
+      >
+        {data.sessions.map((s) => (
+          <tr key={s.id}>
+            <td>{s.id}</td>
+            <td>{time(s.created_at)}</td>
+            <td>{time(s.last_seen)}</td>
+            {mayAct(props.op, 'support') && (
+              <td>
+                <ChangeForm
+                  title={`End session ${s.id}`}
+                  path={`/api/players/${p.id}/sessions/end`}
+                  body={() => ({ session_id: s.id })}
+                  submit="End"
+                  onDone={changed}
+                />
+              </td>
+            )}
           </tr>
-        </thead>
-        <tbody>
-          {data.sessions.map((s) => (
-            <tr key={s.id}>
-              <td>{s.id}</td>
-              <td>{time(s.created_at)}</td>
-              <td>{time(s.last_seen)}</td>
-              {mayAct(props.op, 'support') && (
-                <td>
-                  <ChangeForm
-                    title={`End session ${s.id}`}
-                    path={`/api/players/${p.id}/sessions/end`}
-                    body={() => ({ session_id: s.id })}
-                    submit="End"
-                    onDone={changed}
-                  />
-                </td>
-              )}
-            </tr>
-          ))}
-        </tbody>
-      </table>
+        ))}
+      </Table>
 
       <h3>Ledger</h3>
       <PagedTable<LedgerRow>
@@ -190,106 +183,67 @@ export function Player(props: { op: Operator; id: number }) {
       />
 
       <h3>Referrals</h3>
-      <table>
-        <caption>{data.referrals.referred.length} players referred</caption>
-        <thead>
-          <tr>
-            <th scope="col">Player</th>
-            <th scope="col">Since</th>
-            <th scope="col">Staked</th>
-            <th scope="col">Bonus paid</th>
+      <Table
+        caption={<>{data.referrals.referred.length} players referred</>}
+        head={['Player', 'Since', 'Staked', 'Bonus paid']}
+      >
+        {data.referrals.referred.map((r) => (
+          <tr key={r.user_id}>
+            <td>
+              <Link href={`/players/${r.user_id}`}>{r.user_id}</Link>
+            </td>
+            <td>{time(r.created_at)}</td>
+            <td class="num">{whole(r.staked)}</td>
+            <td>{time(r.paid_at)}</td>
           </tr>
-        </thead>
-        <tbody>
-          {data.referrals.referred.map((r) => (
-            <tr key={r.user_id}>
-              <td>
-                <Link href={`/players/${r.user_id}`}>{r.user_id}</Link>
-              </td>
-              <td>{time(r.created_at)}</td>
-              <td class="num">{whole(r.staked)}</td>
-              <td>{time(r.paid_at)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+        ))}
+      </Table>
 
       <h3>Market orders</h3>
-      <table>
-        <caption>{data.orders.length} orders</caption>
-        <thead>
-          <tr>
-            <th scope="col">Order</th>
-            <th scope="col">Side</th>
-            <th scope="col">Total bet</th>
-            <th scope="col">Price</th>
-            <th scope="col">Fee</th>
-            <th scope="col">State</th>
-            <th scope="col">Created</th>
+      <Table
+        caption={<>{data.orders.length} orders</>}
+        head={['Order', 'Side', 'Total bet', 'Price', 'Fee', 'State', 'Created']}
+      >
+        {data.orders.map((o) => (
+          <tr key={o.id}>
+            <td>{o.id}</td>
+            <td>{o.seller_id === p.id ? 'sold' : 'bought'}</td>
+            <td class="num">{whole(o.amount)}</td>
+            <td class="num">{whole(o.price)}</td>
+            <td class="num">{whole(o.fee)}</td>
+            <td>{ORDER_STATE[o.canceled] ?? o.canceled}</td>
+            <td>{time(o.created_at)}</td>
           </tr>
-        </thead>
-        <tbody>
-          {data.orders.map((o) => (
-            <tr key={o.id}>
-              <td>{o.id}</td>
-              <td>{o.seller_id === p.id ? 'sold' : 'bought'}</td>
-              <td class="num">{whole(o.amount)}</td>
-              <td class="num">{whole(o.price)}</td>
-              <td class="num">{whole(o.fee)}</td>
-              <td>{ORDER_STATE[o.canceled] ?? o.canceled}</td>
-              <td>{time(o.created_at)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+        ))}
+      </Table>
 
       <h3>Investments</h3>
-      <table>
-        <caption>{data.investments.length} investments</caption>
-        <thead>
-          <tr>
-            <th scope="col">Id</th>
-            <th scope="col">Days</th>
-            <th scope="col">Amount</th>
-            <th scope="col">Profit</th>
-            <th scope="col">Ends</th>
-            <th scope="col">Settled</th>
+      <Table
+        caption={<>{data.investments.length} investments</>}
+        head={['Id', 'Days', 'Amount', 'Profit', 'Ends', 'Settled']}
+      >
+        {data.investments.map((i) => (
+          <tr key={i.id}>
+            <td>{i.id}</td>
+            <td class="num">{i.day}</td>
+            <td class="num">{whole(i.amount)}</td>
+            <td class="num">{whole(i.earning)}</td>
+            <td>{time(i.ends_at)}</td>
+            <td>{i.settled_at === null ? 'running' : time(i.settled_at)}</td>
           </tr>
-        </thead>
-        <tbody>
-          {data.investments.map((i) => (
-            <tr key={i.id}>
-              <td>{i.id}</td>
-              <td class="num">{i.day}</td>
-              <td class="num">{whole(i.amount)}</td>
-              <td class="num">{whole(i.earning)}</td>
-              <td>{time(i.ends_at)}</td>
-              <td>{i.settled_at === null ? 'running' : time(i.settled_at)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+        ))}
+      </Table>
 
       <h3>Chat messages</h3>
-      <table>
-        <caption>{data.messages.length} newest messages</caption>
-        <thead>
-          <tr>
-            <th scope="col">Id</th>
-            <th scope="col">When</th>
-            <th scope="col">Text</th>
+      <Table caption={<>{data.messages.length} newest messages</>} head={['Id', 'When', 'Text']}>
+        {data.messages.map((m) => (
+          <tr key={m.id}>
+            <td>{m.id}</td>
+            <td>{time(m.created_at)}</td>
+            <td>{m.text}</td>
           </tr>
-        </thead>
-        <tbody>
-          {data.messages.map((m) => (
-            <tr key={m.id}>
-              <td>{m.id}</td>
-              <td>{time(m.created_at)}</td>
-              <td>{m.text}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+        ))}
+      </Table>
 
       <h3>Changes to this player</h3>
       <AuditTable target={`user:${p.id}`} key={turn} />

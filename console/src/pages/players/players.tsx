@@ -3,6 +3,7 @@ import { time, whole } from '../../app/format';
 import { navigate } from '../../app/router';
 import { Link } from '../../shared/link';
 import { useLoad } from '../../shared/use-load';
+import { Table } from '../../shared/table';
 
 export interface PlayerRow {
   id: number;
@@ -43,37 +44,25 @@ export function Players(props: { query: string }) {
         </p>
       )}
       {data && (
-        <table>
-          <caption>{data.players.length} found</caption>
-          <thead>
-            <tr>
-              <th scope="col">Id</th>
-              <th scope="col">Name</th>
-              <th scope="col">Balance</th>
-              <th scope="col">Level</th>
-              <th scope="col">Total bet</th>
-              <th scope="col">Login</th>
-              <th scope="col">State</th>
-              <th scope="col">Created</th>
+        <Table
+          caption={<>{data.players.length} found</>}
+          head={['Id', 'Name', 'Balance', 'Level', 'Total bet', 'Login', 'State', 'Created']}
+        >
+          {data.players.map((p) => (
+            <tr key={p.id}>
+              <td>
+                <Link href={`/players/${p.id}`}>{p.id}</Link>
+              </td>
+              <td>{p.name || '—'}</td>
+              <td class="num">{whole(p.balance)}</td>
+              <td class="num">{p.level}</td>
+              <td class="num">{whole(p.total_play)}</td>
+              <td>{p.type_id}</td>
+              <td>{p.banned_at !== null ? 'banned' : p.mod ? 'moderator' : 'active'}</td>
+              <td>{time(p.created_at)}</td>
             </tr>
-          </thead>
-          <tbody>
-            {data.players.map((p) => (
-              <tr key={p.id}>
-                <td>
-                  <Link href={`/players/${p.id}`}>{p.id}</Link>
-                </td>
-                <td>{p.name || '—'}</td>
-                <td class="num">{whole(p.balance)}</td>
-                <td class="num">{p.level}</td>
-                <td class="num">{whole(p.total_play)}</td>
-                <td>{p.type_id}</td>
-                <td>{p.banned_at !== null ? 'banned' : p.mod ? 'moderator' : 'active'}</td>
-                <td>{time(p.created_at)}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+          ))}
+        </Table>
       )}
     </section>
   );

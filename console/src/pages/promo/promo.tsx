@@ -3,6 +3,7 @@ import { mayAct, type Operator } from '../../app/api';
 import { time, whole } from '../../app/format';
 import { ChangeForm } from '../../shared/change-form';
 import { useLoad } from '../../shared/use-load';
+import { Table } from '../../shared/table';
 
 interface Code {
   code: string;
@@ -49,48 +50,38 @@ export function Promo(props: { op: Operator }) {
         </p>
       )}
       {data && (
-        <table>
-          <caption>{data.codes.length} codes, newest first</caption>
-          <thead>
-            <tr>
-              <th scope="col">Code</th>
-              <th scope="col">Diamonds</th>
-              <th scope="col">Used</th>
-              <th scope="col">Expires</th>
-              <th scope="col">State</th>
-              {admin && <th scope="col">Disable</th>}
-            </tr>
-          </thead>
-          <tbody>
-            {data.codes.map((c) => {
-              const ended = c.expires_at !== null && c.expires_at <= data.now;
-              return (
-                <tr key={c.code}>
-                  <td>{c.code}</td>
-                  <td class="num">{whole(c.amount)}</td>
-                  <td class="num">
-                    {whole(c.uses)} / {whole(c.max_uses)}
+        <Table
+          caption={<>{data.codes.length} codes, newest first</>}
+          head={['Code', 'Diamonds', 'Used', 'Expires', 'State', admin && 'Disable']}
+        >
+          {data.codes.map((c) => {
+            const ended = c.expires_at !== null && c.expires_at <= data.now;
+            return (
+              <tr key={c.code}>
+                <td>{c.code}</td>
+                <td class="num">{whole(c.amount)}</td>
+                <td class="num">
+                  {whole(c.uses)} / {whole(c.max_uses)}
+                </td>
+                <td>{c.expires_at === null ? 'never' : time(c.expires_at)}</td>
+                <td>{ended ? 'ended' : c.uses >= c.max_uses ? 'used up' : 'active'}</td>
+                {admin && (
+                  <td>
+                    {!ended && (
+                      <ChangeForm
+                        title={`Disable ${c.code}`}
+                        path={`/api/promo/${encodeURIComponent(c.code)}/disable`}
+                        submit="Disable"
+                        danger
+                        onDone={changed}
+                      />
+                    )}
                   </td>
-                  <td>{c.expires_at === null ? 'never' : time(c.expires_at)}</td>
-                  <td>{ended ? 'ended' : c.uses >= c.max_uses ? 'used up' : 'active'}</td>
-                  {admin && (
-                    <td>
-                      {!ended && (
-                        <ChangeForm
-                          title={`Disable ${c.code}`}
-                          path={`/api/promo/${encodeURIComponent(c.code)}/disable`}
-                          submit="Disable"
-                          danger
-                          onDone={changed}
-                        />
-                      )}
-                    </td>
-                  )}
-                </tr>
-              );
-            })}
-          </tbody>
-        </table>
+                )}
+              </tr>
+            );
+          })}
+        </Table>
       )}
     </section>
   );

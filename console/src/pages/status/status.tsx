@@ -3,6 +3,7 @@ import { describe, get } from '../../app/api';
 import { time, whole } from '../../app/format';
 import { LineChart } from '../../shared/line-chart';
 import { perSecond, quantile, refusals, totalRequests, totalRounds, type Status } from './rates';
+import { Table } from '../../shared/table';
 
 const POLL_MS = 2000;
 /** Readings kept for the charts: two minutes. */
@@ -120,137 +121,89 @@ export function StatusPage() {
       />
 
       <h3>Processes</h3>
-      <table>
-        <caption>
-          Each service process's own counts since it started (rates over the last two minutes)
-        </caption>
-        <thead>
-          <tr>
-            <th scope="col">Process</th>
-            <th scope="col">Requests</th>
-            <th scope="col">Requests/s</th>
-            <th scope="col">Rounds</th>
-            <th scope="col">Rounds/s</th>
-            <th scope="col">Sockets</th>
-          </tr>
-        </thead>
-        <tbody>
-          {last.each.map((p) => {
-            const before = first?.each.find((x) => x.pid === p.pid);
-            const seconds = first ? (last.at - first.at) / 1000 : 0;
-            const rate = (now: number, then: number | undefined) =>
-              then === undefined || seconds <= 0 || now < then ? '—' : ((now - then) / seconds).toFixed(1);
-            return (
-              <tr key={p.pid}>
-                <td>
-                  {typeof p.pid === 'string'
-                    ? `host ${p.pid} (all its processes)`
-                    : p.sockets === null
-                      ? `${p.pid} (no HTTP: the round writer)`
-                      : p.pid}
-                </td>
-                <td class="num">{whole(p.requests)}</td>
-                <td class="num">{rate(p.requests, before?.requests)}</td>
-                <td class="num">{whole(p.rounds)}</td>
-                <td class="num">{rate(p.rounds, before?.rounds)}</td>
-                <td class="num">{whole(p.sockets)}</td>
-              </tr>
-            );
-          })}
-        </tbody>
-      </table>
+      <Table
+        caption={"Each service process's own counts since it started (rates over the last two minutes)"}
+        head={['Process', 'Requests', 'Requests/s', 'Rounds', 'Rounds/s', 'Sockets']}
+      >
+        {last.each.map((p) => {
+          const before = first?.each.find((x) => x.pid === p.pid);
+          const seconds = first ? (last.at - first.at) / 1000 : 0;
+          const rate = (now: number, then: number | undefined) =>
+            then === undefined || seconds <= 0 || now < then ? '—' : ((now - then) / seconds).toFixed(1);
+          return (
+            <tr key={p.pid}>
+              <td>
+                {typeof p.pid === 'string'
+                  ? `host ${p.pid} (all its processes)`
+                  : p.sockets === null
+                    ? `${p.pid} (no HTTP: the round writer)`
+                    : p.pid}
+              </td>
+              <td class="num">{whole(p.requests)}</td>
+              <td class="num">{rate(p.requests, before?.requests)}</td>
+              <td class="num">{whole(p.rounds)}</td>
+              <td class="num">{rate(p.rounds, before?.rounds)}</td>
+              <td class="num">{whole(p.sockets)}</td>
+            </tr>
+          );
+        })}
+      </Table>
 
       <h3>Latency by action (last two minutes)</h3>
-      <table>
-        <caption>p50 and p99, as histogram bucket bounds</caption>
-        <thead>
-          <tr>
-            <th scope="col">Action</th>
-            <th scope="col">p50</th>
-            <th scope="col">p99</th>
+      <Table caption="p50 and p99, as histogram bucket bounds" head={['Action', 'p50', 'p99']}>
+        {actions.map((a) => (
+          <tr key={a}>
+            <td>{a}</td>
+            <td>{ms(quantile(first, last, a, 0.5))}</td>
+            <td>{ms(quantile(first, last, a, 0.99))}</td>
           </tr>
-        </thead>
-        <tbody>
-          {actions.map((a) => (
-            <tr key={a}>
-              <td>{a}</td>
-              <td>{ms(quantile(first, last, a, 0.5))}</td>
-              <td>{ms(quantile(first, last, a, 0.99))}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+        ))}
+      </Table>
 
       <h3>Refusals by e_code (last two minutes)</h3>
-      <table>
-        <caption>{refused.length === 0 ? 'none' : `${refused.length} codes`}</caption>
-        <thead>
-          <tr>
-            <th scope="col">e_code</th>
-            <th scope="col">Count</th>
+      <Table
+        caption={<>{refused.length === 0 ? 'none' : `${refused.length} codes`}</>}
+        head={['e_code', 'Count']}
+      >
+        {refused.map(([code, n]) => (
+          <tr key={code}>
+            <td>{code}</td>
+            <td class="num">{whole(n)}</td>
           </tr>
-        </thead>
-        <tbody>
-          {refused.map(([code, n]) => (
-            <tr key={code}>
-              <td>{code}</td>
-              <td class="num">{whole(n)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+        ))}
+      </Table>
 
       <h3>Games (since the processes started)</h3>
-      <table>
-        <caption>Rounds settled and diamonds staked and paid</caption>
-        <thead>
-          <tr>
-            <th scope="col">Game</th>
-            <th scope="col">Rounds</th>
-            <th scope="col">Rounds/s</th>
-            <th scope="col">Staked</th>
-            <th scope="col">Paid</th>
+      <Table
+        caption="Rounds settled and diamonds staked and paid"
+        head={['Game', 'Rounds', 'Rounds/s', 'Staked', 'Paid']}
+      >
+        {last.games.map((g) => (
+          <tr key={g.game}>
+            <td>{g.game}</td>
+            <td class="num">{whole(g.rounds)}</td>
+            <td class="num">
+              {first
+                ? perSecond(first, last, (s) => s.games.find((x) => x.game === g.game)?.rounds ?? 0).toFixed(
+                    2,
+                  )
+                : '—'}
+            </td>
+            <td class="num">{whole(g.staked)}</td>
+            <td class="num">{whole(g.paid)}</td>
           </tr>
-        </thead>
-        <tbody>
-          {last.games.map((g) => (
-            <tr key={g.game}>
-              <td>{g.game}</td>
-              <td class="num">{whole(g.rounds)}</td>
-              <td class="num">
-                {first
-                  ? perSecond(
-                      first,
-                      last,
-                      (s) => s.games.find((x) => x.game === g.game)?.rounds ?? 0,
-                    ).toFixed(2)
-                  : '—'}
-              </td>
-              <td class="num">{whole(g.staked)}</td>
-              <td class="num">{whole(g.paid)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+        ))}
+      </Table>
 
       <h3>Jobs</h3>
-      <table>
-        <caption>Each scheduled job's last run</caption>
-        <thead>
-          <tr>
-            <th scope="col">Job</th>
-            <th scope="col">Last run</th>
+      <Table caption={"Each scheduled job's last run"} head={['Job', 'Last run']}>
+        {last.jobs.map((j) => (
+          <tr key={j.name}>
+            <td>{j.name}</td>
+            <td>{time(j.last_run_at)}</td>
           </tr>
-        </thead>
-        <tbody>
-          {last.jobs.map((j) => (
-            <tr key={j.name}>
-              <td>{j.name}</td>
-              <td>{time(j.last_run_at)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+        ))}
+      </Table>
     </section>
   );
 }
