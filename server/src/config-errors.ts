@@ -33,6 +33,7 @@ const EXPECTED: Record<string, string> = {
   operator_host: 'an IP address or a host name to listen on',
   operator_idle_minutes: 'a number of minutes above 0',
   operator_session_hours: 'a number of hours above 0',
+  operator_peers: "comma-separated http(s) URLs of the other hosts' /metrics",
 };
 
 /** The environment variable behind a config path: its key in capitals, the store links by platform. */

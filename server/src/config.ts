@@ -132,7 +132,14 @@ export const ServiceConfigSchema = z
     operator_idle_minutes: z.coerce.number().positive().default(30),
     operator_session_hours: z.coerce.number().positive().default(12),
     /** the /metrics addresses of the other hosts' services, summed into the console's status */
-    operator_peers: z.array(z.string().url()).default([]),
+    operator_peers: z
+      .array(
+        z
+          .string()
+          .url()
+          .regex(/^https?:\/\//i),
+      )
+      .default([]),
   })
   .refine((c) => !c.test_clock || c.node_env === 'test', {
     message: 'TEST_CLOCK is a test-only setting: it needs NODE_ENV=test and is refused otherwise',

@@ -38,6 +38,10 @@ describe('settings', () => {
     [{ REDIS_URL: 'http://cache' }, 'REDIS_URL must be a redis:// or rediss:// URL, got "http://cache"'],
     [{ SERVICE_PROCESSES: '0' }, 'SERVICE_PROCESSES must be a whole number from 1 to 64, got "0"'],
     [{ SERVICE_PROCESSES: '4' }, 'SERVICE_PROCESSES above 1 needs REDIS_URL'],
+    [
+      { OPERATOR_PEERS: 'host-b:8100/metrics' },
+      'OPERATOR_PEERS must be comma-separated http(s) URLs of the other hosts\' /metrics, got "host-b:8100/metrics"',
+    ],
     [{ SQLITE_WAL_LIMIT_MB: 'lots' }, 'SQLITE_WAL_LIMIT_MB must be a whole number of megabytes'],
     [{ SERVICE_SECRET: 'short' }, 'SERVICE_SECRET must be at least 32 characters (value not shown)'],
     [{ CHAT_SECRET: 'short' }, 'CHAT_SECRET must be at least 32 characters (value not shown)'],
