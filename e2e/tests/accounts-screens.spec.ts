@@ -41,6 +41,9 @@ test('fan page and rating open outside the app, in a new window', async ({ page,
   ] as const) {
     const opened = context.waitForEvent('page');
     await page.locator(button).click();
+    // in a browser the rating asks which phone's store
+    if (button === 'ion-button.rate-us')
+      await page.locator('ion-alert button', { hasText: 'Google Play' }).click();
     const outside = await opened;
     expect(outside.url()).toBe(address);
     await outside.close();
@@ -48,10 +51,19 @@ test('fan page and rating open outside the app, in a new window', async ({ page,
   }
 });
 
-test('without the social network set up, the browser login says login_failed', async ({ page }) => {
+test('without the social network set up, the login says social login is not available here', async ({
+  page,
+}) => {
   await openApp(page, '/setting');
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('action=fb_login')) asked.push(r.url());
+  });
   await page.locator('ion-button.login').click();
-  await expect(shell(page).toast.filter({ hasText: 'Login failed' }).first()).toBeVisible();
+  await expect(
+    shell(page).toast.filter({ hasText: 'Social login is not available here' }).first(),
+  ).toBeVisible();
+  expect(asked).toEqual([]);
 });
 
 test('the sound button mutes and unmutes', async ({ page }) => {

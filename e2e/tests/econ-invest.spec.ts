@@ -39,6 +39,8 @@ test('invest: a package and an amount chosen on the screen are what the service 
   await clearHeard(page);
   const answered = page.waitForResponse((r) => r.url().includes('action=invest'));
   await button.click();
+  await expect(page.locator('ion-alert')).toContainText(`Invest ${num2text(amount)} diamonds?`);
+  await page.locator('ion-alert button', { hasText: /^Invest$/ }).click();
   const reply = (await (await answered).json()) as Reply & {
     data: { day: number; amount: number; percent: string; earning_final: number };
   };
@@ -52,6 +54,9 @@ test('invest: a package and an amount chosen on the screen are what the service 
   await expect(screen.locator('.running .earning')).toHaveText('0.000');
   await expect(screen.locator('.invest-footer ion-range')).toHaveCount(0);
   await expect(screen.locator('.pack')).toHaveCount(0);
+  // the reply's lists show the new investment at once
+  await screen.locator('ion-segment-button[data-tab="person"]').click();
+  await expect(screen.locator('[data-list="person"] .history-item')).toHaveCount(1);
 
   // The service's own view of it, and the screen after a fresh load shows the same.
   const load = await callAction(request, 'invest', { token: sessionToken(user) });

@@ -45,6 +45,7 @@ for (const lang of ['en', 'vn']) {
     await snap(page, `invest-idle-${lang}`);
 
     await screen.locator('ion-button.invest-btn').click();
+    await page.locator('ion-alert button').last().click();
     await expect(screen.locator('.running')).toBeVisible();
     await page.reload();
     await expect(screen.locator('[data-list="globe"] .history-item').nth(2)).toBeVisible();

@@ -46,6 +46,23 @@ for (const lang of ['en', 'vn']) {
         await expect(shell(page).modal.locator('.faq').first()).toBeVisible();
         await snap(page, 'faq');
       });
+
+      test('settings and money confirmations', async ({ page }) => {
+        await playerIn(page, lang);
+        await page.goto('/setting');
+        await expect(page.locator('ion-button.delete-account')).toBeVisible();
+        await snap(page, 'settings');
+        await page.locator('ion-button.delete-account').click();
+        await expect(page.locator('ion-alert')).toBeVisible();
+        await snap(page, 'delete-confirm');
+        await page.locator('ion-alert button').first().click();
+        await page.goto('/home');
+        const panel = page.locator('app-home app-bet-panel');
+        await panel.locator('.amount-btn').nth(3).click();
+        await panel.locator('.play_btn').click();
+        await expect(page.locator('ion-alert')).toBeVisible();
+        await snap(page, 'stake-confirm');
+      });
     });
   }
 }

@@ -33,6 +33,8 @@ import { roomSocket, type ChatSocket } from '../shell/chat-head/room-socket';
 import { shareLink } from './share-link';
 import { loadSocialLogin } from './social-login';
 import { SpriteSoundPlayer, type SoundPlayer } from '../sound/sound-player';
+import type { Choice } from './choice-dialog';
+import { StakeConfirmation } from './stake-confirm';
 import { UiFeedback } from './ui-feedback';
 import type { OwnClientSeed } from './own-client-seed';
 import { UserStore, isStale, type StoredUser } from '../storage/user-store';
@@ -109,6 +111,8 @@ export class ApiService implements AdHost {
   private seeds?: Promise<OwnClientSeed>;
   private liveRegion?: HTMLElement;
   private readonly adsFlow = new AdsFlow(this, this.zone);
+  /** the question before a stake of half the balance or more, and the player's setting for it */
+  readonly stakes: StakeConfirmation;
   private markReady: (user: Partial<UserRecord>) => void = ignore;
   /** Settles with the first user record applied (normally the device login's), for screens that need one. */
   readonly userReady = new Promise<Partial<UserRecord>>((resolve) => (this.markReady = resolve));
@@ -119,6 +123,7 @@ export class ApiService implements AdHost {
     this.screen_size = screenSize(window.innerWidth, window.innerHeight);
     const muted = this.kv.get(MUTE_KEY).then((v) => (this.muted = v === 'true'));
     this.sound = new SpriteSoundPlayer(muted);
+    this.stakes = new StakeConfirmation(this.kv);
     installClickSound(document, () => this.sound.play('tick'));
   }
 
@@ -311,6 +316,52 @@ export class ApiService implements AdHost {
     return this.feedback.confirm(header, message, action);
   }
 
+  get confirmsBigStakes(): boolean {
+    return this.stakes.enabled;
+  }
+
+  /** True when the player says stake; "don't ask again" stakes too and turns the question off. */
+  async confirmStake(stake: number, auto: boolean): Promise<boolean> {
+    const [{ askStake }, alerts] = await Promise.all([import('./stake-dialog'), this.feedback.alerts()]);
+    const text = (key: string, params?: Record<string, unknown>) =>
+      String(this.translate.instant(key, params));
+    const answer = await askStake(alerts, text, this.num2text(stake), this.num2text(this.user.balance), auto);
+    if (answer === 'always') await this.stakes.set(false);
+    return answer !== undefined;
+  }
+
+  /** A yes/no question by text keys; true for yes. */
+  async ask(
+    header: string,
+    message: string,
+    yes: string,
+    params?: Record<string, unknown>,
+  ): Promise<boolean> {
+    const choices = [{ text: String(this.translate.instant(yes)), answer: 'yes' }];
+    return (await this.pick(header, message, choices, params)) === 'yes';
+  }
+
+  /** A question by text keys whose buttons (their texts as given) each give an answer, after a cancel. */
+  async pick<T extends string>(
+    header: string,
+    message: string,
+    choices: Choice<T>[],
+    params?: Record<string, unknown>,
+  ): Promise<T | undefined> {
+    const [{ choose }, alerts] = await Promise.all([import('./choice-dialog'), this.feedback.alerts()]);
+    const t = (key: string, p?: Record<string, unknown>) => String(this.translate.instant(key, p));
+    return choose(alerts, t(header), t(message, params), [{ text: t('cancel') }, ...choices]);
+  }
+
+  /** Erases the account on the service; the device then starts again on a new account of its own. */
+  async deleteAccount(): Promise<void> {
+    void this.presentLoading();
+    const reply = await this.call('delete_account', {}).catch(() => undefined);
+    if (!reply || reply.e_code !== undefined) return;
+    await this.store.clear();
+    await this.loginDevice();
+  }
+
   getAvatar(record: AvatarSource | null | undefined): string {
     return avatarUrl(record, this.paths.avatar);
   }
@@ -398,8 +449,13 @@ export class ApiService implements AdHost {
   }
 
   async fb_login(): Promise<void> {
-    void this.presentLoading();
     const appId = this.config['fb_app_id'];
+    // the service names its social app only while it can check such logins
+    if (this.config.list_lang && typeof appId !== 'string') {
+      this.alertCode('social_login_unavailable');
+      return;
+    }
+    void this.presentLoading();
     const social = await loadSocialLogin(typeof appId === 'string' ? appId : undefined);
     let token: string | undefined;
     try {

@@ -1,4 +1,5 @@
 import { EnvironmentInjector, Injectable, createEnvironmentInjector, inject, type Type } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 export type ToastColour = 'success' | 'warning' | 'danger';
@@ -73,8 +74,9 @@ export class UiFeedback {
   }
 
   async confirm(header: string, message: string, action: () => void): Promise<void> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header,
       message,
       buttons: [
@@ -83,6 +85,12 @@ export class UiFeedback {
       ],
     });
     await alert.present();
+  }
+
+  /** The alert controller, its code fetched on first use (dialogs with buttons of their own). */
+  async alerts(): Promise<AlertController> {
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    return this.injector.get(AlertController);
   }
 
   /** A sheet over the current screen, closed by its backdrop or a swipe down. */

@@ -45,9 +45,11 @@ export class CrashPanel extends BetPanel<never> {
   override play(): void {
     const amount = this.acceptedStake();
     if (amount === undefined) return;
-    this.api.crash_game.btn.disabled = true;
-    this.api.crash_game.playing = true;
-    this.loop_play(amount);
+    this.whenConfirmed(amount, false, () => {
+      this.api.crash_game.btn.disabled = true;
+      this.api.crash_game.playing = true;
+      this.loop_play(amount);
+    });
   }
 
   /** Hands the bet to the scene, which posts the round and shows it. */

@@ -111,13 +111,21 @@ export class InvestPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeav
     this.pack = day;
   }
 
-  invest(): void {
+  /** Diamonds locked for days: the player confirms first. */
+  async invest(): Promise<void> {
+    const amount = Math.floor(this.amount ?? 0);
+    const sure = await this.api.ask('invest', 'invest_confirm', 'invest', {
+      amount: this.api.num2text(amount),
+    });
+    if (!sure) return;
     void this.api.call('invest', { amount: this.amount, pack: this.pack }).then(
       (reply) => {
-        const data = reply.e_code === undefined ? reply.data : undefined;
-        if (!data) return;
+        if (reply.e_code !== undefined || !reply.data) return;
         this.config = false;
-        this.data = data;
+        this.data = reply.data;
+        // the reply carries the lists too; without them the history would wait for a reload
+        this.tabs = reply.tabs;
+        this.history = reply.history;
         this.api.loadInters();
       },
       () => undefined,

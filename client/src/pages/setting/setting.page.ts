@@ -11,8 +11,10 @@ import {
   logoFacebook,
   people,
   shareSocial,
+  shieldCheckmark,
   star,
   time,
+  trash,
   volumeHigh,
   volumeMute,
 } from 'ionicons/icons';
@@ -25,13 +27,16 @@ const ICONS = {
   logoFacebook,
   people,
   shareSocial,
+  shieldCheckmark,
   star,
   time,
+  trash,
   volumeHigh,
   volumeMute,
 };
 import { ApiService } from '../../app/service/api.service';
 import { askCode, type CodeKind } from './code-dialog';
+import { isPhone } from '../../app/service/device-info';
 import { OUTSIDE_ADDRESSES, ratingAddress } from './outside-addresses';
 
 @Component({
@@ -90,7 +95,23 @@ export class SettingPage implements OnInit {
     void Browser.open({ url: OUTSIDE_ADDRESSES.fanPage });
   }
 
+  /** Asked twice: the account cannot come back. */
+  async deleteAccount(): Promise<void> {
+    if (!(await this.api.ask('delete_account', 'delete_account_confirm', 'delete_account_yes'))) return;
+    if (!(await this.api.ask('delete_account', 'delete_account_confirm_again', 'delete_account_yes'))) return;
+    await this.api.deleteAccount();
+  }
+
+  /** On a phone the store's own review; in a browser the player picks the store of their phone. */
   async rate(): Promise<void> {
+    if (!isPhone(this.api.device.platform)) {
+      const url = await this.api.pick('rate_us', 'rate_where', [
+        { text: 'Google Play', answer: OUTSIDE_ADDRESSES.rating.android },
+        { text: 'App Store', answer: OUTSIDE_ADDRESSES.rating.ios },
+      ]);
+      if (url) await Browser.open({ url });
+      return;
+    }
     try {
       await InAppReview.requestReview();
     } catch {

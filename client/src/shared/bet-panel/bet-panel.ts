@@ -1,6 +1,7 @@
 import type { HistoryEntry } from '@glimmerhall/protocol';
 
 import { amountForWord } from '../slider-field/amount-rules';
+import { isBigStake } from './big-stake';
 import type { PanelApi } from './panel-api';
 import type { PanelSettings } from './panel-settings';
 import { isAnswered, stripEntries } from './replies';
@@ -48,6 +49,8 @@ export abstract class BetPanel<R> {
    */
   protected busy = false;
   private amountChanged = false;
+  /** counts the screen's leavings, so an answer that comes after the player left starts nothing */
+  private visits = 0;
 
   constructor(
     readonly api: PanelApi,
@@ -98,6 +101,7 @@ export abstract class BetPanel<R> {
   /** Leaving the screen ends automatic play; what is already under way still finishes. */
   leave(): void {
     this.auto_play = false;
+    this.visits++;
   }
 
   setAmount(v: string | number): void {
@@ -144,15 +148,41 @@ export abstract class BetPanel<R> {
     }
     const amount = this.acceptedStake();
     if (amount === undefined) return;
-    if (this.tab_active === 'automatic') {
-      this.auto_play = true;
+    const auto = this.tab_active === 'automatic';
+    this.whenConfirmed(amount, auto, () => {
+      if (auto) {
+        this.auto_play = true;
+        this.loop_play(amount);
+        return;
+      }
+      this.btn.color = MANUAL_ROUND_COLOR;
+      this.btn.disabled = true;
+      this.busy = true;
       this.loop_play(amount);
+    });
+  }
+
+  /**
+   * Runs `start` at once for an ordinary stake; a stake of half the balance or more waits for the player's
+   * yes, with the button held meanwhile. Automatic play asks once, for its first stake.
+   */
+  protected whenConfirmed(stake: number, auto: boolean, start: () => void): void {
+    if (!this.api.confirmsBigStakes || !isBigStake(stake, this.balance)) {
+      start();
       return;
     }
-    this.btn.color = MANUAL_ROUND_COLOR;
+    const visit = this.visits;
     this.btn.disabled = true;
     this.busy = true;
-    this.loop_play(amount);
+    void this.api.confirmStake(stake, auto).then(
+      (yes) => this.answered(visit, yes, start),
+      () => this.answered(visit, false, start),
+    );
+  }
+
+  private answered(visit: number, yes: boolean, start: () => void): void {
+    this.enable();
+    if (yes && visit === this.visits) start();
   }
 
   abstract loop_play(stake: number): void;

@@ -26,4 +26,8 @@ export interface PanelApi {
   alert_m(text: string, kind?: number): void;
   openModal(page: 'instruction', data: Record<string, unknown>): void;
   num2text(v: number | string): string | number;
+  /** whether the player wants stakes of half the balance or more confirmed (a setting) */
+  readonly confirmsBigStakes: boolean;
+  /** Asks the player to confirm a big stake (automatic play: its first stake); true to go on. */
+  confirmStake(stake: number, auto: boolean): Promise<boolean>;
 }

@@ -323,3 +323,61 @@ describe('RoundPanel outcome bookkeeping', () => {
     expect(panel.btn.color).toBe(color);
   });
 });
+
+describe('RoundPanel big-stake confirmation', () => {
+  it.each([
+    { name: 'half the balance asks; no stakes nothing', stake: 500, asks: true, yes: false, rounds: 0 },
+    { name: 'half the balance asks; yes plays it', stake: 500, asks: true, yes: true, rounds: 1 },
+    { name: 'the whole balance asks', stake: 1000, asks: true, yes: true, rounds: 1 },
+    { name: 'just under half plays at once', stake: 499, asks: false, yes: false, rounds: 1 },
+  ])('manual: $name', async ({ stake, asks, yes, rounds }) => {
+    const { api, panel, action } = setup('wheel');
+    api.confirmsBigStakes = true;
+    panel.amountInput(stake);
+    panel.play();
+    expect(api.asked.map((a) => a.stake)).toEqual(asks ? [stake] : []);
+    if (asks) {
+      expect(panel.btn.disabled).toBe(true);
+      panel.play();
+      expect(api.asked).toHaveLength(1);
+      api.asked[0]!.answer(yes);
+      await Promise.resolve();
+    }
+    expect(api.rounds(action)).toHaveLength(rounds);
+    if (rounds === 0) expect(panel.btn.disabled).toBe(false);
+  });
+
+  it('automatic play asks once, for its first stake, never per round', async () => {
+    const { api, panel, action } = setup('wheel');
+    api.confirmsBigStakes = true;
+    await startAuto(panel, 600);
+    expect(api.asked).toEqual([expect.objectContaining({ stake: 600, auto: true })]);
+    api.asked[0]!.answer(true);
+    await Promise.resolve();
+    for (let round = 1; round <= 3; round++) {
+      expect(api.rounds(action)).toHaveLength(round);
+      api.lastRound(action).resolve(wheelReply(api, 1, 1000));
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(api.asked).toHaveLength(1);
+  });
+
+  it('an answer given after the screen was left starts nothing', async () => {
+    const { api, panel, action } = setup('wheel');
+    api.confirmsBigStakes = true;
+    panel.amountInput(800);
+    panel.play();
+    panel.leave();
+    api.asked[0]!.answer(true);
+    await Promise.resolve();
+    expect(api.rounds(action)).toHaveLength(0);
+  });
+
+  it('with the setting off a whole-balance stake plays at once', () => {
+    const { api, panel, action } = setup('wheel');
+    panel.amountInput(1000);
+    panel.play();
+    expect(api.asked).toHaveLength(0);
+    expect(api.rounds(action)).toHaveLength(1);
+  });
+});

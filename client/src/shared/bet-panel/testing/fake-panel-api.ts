@@ -43,6 +43,11 @@ export class FakePanelApi implements PanelApi {
   readonly sound = { play: (name: PanelSound): void => void this.sounds.push(name) };
   readonly translate = { instant: (key: string): unknown => (key === 'min' ? 'Min' : key) };
 
+  /** the player's big-stake setting; off unless a test turns it on */
+  confirmsBigStakes = false;
+  /** each confirmation asked, answered by the test */
+  readonly asked: { stake: number; auto: boolean; answer(yes: boolean): void }[] = [];
+
   constructor(balance: number) {
     this.user = accountRecord(balance);
   }
@@ -98,6 +103,10 @@ export class FakePanelApi implements PanelApi {
 
   alert_m(text: string, kind = 0): void {
     this.toasts.push({ text, kind });
+  }
+
+  confirmStake(stake: number, auto: boolean): Promise<boolean> {
+    return new Promise((resolve) => this.asked.push({ stake, auto, answer: resolve }));
   }
 
   openModal(): void {
