@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { callAction, expect, num2text, openApp, sessionToken, shell, test, type Reply } from '../fixtures';
 
-const alert = (page: Page) => page.locator('ion-alert');
+// the newest dialog: one that is closing may still be in the page
+const alert = (page: Page) => page.locator('ion-alert').last();
 const answer = (page: Page, text: string | RegExp) =>
   alert(page).locator('button', { hasText: text }).click();
 

@@ -63,6 +63,14 @@ for (const lang of ['en', 'vn']) {
         await expect(page.locator('ion-alert')).toBeVisible();
         await snap(page, 'stake-confirm');
       });
+
+      test('offline start', async ({ page, context }) => {
+        await playerIn(page, lang);
+        await context.route('**/api/**', (route) => route.abort('connectionrefused'));
+        await page.reload();
+        await expect(page.locator('.offline-banner')).toBeVisible();
+        await snap(page, 'offline');
+      });
     });
   }
 }

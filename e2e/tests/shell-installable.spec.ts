@@ -1,4 +1,4 @@
-import { expect, openApp, shell, test } from '../fixtures';
+import { expect, num2text, openApp, shell, test } from '../fixtures';
 
 // The app as a returning player gets it: installable, started from the service worker's copy, and telling
 // the player when the service cannot be reached.
@@ -53,8 +53,39 @@ test('a second visit starts from the worker, and offline it says the service can
   await context.setOffline(true);
   await page.reload();
   await expect(page.locator('app-header')).toBeVisible();
-  // Every call that fails tells it; the texts come from the worker's copy of the translation table.
-  await expect(shell(page).toast.first()).toContainText('Connect server failed');
+  // A failed call tells it in the player's words: the texts come from the worker's copy of the table.
+  await expect(shell(page).toast.first()).toContainText('Connection to the server failed');
+  await expect(page.locator('.offline-banner')).toBeVisible();
   await page.screenshot({ path: 'test-results/offline.png' });
   await context.setOffline(false);
+});
+
+test('opened while the service is down, the app shows no made-up balance and recovers without a reload', async ({
+  page,
+  context,
+}) => {
+  const user = await openApp(page);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done));
+    }
+  });
+  // the service is down: every call to it fails, the worker still has the shell
+  await context.route('**/api/**', (route) => route.abort('connectionrefused'));
+  await page.reload();
+  let loads = 0;
+  page.on('load', () => loads++);
+  await expect(page.locator('.offline-banner')).toBeVisible();
+  await expect(page.locator('app-header .amount.pending')).toBeVisible();
+  await expect(page.locator('.board .pending').first()).toBeVisible();
+
+  // back up: the next retry signs in, and the screen fills by itself
+  const login = page.waitForResponse((r) => r.url().includes('action=login') && r.ok());
+  await context.unroute('**/api/**');
+  await login;
+  await expect(page.locator('.offline-banner')).toHaveCount(0);
+  await expect(shell(page).balance).toHaveText(num2text(user.balance));
+  await expect(page.locator('.board .pending')).toHaveCount(0);
+  expect(loads).toBe(0);
 });

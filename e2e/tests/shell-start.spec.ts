@@ -67,6 +67,8 @@ test('an account whose language is "vn" starts in Vietnamese', async ({ page, re
 test('a service that cannot be reached shows the connection failure toast', async ({ page }) => {
   await page.route('**/api/**', (route) => route.abort('connectionrefused'));
   await page.goto('/');
-  await expect(shell(page).toast.first()).toContainText('Connect server failed');
-  await expect(shell(page).balance).toHaveText('0');
+  await expect(shell(page).toast.first()).toContainText('Connection to the server failed');
+  // no balance is made up: the header shows a placeholder until the service answers
+  await expect(page.locator('app-header .amount.pending')).toBeVisible();
+  await expect(page.locator('.offline-banner')).toBeVisible();
 });

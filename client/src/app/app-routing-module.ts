@@ -1,12 +1,12 @@
 import { NgModule, inject } from '@angular/core';
-import { Router, RouterModule, type CanMatchFn, type Routes } from '@angular/router';
+import { Router, RouterModule, type CanActivateFn, type CanMatchFn, type Routes } from '@angular/router';
 import { ApiService } from './service/api.service';
 
 /**
  * An unknown address opened from outside shows the dashboard instead of an empty app; once a screen is
- * shown, an unknown path matches nothing and that screen stays.
+ * shown, a navigation to an unknown path is cancelled and that screen stays.
  */
-const firstNavigation: CanMatchFn = () => {
+const firstNavigation: CanActivateFn = () => {
   const router = inject(Router);
   return router.navigated ? false : router.createUrlTree(['/dashboard']);
 };
@@ -77,11 +77,12 @@ const routes: Routes = [
     path: 'banned',
     loadChildren: () => import('../pages/banned/banned.module').then((m) => m.BannedPageModule),
   },
-  { path: '**', canMatch: [firstNavigation], children: [] },
+  { path: '**', canActivate: [firstNavigation], children: [] },
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes)],
+  // a screen whose code cannot be fetched ends its navigation (the shell says why) instead of throwing
+  imports: [RouterModule.forRoot(routes, { resolveNavigationPromiseOnError: true })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

@@ -1,6 +1,5 @@
 import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
-import { filter } from 'rxjs';
+import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { followLanguage } from './i18n/document-lang';
 import { ApiService } from './service/api.service';
 import { keepFocusInView } from './shell/keep-focus-in-view';
@@ -29,9 +28,11 @@ export class App implements AfterViewInit {
   @ViewChild('liveRegion') private liveRegion?: ElementRef<HTMLElement>;
 
   constructor() {
-    const sub = this.router.events
-      .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
-      .subscribe((e) => this.onScreen(routePath(e.urlAfterRedirects)));
+    const sub = this.router.events.subscribe((e) => {
+      if (e instanceof NavigationEnd) this.onScreen(routePath(e.urlAfterRedirects));
+      // a screen whose code could not be fetched: the connection is what failed
+      else if (e instanceof NavigationError) this.api.connectionLost();
+    });
     limitFocusZoom();
     const stopFocus = keepFocusInView();
     const stopLang = followLanguage(this.api.translate);

@@ -13,7 +13,7 @@ import {
   type RequestOf,
   type UserRecord,
 } from '@glimmerhall/protocol';
-import { firstValueFrom, type Observable } from 'rxjs';
+import { Subject, firstValueFrom, type Observable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { adUnits, type Ads } from '../ads/ads';
 import { AdsFlow, type AdHost } from '../ads/ads-flow';
@@ -30,11 +30,9 @@ import { addSessionFields, queryPart, toFormData } from './request-body';
 import { screenSize, type ScreenSize } from './screen-size';
 import { servicePaths } from './service-paths';
 import { roomSocket, type ChatSocket } from '../shell/chat-head/room-socket';
-import { shareLink } from './share-link';
-import { loadSocialLogin } from './social-login';
 import { SpriteSoundPlayer, type SoundPlayer } from '../sound/sound-player';
-import type { Choice } from './choice-dialog';
-import { StakeConfirmation } from './stake-confirm';
+import type { Dialogs } from './choice-dialog';
+import type { Reconnect } from './reconnect';
 import { UiFeedback } from './ui-feedback';
 import type { OwnClientSeed } from './own-client-seed';
 import { UserStore, isStale, type StoredUser } from '../storage/user-store';
@@ -43,6 +41,7 @@ import { UserStore, isStale, type StoredUser } from '../storage/user-store';
 export const FAILURE_TEXT = 'Something bad happened; please try again later.';
 const MUTE_KEY = 'mute';
 const CONFIG_KEY = 'config';
+const BIG_STAKES_KEY = 'confirm_big_stakes';
 /** The actions that play a round: each waits for the account's own client seed. */
 const WAGERS: ReadonlySet<string> = new Set(['lucky2', 'spin', 'pick', 'crash']);
 const ignore = (): void => undefined;
@@ -88,6 +87,10 @@ export class ApiService implements AdHost {
   muted = false;
   /** the service refused this account as closed by its operators */
   banned = false;
+  /** the last request could not reach the service; the shell shows its banner until one does */
+  offline = false;
+  /** a sign-in that failed for the connection has now succeeded: screens load their data again */
+  readonly reconnected = new Subject<void>();
 
   adId = '0';
   ad_id = adUnits('android', false);
@@ -111,9 +114,11 @@ export class ApiService implements AdHost {
   private seeds?: Promise<OwnClientSeed>;
   private liveRegion?: HTMLElement;
   private readonly adsFlow = new AdsFlow(this, this.zone);
-  /** the question before a stake of half the balance or more, and the player's setting for it */
-  readonly stakes: StakeConfirmation;
+  /** the player wants stakes of half the balance or more confirmed (the settings' switch; on by default) */
+  confirmsBigStakes = true;
   private markReady: (user: Partial<UserRecord>) => void = ignore;
+  /** the retries of a failed sign-in, fetched with the first failure */
+  private reconnect?: Promise<Reconnect>;
   /** Settles with the first user record applied (normally the device login's), for screens that need one. */
   readonly userReady = new Promise<Partial<UserRecord>>((resolve) => (this.markReady = resolve));
 
@@ -123,7 +128,7 @@ export class ApiService implements AdHost {
     this.screen_size = screenSize(window.innerWidth, window.innerHeight);
     const muted = this.kv.get(MUTE_KEY).then((v) => (this.muted = v === 'true'));
     this.sound = new SpriteSoundPlayer(muted);
-    this.stakes = new StakeConfirmation(this.kv);
+    void this.kv.get(BIG_STAKES_KEY).then((v) => (this.confirmsBigStakes = v !== 'false'));
     installClickSound(document, () => this.sound.play('tick'));
   }
 
@@ -203,6 +208,7 @@ export class ApiService implements AdHost {
 
   /** The general reply handler: user record, message toast, loading overlay. */
   handSuccess(reply: Envelope | null): void {
+    this.offline = false;
     if (reply) {
       if (reply.user && reply.balance_effect !== true) this.checkBalance(reply);
       if (reply.e_code === 'account_banned') this.closeAccount();
@@ -212,8 +218,17 @@ export class ApiService implements AdHost {
     this.dismissLoading();
   }
 
+  /** Something the app needed did not arrive (a request, a screen's code). */
+  connectionLost(): void {
+    this.handFailure(undefined);
+  }
+
   private handFailure(failure: unknown): void {
     this.dismissLoading();
+    // while the banner says so already, further failures need no toast each
+    const known = this.offline;
+    this.offline = true;
+    if (known) return;
     if (failure instanceof HttpErrorResponse && failure.error instanceof ErrorEvent) {
       this.alert_m(failure.error.message, 1);
     } else {
@@ -316,50 +331,20 @@ export class ApiService implements AdHost {
     return this.feedback.confirm(header, message, action);
   }
 
-  get confirmsBigStakes(): boolean {
-    return this.stakes.enabled;
+  setConfirmsBigStakes(on: boolean): void {
+    this.confirmsBigStakes = on;
+    void this.kv.set(BIG_STAKES_KEY, String(on));
   }
 
   /** True when the player says stake; "don't ask again" stakes too and turns the question off. */
   async confirmStake(stake: number, auto: boolean): Promise<boolean> {
-    const [{ askStake }, alerts] = await Promise.all([import('./stake-dialog'), this.feedback.alerts()]);
-    const text = (key: string, params?: Record<string, unknown>) =>
-      String(this.translate.instant(key, params));
-    const answer = await askStake(alerts, text, this.num2text(stake), this.num2text(this.user.balance), auto);
-    if (answer === 'always') await this.stakes.set(false);
-    return answer !== undefined;
+    return (await import('./stake-dialog')).askStake(this, stake, auto);
   }
 
-  /** A yes/no question by text keys; true for yes. */
-  async ask(
-    header: string,
-    message: string,
-    yes: string,
-    params?: Record<string, unknown>,
-  ): Promise<boolean> {
-    const choices = [{ text: String(this.translate.instant(yes)), answer: 'yes' }];
-    return (await this.pick(header, message, choices, params)) === 'yes';
-  }
-
-  /** A question by text keys whose buttons (their texts as given) each give an answer, after a cancel. */
-  async pick<T extends string>(
-    header: string,
-    message: string,
-    choices: Choice<T>[],
-    params?: Record<string, unknown>,
-  ): Promise<T | undefined> {
-    const [{ choose }, alerts] = await Promise.all([import('./choice-dialog'), this.feedback.alerts()]);
-    const t = (key: string, p?: Record<string, unknown>) => String(this.translate.instant(key, p));
-    return choose(alerts, t(header), t(message, params), [{ text: t('cancel') }, ...choices]);
-  }
-
-  /** Erases the account on the service; the device then starts again on a new account of its own. */
-  async deleteAccount(): Promise<void> {
-    void this.presentLoading();
-    const reply = await this.call('delete_account', {}).catch(() => undefined);
-    if (!reply || reply.e_code !== undefined) return;
-    await this.store.clear();
-    await this.loginDevice();
+  /** Dialogs asked by text keys, their code fetched on first use. */
+  async dialogs(): Promise<Dialogs> {
+    const [{ Dialogs }, alerts] = await Promise.all([import('./choice-dialog'), this.feedback.alerts()]);
+    return new Dialogs(alerts, this.translate);
   }
 
   getAvatar(record: AvatarSource | null | undefined): string {
@@ -382,6 +367,8 @@ export class ApiService implements AdHost {
   async share(): Promise<void> {
     const [title, text] = await Promise.all([this.text('share_title'), this.text('share_text')]);
     const id = this.user.id;
+    // the share plugin comes with the first share, not in the first download
+    const { shareLink } = await import('./share-link');
     const how = await shareLink({
       title,
       text: `${text}: ${id ?? ''}`,
@@ -428,15 +415,34 @@ export class ApiService implements AdHost {
   /** Logs the device in; phones set up their advertisements on the first call of a run. */
   async loginDevice(): Promise<void> {
     this.device = await readDevice(environment.appVersion);
-    const device_id = this.device.uuid ?? String(Math.random());
-    const login = this.call('login', { device_id }).then(
-      (reply) => this.translate.use(reply.user?.lang || 'en'),
-      ignore,
-    );
+    const login = this.signIn(false);
     const platform = this.device.platform;
     if (isPhone(platform)) void this.setUpAds(platform).catch(ignore);
     else this.adsFlow.noAds();
     await login;
+  }
+
+  /**
+   * The device login. Without the service it is tried again with a growing pause (the texts still come:
+   * the worker keeps a copy of the tables); once it answers, the config follows and the screens are told.
+   */
+  private async signIn(again: boolean): Promise<boolean> {
+    const device_id = this.device.uuid ?? String(Math.random());
+    // the stored language's table loads beside the login, so texts read right even if the login fails
+    if (!again && !this.translate.getCurrentLang()) this.translate.use((await this.getUser())?.lang || 'en');
+    try {
+      const reply = await this.call('login', { device_id });
+      this.translate.use(reply.user?.lang || 'en');
+      if (again) {
+        if (!this.config.list_lang) void this.loadConfig().catch(ignore);
+        this.reconnected.next();
+      }
+      return true;
+    } catch {
+      this.reconnect ??= import('./reconnect').then((m) => new m.Reconnect(() => this.signIn(true)));
+      this.reconnect.then((r) => r.failed(), ignore);
+      return false;
+    }
   }
 
   /** Back to the device's own account (settings' logout of a social account). */
@@ -444,33 +450,18 @@ export class ApiService implements AdHost {
     void this.presentLoading();
     // The service ends the social session first; without a connection it is only forgotten here.
     await this.call('logout', {}).catch(ignore);
+    await this.startOver();
+  }
+
+  /** Forgets the session and record; the device logs in again (a new account once its own was erased). */
+  async startOver(): Promise<void> {
     await this.store.clear();
     await this.loginDevice();
   }
 
+  /** The settings' social login; its code comes with the first use. */
   async fb_login(): Promise<void> {
-    const appId = this.config['fb_app_id'];
-    // the service names its social app only while it can check such logins
-    if (this.config.list_lang && typeof appId !== 'string') {
-      this.alertCode('social_login_unavailable');
-      return;
-    }
-    void this.presentLoading();
-    const social = await loadSocialLogin(typeof appId === 'string' ? appId : undefined);
-    let token: string | undefined;
-    try {
-      token = await social.login(['public_profile', 'email']);
-    } catch (failure) {
-      void social.logout().catch(ignore);
-      this.alert_m(failure instanceof Error ? failure.message : String(failure), 1);
-    }
-    if (token) {
-      void this.presentLoading();
-      await this.call('fb_login', { auth: token }).catch(ignore);
-    } else {
-      this.dismissLoading();
-      this.alertCode('login_failed');
-    }
+    await (await import('./social-login')).socialLogin(this);
   }
 
   setUpAds(platform: 'android' | 'ios', network?: Ads): Promise<void> {

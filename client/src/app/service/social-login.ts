@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { ApiService } from './api.service';
 
 /** Access token of the social network, or undefined when the player gave none. */
 export interface SocialLogin {
@@ -43,4 +44,30 @@ export async function loadSocialLogin(appId: string | undefined): Promise<Social
       if (await started) await FacebookLogin.logout();
     },
   };
+}
+
+/** Logs in with the social network and hands its token to the service, saying why when it cannot. */
+export async function socialLogin(api: ApiService): Promise<void> {
+  const appId = api.config['fb_app_id'];
+  // the service names its social app only while it can check such logins
+  if (api.config.list_lang && typeof appId !== 'string') {
+    api.alertCode('social_login_unavailable');
+    return;
+  }
+  void api.presentLoading();
+  const social = await loadSocialLogin(typeof appId === 'string' ? appId : undefined);
+  let token: string | undefined;
+  try {
+    token = await social.login(['public_profile', 'email']);
+  } catch (failure) {
+    void social.logout().catch(() => undefined);
+    api.alert_m(failure instanceof Error ? failure.message : String(failure), 1);
+  }
+  if (token) {
+    void api.presentLoading();
+    await api.call('fb_login', { auth: token }).catch(() => undefined);
+  } else {
+    api.dismissLoading();
+    api.alertCode('login_failed');
+  }
 }

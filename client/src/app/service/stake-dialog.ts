@@ -1,24 +1,20 @@
-import type { AlertController } from '@ionic/angular/alert-controller';
-import { choose } from './choice-dialog';
+import type { ApiService } from './api.service';
 
-type Text = (key: string, params?: Record<string, unknown>) => string;
-
-/** The big-stake question: 'stake', 'always' (stake and stop asking) or undefined (cancelled). */
-export function askStake(
-  alerts: AlertController,
-  text: Text,
-  stake: string,
-  balance: string,
-  auto: boolean,
-): Promise<'stake' | 'always' | undefined> {
-  return choose(
-    alerts,
-    text('stake_confirm_title'),
-    text(auto ? 'stake_confirm_auto' : 'stake_confirm', { stake, balance }),
+/**
+ * The big-stake question. True to stake; "don't ask again" stakes too and turns the question off in the
+ * settings.
+ */
+export async function askStake(api: ApiService, stake: number, auto: boolean): Promise<boolean> {
+  const dialogs = await api.dialogs();
+  const answer = await dialogs.pick(
+    'stake_confirm_title',
+    auto ? 'stake_confirm_auto' : 'stake_confirm',
     [
-      { text: text('cancel') },
-      { text: text('dont_ask_again'), answer: 'always' },
-      { text: text('stake_yes'), answer: 'stake' },
+      { text: dialogs.text('dont_ask_again'), answer: 'always' },
+      { text: dialogs.text('stake_yes'), answer: 'stake' },
     ],
+    { stake: api.num2text(stake), balance: api.num2text(api.user.balance) },
   );
+  if (answer === 'always') api.setConfirmsBigStakes(false);
+  return answer !== undefined;
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { resultTitle, type PublicPlayer, type RecentResult } from '@glimmerhall/protocol';
 import { addIcons } from 'ionicons';
@@ -16,6 +16,7 @@ import { GAMES } from './game-list';
 })
 export class DashboardPage implements OnInit {
   readonly api = inject(ApiService);
+  private readonly destroyRef = inject(DestroyRef);
   readonly games = GAMES;
   readonly resultTitle = resultTitle;
   history: RecentResult[] = [];
@@ -30,6 +31,8 @@ export class DashboardPage implements OnInit {
 
   ngOnInit(): void {
     void this.refresh();
+    const sub = this.api.reconnected.subscribe(() => void this.refresh());
+    this.destroyRef.onDestroy(() => sub.unsubscribe());
   }
 
   ionViewDidEnter(): void {

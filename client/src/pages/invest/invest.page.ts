@@ -114,7 +114,9 @@ export class InvestPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeav
   /** Diamonds locked for days: the player confirms first. */
   async invest(): Promise<void> {
     const amount = Math.floor(this.amount ?? 0);
-    const sure = await this.api.ask('invest', 'invest_confirm', 'invest', {
+    const sure = await (
+      await this.api.dialogs()
+    ).ask('invest', 'invest_confirm', 'invest', {
       amount: this.api.num2text(amount),
     });
     if (!sure) return;

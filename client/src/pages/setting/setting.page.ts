@@ -97,15 +97,20 @@ export class SettingPage implements OnInit {
 
   /** Asked twice: the account cannot come back. */
   async deleteAccount(): Promise<void> {
-    if (!(await this.api.ask('delete_account', 'delete_account_confirm', 'delete_account_yes'))) return;
-    if (!(await this.api.ask('delete_account', 'delete_account_confirm_again', 'delete_account_yes'))) return;
-    await this.api.deleteAccount();
+    const dialogs = await this.api.dialogs();
+    if (!(await dialogs.ask('delete_account', 'delete_account_confirm', 'delete_account_yes'))) return;
+    if (!(await dialogs.ask('delete_account', 'delete_account_confirm_again', 'delete_account_yes'))) return;
+    void this.api.presentLoading();
+    const reply = await this.api.call('delete_account', {}).catch(() => undefined);
+    if (reply && reply.e_code === undefined) await this.api.startOver();
   }
 
   /** On a phone the store's own review; in a browser the player picks the store of their phone. */
   async rate(): Promise<void> {
     if (!isPhone(this.api.device.platform)) {
-      const url = await this.api.pick('rate_us', 'rate_where', [
+      const url = await (
+        await this.api.dialogs()
+      ).pick('rate_us', 'rate_where', [
         { text: 'Google Play', answer: OUTSIDE_ADDRESSES.rating.android },
         { text: 'App Store', answer: OUTSIDE_ADDRESSES.rating.ios },
       ]);

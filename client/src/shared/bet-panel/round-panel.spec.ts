@@ -242,6 +242,15 @@ describe('RoundPanel round frame', () => {
     expect(game.calls).toEqual(['begin', 'halt']);
   });
 
+  it('a failed manual round gives back the ordinary button, not the grey of a round under way', async () => {
+    const { api, panel, action } = setup('wheel');
+    panel.play();
+    expect(panel.btn.color).toBe('#585872');
+    api.lastRound(action).reject();
+    await Promise.resolve();
+    expect(panel.btn).toEqual({ disabled: false, color: undefined });
+  });
+
   it('a manual reply without an outcome enables the button at once and applies no balance', async () => {
     const { api, panel, action } = setup('spin');
     panel.play();

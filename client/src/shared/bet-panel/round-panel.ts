@@ -89,9 +89,11 @@ export class RoundPanel<R extends RoundReply> extends BetPanel<R> {
     else this.enable();
   }
 
+  /** No reply: the button is the ordinary play button again (not the grey of a round under way). */
   private failed(): void {
     this.game.halt();
     this.auto_play = false;
+    this.btn.color = undefined;
     this.enable();
   }
 }

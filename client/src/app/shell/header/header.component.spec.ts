@@ -39,13 +39,18 @@ describe('HeaderComponent', () => {
   }
 
   it.each<[string, string, string, Partial<UserRecord>]>([
-    ['an empty record', '0', '0', {}],
     ['a record without level', '0', '1,234,567', { id: 1, balance: 1234567 }],
     ['a full record', '4', '50', { id: 1, level: 4, balance: 50 }],
   ])('%s shows level %s and balance %s', (_name, level, balance, user) => {
     const el = render(user, true);
     expect(el.querySelector('.level-number')?.textContent?.trim()).toBe(level);
     expect(el.querySelector('.amount')?.textContent?.trim()).toBe(balance);
+  });
+
+  it('before any record (no connection yet) shows placeholders, never a made-up 0', () => {
+    const el = render({}, true);
+    expect(el.querySelector('.level-number')?.textContent?.trim()).toBe('');
+    expect(el.querySelector('.amount.pending')).not.toBeNull();
   });
 
   it.each<[string, Partial<UserRecord>, string | null]>([
