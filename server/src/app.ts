@@ -9,6 +9,7 @@ import { connectRoundWriter } from './cluster/writer-client.js';
 import { connectDatabase } from './db/connect.js';
 import { prepareSchema } from './db/schema-state.js';
 import type { Deps } from './deps.js';
+import { connectRedis, deploymentTag } from './chat/redis-link.js';
 import { createRoomServer, type RoomServer } from './chat/room-server.js';
 import type { ServiceMetrics } from './cluster/metrics.js';
 import { countRoomSockets } from './chat/room-sockets.js';
@@ -16,6 +17,7 @@ import { loadEconomy } from './economy.js';
 import { createFairSource } from './fair/fair-source.js';
 import { checkSeedKeys } from './fair/seed-keys.js';
 import { createAccountLimiter } from './http/account-limit.js';
+import { sharedCountStore } from './http/limit-store.js';
 import { registerDispatch } from './http/dispatch.js';
 import { createMetrics, registerOperatorRoutes } from './http/metrics.js';
 import { registerForms } from './http/form-body.js';
@@ -27,6 +29,9 @@ import { seedSealOf, serviceSecrets } from './secrets.js';
 import { createSessions } from './sessions/tokens.js';
 import { createPgRounds } from './wallet/pg-round.js';
 import { createWallet } from './wallet/wallet.js';
+
+/** A request waits at most this long for its count in Redis, then this process counts it alone. */
+const LIMIT_TIMEOUT_MS = 100;
 
 export interface BuildOptions {
   config?: ServiceConfigInput;
@@ -168,10 +173,21 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     return reply.code(200).send({ e_code: 'handle_failed' });
   });
 
-  await registerSecurity(app, config);
+  // Per-address and per-account counts: in Redis across the processes when set, else in this process.
+  const redis = config.redis_url
+    ? connectRedis(config.redis_url, config.chat_relay_timeout_ms, LIMIT_TIMEOUT_MS, deps.log)
+    : null;
+  if (redis) app.addHook('onClose', () => redis.close());
+  const counts = sharedCountStore(redis?.counts ?? null, `gh-limit-${deploymentTag(secrets.chat)}:`);
+  await registerSecurity(app, config, counts);
   registerForms(app, config.body_limit);
   if (clock) registerTestClock(app, clock);
-  registerDispatch(app, deps, opts.actions ?? ACTIONS, createAccountLimiter(config.rate_limit_account, now));
+  registerDispatch(
+    app,
+    deps,
+    opts.actions ?? ACTIONS,
+    createAccountLimiter(counts, config.rate_limit_account),
+  );
   // The room is made below; /healthz asks it only once the service answers.
   const metrics = registerOperatorRoutes(app, deps, opts.worker, () => room.readiness());
   const sendIndex = await registerStatic(app, deps);
@@ -182,7 +198,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     if (sendIndex && wantsPage) return sendIndex(reply);
     return reply.code(404).send({ e_code: 'empty' });
   });
-  const room = createRoomServer(app.server, deps);
+  const room = createRoomServer(app.server, deps, redis);
   countRoomSockets(deps.metrics.registry, room);
   // Before the HTTP server closes: open sockets would otherwise keep it waiting.
   app.addHook('preClose', async () => room.close());

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import type { Server as HttpServer, IncomingMessage } from 'node:http';
 import {
   CHAT_PATH,
@@ -11,7 +10,7 @@ import { createAdapter } from '@socket.io/redis-adapter';
 import { Server, type Socket } from 'socket.io';
 import type { Deps } from '../deps.js';
 import { markSeen } from './messages.js';
-import { connectRedis, type RedisLink, type RedisState } from './redis-link.js';
+import { deploymentTag, type RedisLink, type RedisState } from './redis-link.js';
 import { roomData } from './room-data.js';
 import { addressCap, socketGuard } from './room-guard.js';
 import { databaseSeenSet, redisSeenSet, type SeenSet } from './seen-set.js';
@@ -83,7 +82,12 @@ function within<T>(work: Promise<T>, ms: number): Promise<T> {
  * (events over the rate, unsigned or replayed records) is disconnected. A forged record costs one HMAC.
  * A relay waits for Redis and the database at most `chat_relay_timeout_ms`, then answers "handle_failed".
  */
-export function createRoomServer(server: HttpServer, deps: Deps): RoomServer {
+export function createRoomServer(
+  server: HttpServer,
+  deps: Deps,
+  /** the service's Redis connections when REDIS_URL is set */
+  redis: RedisLink | null = null,
+): RoomServer {
   const { config, metrics } = deps;
   const allowed = new Set(config.cors_origins);
   const cap = addressCap(config);
@@ -105,12 +109,9 @@ export function createRoomServer(server: HttpServer, deps: Deps): RoomServer {
     raw.once('close', () => cap.release(group));
   });
 
-  let redis: RedisLink | null = null;
   let seen: SeenSet = databaseSeenSet(deps);
-  if (config.redis_url) {
-    redis = connectRedis(config.redis_url, config.chat_relay_timeout_ms, deps.log);
-    // Processes of one deployment share CHAT_SECRET; another deployment on the same Redis stays apart.
-    const key = `gh-chat-${createHash('sha256').update(deps.secrets.chat).digest('hex').slice(0, 16)}`;
+  if (redis) {
+    const key = `gh-chat-${deploymentTag(deps.secrets.chat)}`;
     io.adapter(createAdapter(redis.pub, redis.sub, { key }));
     seen = redisSeenSet(redis.pub, `${key}:seen`, deps);
   }
@@ -199,10 +200,10 @@ export function createRoomServer(server: HttpServer, deps: Deps): RoomServer {
     io,
     readiness: () => ({ redis: redis ? redis.state() : 'off' }),
     // Not io.close(): that would also close the HTTP server, which Fastify closes itself after this.
+    // The Redis connections are the service's: it ends them after the HTTP server.
     async close() {
       io.engine.close();
       await io.of('/').adapter.close();
-      await redis?.close();
     },
   };
 }

@@ -56,7 +56,7 @@ export function registerDispatch(
     const user = signedIn?.user ?? null;
     if (action.session && !user) return refusal('untoken');
     if (user?.banned_at != null) return refusal('account_banned');
-    if (user && !limiter.allow(user.id)) return refusal('too_many_requests');
+    if (user && !(await limiter.allow(user.id))) return refusal('too_many_requests');
 
     const parsed = z.safeParse(action.input, input);
     if (!parsed.success) return refusal(codeOf(parsed.error));

@@ -1,10 +1,11 @@
 import cors from '@fastify/cors';
 import helmet from '@fastify/helmet';
-import rateLimit from '@fastify/rate-limit';
+import rateLimit, { type RateLimitPluginOptions } from '@fastify/rate-limit';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServiceConfig } from '../config.js';
 import { addressGroup } from './address-group.js';
+import type { CountStore } from './limit-store.js';
 
 const SOCIAL_SDK_SOURCES = ['https://connect.facebook.net', 'https://*.facebook.com'];
 
@@ -61,7 +62,12 @@ function registerCacheRules(app: FastifyInstance): void {
 }
 
 /** CORS allowlist (the native shells' origins among them), security headers and per-address rate limits. */
-export async function registerSecurity(app: FastifyInstance, config: ServiceConfig): Promise<void> {
+export async function registerSecurity(
+  app: FastifyInstance,
+  config: ServiceConfig,
+  /** where requests are counted (shared by every process through Redis when set) */
+  counts: CountStore,
+): Promise<void> {
   const allowed = new Set(config.cors_origins);
   // An OPTIONS request without the two preflight headers is no preflight: refused as an envelope.
   app.addHook('onRequest', (request, reply, done) => {
@@ -106,6 +112,10 @@ export async function registerSecurity(app: FastifyInstance, config: ServiceConf
     timeWindow: 60_000,
     errorResponseBuilder: () => new RateLimited('too many requests'),
     keyGenerator: (request) => addressGroup(request.ip, config.ipv6_group_bits),
+    // the plugin builds its store with `new`; a function returning an object hands over that object
+    store: function SharedCounts() {
+      return counts;
+    } as unknown as NonNullable<RateLimitPluginOptions['store']>,
     // The app's own files are cheap and a page load fetches dozens; only service calls are counted.
     allowList: (request) => !request.url.startsWith('/api/'),
   });

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,7 @@ import { configFromEnv } from '../../src/env.js';
 import { DIALECT_NAME, freshPostgres, ON_POSTGRES } from '../helpers/databases.js';
 import { freePort, listening, until } from '../helpers/processes.js';
 import { answered, postTo, type Fields } from '../helpers/replies.js';
+import { testRedis } from '../helpers/redis-server.js';
 import { collectMessages, connectRoom, send, waitFor, type RoomClient } from '../helpers/room-client.js';
 
 const REDIS = process.env.TEST_REDIS_URL;
@@ -231,3 +232,54 @@ describe.runIf(REDIS)(`${PROCESSES} service processes on one ${DIALECT_NAME} dat
     expect(alive).toEqual([]);
   });
 });
+
+describe('a killed primary', () => {
+  it('takes its workers and the round writer down with it at once, leaving restarts to a supervisor', async () => {
+    const redis = await testRedis();
+    const dir = mkdtempSync(join(tmpdir(), 'gh-killed-'));
+    const port = await freePort();
+    const primary = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+      cwd: serverDir,
+      env: {
+        ...process.env,
+        SERVICE_PROCESSES: '2',
+        PORT: String(port),
+        OPERATOR_PORT: '0',
+        HOST: '127.0.0.1',
+        REDIS_URL: redis.url,
+        DATA_DIR: join(dir, 'data'),
+        DATABASE_URL: '',
+        LOG_LEVEL: 'info',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    try {
+      await listening(primary);
+      const children = childrenOf(primary.pid!).map((c) => c.pid);
+      expect(children.length).toBe(3);
+      const killed = new Promise((resolve) => primary.once('exit', resolve));
+      primary.kill('SIGKILL');
+      await killed;
+      // Each child sees its channel to the primary close and ends; none keeps serving on its own.
+      await until(
+        'every child gone',
+        async () => (children.every((pid) => !existsSync(`/proc/${pid}`) || zombie(pid)) ? true : undefined),
+        5_000,
+      );
+      await expect(fetch(`http://127.0.0.1:${port}/api/user?action=get_config`)).rejects.toThrow();
+    } finally {
+      if (primary.exitCode === null && primary.signalCode === null) primary.kill('SIGKILL');
+      await redis.kill();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }, 60_000);
+});
+
+/** An ended process its parent has not reaped yet. */
+const zombie = (pid: number) => {
+  try {
+    return readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.startsWith('Z') ?? false;
+  } catch {
+    return true;
+  }
+};
