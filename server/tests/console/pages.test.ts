@@ -72,7 +72,7 @@ describe(`console pages on ${DIALECT_NAME}`, () => {
 
   it('economy measures each game against its configured return', async () => {
     for (let i = 0; i < 5; i++) await t.post('lucky2', { amount: 10 }, player.token);
-    const { games } = (await as.viewer.get('/api/economy')).json<{
+    const { games, circulation } = (await as.viewer.get('/api/economy')).json<{
       games: {
         game: string;
         rounds: number;
@@ -81,7 +81,10 @@ describe(`console pages on ${DIALECT_NAME}`, () => {
         low: number;
         high: number;
       }[];
+      circulation: { days: { created: { opening_grant: number } }[] };
     }>();
+    expect(circulation.days).toHaveLength(14);
+    expect(circulation.days[13]!.created.opening_grant).toBe(1000);
     const lucky = games.find((g) => g.game === 'lucky')!;
     expect(lucky).toMatchObject({ rounds: 5, configured: t.deps.economy.games.lucky.rtp });
     expect(lucky.low).toBeLessThanOrEqual(lucky.measured);

@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { consoleRoute, type ConsoleParts } from '../console-route.js';
+import { circulationReport } from '../../reports/circulation.js';
 import { gameReturns } from '../status/game-returns.js';
 
-/** Returns per game against the configured ones, investments running and owed, the market's volume and fees. */
+/** Service days the circulation chart covers. */
+const DAYS = 14;
+
+/**
+ * Diamonds created by source and taken by the house edge per day with the accounts the report flags, returns
+ * per game against the configured ones, investments running and owed, the market's volume and fees.
+ */
 export function registerEconomyRoutes(app: FastifyInstance, parts: ConsoleParts): void {
   const { deps } = parts;
   consoleRoute(app, parts, {
@@ -10,7 +17,8 @@ export function registerEconomyRoutes(app: FastifyInstance, parts: ConsoleParts)
     url: '/api/economy',
     role: 'viewer',
     handle: async () => {
-      const [games, invest, market] = await Promise.all([
+      const [circulation, games, invest, market] = await Promise.all([
+        circulationReport(deps.db, deps.economy, deps.now(), DAYS),
         gameReturns(deps),
         deps.db
           .selectFrom('investments')
@@ -36,6 +44,7 @@ export function registerEconomyRoutes(app: FastifyInstance, parts: ConsoleParts)
       const amount = Number(invest.amount);
       const earning = Number(invest.earning);
       return {
+        circulation,
         games,
         investments: { running, amount, owed: amount + earning },
         market: {
