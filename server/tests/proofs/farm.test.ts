@@ -8,9 +8,18 @@ describe.skipIf(ON_POSTGRES)('a farm of cheating accounts against the default ec
     const figures = await runFarm({ days: 5, farms: 3, honest: 1, seed: 20270101 });
     const report = farmReport(figures).join('\n');
     console.log(report);
-    expect(figures.days.filter((d) => d.intake > d.bound), report).toEqual([]);
-    expect(figures.days.filter((d) => d.shootVolume > d.allowance), report).toEqual([]);
-    expect(figures.funnel.filter((x) => x.moved > x.cap), report).toEqual([]);
+    expect(
+      figures.days.filter((d) => d.intake > d.bound),
+      report,
+    ).toEqual([]);
+    expect(
+      figures.days.filter((d) => d.shootVolume > d.allowance),
+      report,
+    ).toEqual([]);
+    expect(
+      figures.funnel.filter((x) => x.moved > x.cap),
+      report,
+    ).toEqual([]);
     // the honest player reaches the same caps the cheaters are held to
     const honest = figures.days.filter((d) => d.role === 'honest').map((d) => d.shootVolume);
     expect(Math.max(...honest)).toBe(Math.max(...figures.days.map((d) => d.allowance)));
