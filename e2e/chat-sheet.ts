@@ -1,7 +1,7 @@
 import type { ChatMessage } from '@glimmerhall/protocol';
 import type { Browser, Page } from '@playwright/test';
 import { SLICES, spyOnWebAudio } from './audio-spy';
-import { expect, openApp, shell, type SessionUser } from './fixtures';
+import { answered, expect, openApp, replyOf, shell, type SessionUser } from './fixtures';
 
 /** The chat room's sheet, as a player uses it. */
 export const sheet = (page: Page) => page.locator('app-chat-sheet');
@@ -39,8 +39,7 @@ export async function post(page: Page, text: string): Promise<ChatMessage> {
   await sheet(page).locator('ion-textarea textarea').fill(text);
   const reply = page.waitForResponse((r) => r.url().includes('action=chat'));
   await sheet(page).locator('ion-button.send').click();
-  const body = (await (await reply).json()) as { data?: ChatMessage; e_code?: string };
-  expect(body.e_code).toBeUndefined();
+  const { data } = answered(await replyOf('chat', await reply));
   await expect(sheet(page).locator('ion-textarea textarea')).toHaveValue('');
-  return body.data!;
+  return data;
 }

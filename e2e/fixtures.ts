@@ -1,32 +1,41 @@
-import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import type { UserRecord } from '@glimmerhall/protocol';
+import type { ActionName, ReplyOf } from '@glimmerhall/protocol/contracts';
+import { actionOf, answered, checkedReply, type ActionQuery } from '@glimmerhall/test-kit/replies';
+import { expect, type APIRequestContext, type Locator, type Page, type Response } from '@playwright/test';
+
+export { answered, isAnswered } from '@glimmerhall/test-kit/replies';
 
 export { expect, test } from '@playwright/test';
 
-/** The fields of the user record the tests read. */
-export interface SessionUser {
-  id: number;
-  token: string;
-  balance: number;
-  lang: string | null;
-  [field: string]: unknown;
-}
+/** A signed-in account's user record, with its session secret. */
+export type SessionUser = UserRecord & { token: string };
 
-export type Reply = Record<string, unknown> & { user?: SessionUser; e_code?: string; m?: string };
+/** The account a login reply signed into. */
+export function sessionOf(reply: ReplyOf<'login'>): SessionUser {
+  const { user } = answered(reply);
+  if (!user.token) throw new Error('the login reply carries no session secret');
+  return { ...user, token: user.token };
+}
 
 /** Whole part with "," between groups of three, as the app shows amounts. */
 export function num2text(v: number): string {
   return String(Math.trunc(v)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
-/** One action as the app sends it: a multipart POST under api/. */
-export async function callAction(
+/** One action as the app sends it: a multipart POST under api/; the reply checked against its contract. */
+export async function callAction<A extends ActionName>(
   request: APIRequestContext,
-  action: string,
+  action: ActionQuery<A>,
   fields: Record<string, string | number | boolean> = {},
-): Promise<Reply> {
+): Promise<ReplyOf<A>> {
   const res = await request.post(`/api/user?action=${action}`, { multipart: fields });
   expect(res.status()).toBe(200);
-  return (await res.json()) as Reply;
+  return checkedReply(actionOf(action), await res.json());
+}
+
+/** The reply of an action the page sent (a response waited for), checked against the action's contract. */
+export async function replyOf<A extends ActionName>(action: A, response: Response): Promise<ReplyOf<A>> {
+  return checkedReply(action, await response.json());
 }
 
 /** The session field the app adds to every POST. */
@@ -47,9 +56,7 @@ export const shell = (page: Page) => ({
 export async function openApp(page: Page, path = '/'): Promise<SessionUser> {
   const login = page.waitForResponse((r) => r.url().includes('action=login'));
   await page.goto(path);
-  const reply = (await (await login).json()) as Reply;
-  expect(reply.user, 'login reply carries the user').toBeTruthy();
-  const user = reply.user!;
+  const user = sessionOf(await replyOf('login', await login));
   await expect(shell(page).balance).toHaveText(num2text(user.balance));
   return user;
 }
@@ -96,8 +103,9 @@ export async function serviceText(request: APIRequestContext, lang: string, key:
 export async function addPlayers(request: APIRequestContext, count: number): Promise<SessionUser[]> {
   const players: SessionUser[] = [];
   for (let i = 0; i < count; i++) {
-    const reply = await callAction(request, 'login', { device_id: `e2e-player-${Date.now()}-${i}` });
-    players.push(reply.user!);
+    players.push(
+      sessionOf(await callAction(request, 'login', { device_id: `e2e-player-${Date.now()}-${i}` })),
+    );
   }
   return players;
 }

@@ -3,8 +3,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startFakeGraph, type FakeGraph } from '../server/tests/helpers/fake-graph';
-import type { Reply } from './fixtures';
+import { startFakeGraph, type FakeGraph } from '@glimmerhall/test-kit/fake-graph';
+import type { ActionName, ReplyOf } from '@glimmerhall/protocol/contracts';
+import { postTo, type ActionQuery, type Fields } from '@glimmerhall/test-kit/replies';
 
 const MAIN = fileURLToPath(new URL('../server/dist/main.js', import.meta.url));
 const CLI = fileURLToPath(new URL('../server/dist/admin/cli.js', import.meta.url));
@@ -13,7 +14,7 @@ export interface PrivateService {
   url: string;
   graph: FakeGraph;
   /** one action as the app sends it (multipart POST) */
-  call(action: string, fields?: Record<string, string | number | boolean>): Promise<Reply>;
+  call<A extends ActionName>(action: ActionQuery<A>, fields?: Fields): Promise<ReplyOf<A>>;
   /** moves the service's clock forward (its test-only setting); gives its new time */
   advanceClock(ms: number): Promise<number>;
   /** runs an operator command on this service's database; gives its output */
@@ -65,12 +66,7 @@ export async function startPrivateService(economy: Record<string, unknown> = {})
   return {
     url,
     graph,
-    async call(action, fields = {}) {
-      const form = new FormData();
-      for (const [k, v] of Object.entries(fields)) form.append(k, String(v));
-      const res = await fetch(`${url}/api/user?action=${action}`, { method: 'POST', body: form });
-      return (await res.json()) as Reply;
-    },
+    call: (action, fields) => postTo(url, action, fields),
     async advanceClock(ms) {
       const res = await fetch(`${url}/test/clock`, {
         method: 'POST',

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { callAction, expect, num2text, openApp, sessionToken, test, type Reply } from '../fixtures';
+import type { HistoryEntry } from '@glimmerhall/protocol/contracts';
+import { answered, callAction, expect, num2text, openApp, replyOf, sessionToken, test } from '../fixtures';
 
 // A desktop window: keyboard only, no taps.
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -23,8 +24,7 @@ async function tabTo(page: Page, selector: string, max = 40): Promise<void> {
 const liveRegion = (page: Page) => page.locator('.live-region');
 
 /** What the live region says for a round: "won 20" / "lost 10" (or the Vietnamese texts). */
-function outcomeText(reply: Reply, lang: 'en' | 'vn'): string {
-  const entry = reply['data_history'] as { type: string; value: number };
+function outcomeText(entry: HistoryEntry, lang: 'en' | 'vn'): string {
   const words = lang === 'en' ? ['won', 'lost'] : ['thắng', 'thua'];
   return `${entry.type === '+' ? words[0] : words[1]} ${num2text(entry.value)}`;
 }
@@ -71,10 +71,10 @@ test('the wheel plays from the keyboard and its outcome is announced when the wh
   await expect(page.locator('app-home').getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   const round = page.waitForResponse((r) => r.url().includes('action=lucky2'));
   await page.keyboard.press('Enter');
-  const reply = (await (await round).json()) as Reply;
+  const reply = answered(await replyOf('lucky2', await round));
   const replied = Date.now();
   await expect(liveRegion(page)).toHaveText('');
-  await expect(liveRegion(page)).toHaveText(outcomeText(reply, 'en'), { timeout: 15_000 });
+  await expect(liveRegion(page)).toHaveText(outcomeText(reply.data_history, 'en'), { timeout: 15_000 });
   // the wheel turns to the outcome for 3000 ms; nothing is said before it stops
   expect(Date.now() - replied).toBeGreaterThanOrEqual(3000);
 });
@@ -96,8 +96,8 @@ test('pick cards toggle with Space and the outcome is announced in Vietnamese', 
   await tabTo(page, 'app-pick ion-button.play_btn');
   const round = page.waitForResponse((r) => r.url().includes('action=pick'));
   await page.keyboard.press('Enter');
-  const reply = (await (await round).json()) as Reply;
-  await expect(liveRegion(page)).toHaveText(outcomeText(reply, 'vn'));
-  const won = (reply['data_history'] as { type: string }).type === '+';
+  const reply = answered(await replyOf('pick', await round));
+  await expect(liveRegion(page)).toHaveText(outcomeText(reply.data_history, 'vn'));
+  const won = reply.data_history.type === '+';
   await expect(card).toHaveAttribute('aria-label', `Thẻ 3, đã chọn, ${won ? 'kim cương' : 'trống'}`);
 });

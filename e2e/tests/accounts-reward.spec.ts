@@ -1,5 +1,5 @@
 import { audible, clearHeard, SLICES, spyOnWebAudio } from '../audio-spy';
-import { expect, num2text, openApp, sessionToken, shell, test, type Reply } from '../fixtures';
+import { answered, expect, num2text, openApp, replyOf, sessionToken, shell, test } from '../fixtures';
 import { startPrivateService, type PrivateService } from '../private-service';
 
 const HOUR = 3_600_000;
@@ -52,17 +52,17 @@ for (const timezoneId of ['America/New_York', 'Asia/Tokyo']) {
       // A reply carrying the user (here the restart's login) brings what is claimable.
       const login = page.waitForResponse((r) => r.url().includes('action=login'));
       await page.reload();
-      const claimable = ((await (await login).json()) as Reply).user!;
-      expect(claimable['reward']).toBeGreaterThanOrEqual(7_200);
+      const claimable = answered(await replyOf('login', await login)).user;
+      expect(claimable.reward).toBeGreaterThanOrEqual(7_200);
       const gift = page.locator('app-header .gift');
-      await expect(gift).toContainText(num2text(claimable['reward'] as number));
+      await expect(gift).toContainText(num2text(claimable.reward));
 
       await clearHeard(page);
       const claim = page.waitForResponse((r) => r.url().includes('action=reward'));
       await gift.click();
-      const claimed = ((await (await claim).json()) as Reply).user!;
+      const claimed = answered(await replyOf('reward', await claim)).user;
       const paid = claimed.balance - user.balance;
-      expect(paid).toBeGreaterThanOrEqual(claimable['reward'] as number);
+      expect(paid).toBeGreaterThanOrEqual(claimable.reward);
       await expect(shell(page).balance).toHaveText(num2text(claimed.balance));
       await expect(page.locator('app-header .balance-effect')).toContainText(String(paid));
       // a gain of some thousands: two "win" sounds
@@ -70,7 +70,7 @@ for (const timezoneId of ['America/New_York', 'Asia/Tokyo']) {
       await expect(gift).toHaveCount(0);
       await expect(bar.locator('.amount')).toHaveText('0');
 
-      const { history } = await service.call('history', { name: 'all', token: sessionToken(claimed) });
+      const { history } = await service.call('history', { name: 'all', token: sessionToken(user) });
       expect(history).toContainEqual(
         expect.objectContaining({ action: 'reward', u_id: user.id, value: paid }),
       );

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { expect, openApp, sessionToken, test } from '../fixtures';
+import { expect, openApp, sessionOf, sessionToken, test } from '../fixtures';
 import { startPrivateService } from '../private-service';
 
 // Pictures of the dashboard, settings and social feed for review; written only when asked for.
@@ -18,7 +18,7 @@ for (const lang of ['en', 'vn']) {
     });
     try {
       for (const stake of [300, 120]) {
-        const p = (await service.call('login', { device_id: `shot-${lang}-${stake}` })).user!;
+        const p = sessionOf(await service.call('login', { device_id: `shot-${lang}-${stake}` }));
         await service.call('spin', { token: sessionToken(p), amount: stake });
         await service.call('lucky2', { token: sessionToken(p), amount: 20, auto_play: false });
       }

@@ -1,4 +1,15 @@
-import { expect, num2text, openApp, sessionToken, shell, test, type Reply } from '../fixtures';
+import {
+  answered,
+  expect,
+  num2text,
+  openApp,
+  replyOf,
+  sessionOf,
+  sessionToken,
+  shell,
+  test,
+  type SessionUser,
+} from '../fixtures';
 import { fakeSocialSdk, startPrivateService, type PrivateService } from '../private-service';
 
 let service: PrivateService;
@@ -15,7 +26,7 @@ const toast = (page: import('@playwright/test').Page, text: string) =>
 async function enterCode(
   page: import('@playwright/test').Page,
   button: string,
-  action: string,
+  action: 'promo_code' | 'referral_code',
   code: string,
 ) {
   await page.locator(`ion-button.${button}`).click();
@@ -23,7 +34,7 @@ async function enterCode(
   await dialog.locator('input').fill(code);
   const reply = page.waitForResponse((r) => r.url().includes(`action=${action}`));
   await dialog.locator('button', { hasText: 'OK' }).click();
-  return (await (await reply).json()) as Reply;
+  return replyOf(action, await reply);
 }
 
 test('promo and referral codes: success and refusal toasts, the referrer line', async ({ page }) => {
@@ -37,12 +48,12 @@ test('promo and referral codes: success and refusal toasts, the referrer line', 
   expect((await enterCode(page, 'promo', 'promo_code', 'NOSUCH')).e_code).toBe('code_invalid');
   await toast(page, 'This code does not exist');
 
-  const referrer = (await service.call('login', { device_id: `e2e-referrer-${Date.now()}` })).user!;
+  const referrer = sessionOf(await service.call('login', { device_id: `e2e-referrer-${Date.now()}` }));
   expect((await enterCode(page, 'referral', 'referral_code', 'abc')).e_code).toBe('user_invalid');
   await toast(page, 'Invalid ID');
   await expect(page.locator('.card .referrer')).toHaveCount(0);
   const accepted = await enterCode(page, 'referral', 'referral_code', String(referrer.id));
-  expect(accepted.user!['ref']).toBe(referrer.id);
+  expect(answered(accepted).user.ref).toBe(referrer.id);
   await toast(page, 'Success');
   await expect(page.locator('ion-button.referral')).toHaveCount(0);
   await expect(page.locator('.card .referrer .value')).toHaveText(String(referrer.id));
@@ -74,25 +85,25 @@ test('social login and logout return to the right accounts', async ({ page }) =>
 
   const social = page.waitForResponse((r) => r.url().includes('action=fb_login'));
   await button.click();
-  const reply = (await (await social).json()) as Reply;
-  expect(reply.user!['type_id']).toBe('fb:7770001');
-  expect(reply.user!.id).not.toBe(device.id);
+  const reply = answered(await replyOf('fb_login', await social));
+  expect(reply.user.type_id).toBe('fb:7770001');
+  expect(reply.user.id).not.toBe(device.id);
   await expect(page.locator('.player .name b')).toHaveText('Ana Social');
   await expect(button).toContainText('Log out');
   await expect(button).toHaveAttribute('color', 'dark');
-  await expect(shell(page).balance).toHaveText(num2text(reply.user!.balance));
+  await expect(shell(page).balance).toHaveText(num2text(reply.user.balance));
 
   // A restart keeps the social account (its session is sent with the device login).
   const again = page.waitForResponse((r) => r.url().includes('action=login'));
   await page.reload();
-  const restarted = ((await (await again).json()) as Reply).user!;
-  expect(restarted.id).toBe(reply.user!.id);
+  const restarted = sessionOf(await replyOf('login', await again));
+  expect(restarted.id).toBe(reply.user.id);
 
   const ended = page.waitForResponse((r) => r.url().includes('action=logout'));
   const back = page.waitForResponse((r) => r.url().includes('action=login'));
   await page.locator('ion-button.login').click();
   await ended;
-  expect(((await (await back).json()) as Reply).user!.id).toBe(device.id);
+  expect(sessionOf(await replyOf('login', await back)).id).toBe(device.id);
   // The social session the app held ended on the service: its token is refused from now on.
   const old = await service.call('change_info', { token: sessionToken(restarted), 'data[lang]': 'en' });
   expect(old.e_code).toBe('untoken');
@@ -112,7 +123,7 @@ test('a social login the network refuses shows login_failed and keeps the device
   const device = await openApp(page, `${service.url}/setting`);
   const social = page.waitForResponse((r) => r.url().includes('action=fb_login'));
   await page.locator('ion-button.login').click();
-  expect(((await (await social).json()) as Reply).e_code).toBe('login_failed');
+  expect((await replyOf('fb_login', await social)).e_code).toBe('login_failed');
   await toast(page, 'Login failed');
   await expect(page.locator('.player .ref-code')).toContainText(String(device.id));
 });
@@ -121,18 +132,18 @@ test('the language switch persists across a restart', async ({ page }) => {
   const user = await openApp(page, `${service.url}/setting`);
   const changed = page.waitForResponse((r) => r.url().includes('action=change_info'));
   await page.locator('.language select').selectOption('vn');
-  expect(((await (await changed).json()) as Reply).user!.lang).toBe('vn');
+  expect(answered(await replyOf('change_info', await changed)).user.lang).toBe('vn');
   await expect(page.locator('ion-button.sound')).toContainText('Âm thanh');
   await page.reload();
   await expect(page.locator('ion-button.sound')).toContainText('Âm thanh');
   const stored = await service.call('login', { device_id: 'unused', token: sessionToken(user) });
-  expect(stored.user!.lang).toBe('vn');
+  expect(answered(stored).user.lang).toBe('vn');
 });
 
 test('the neighbours on the dashboard carry their places on the top list', async ({ page }) => {
-  const players: Reply['user'][] = [];
+  const players: SessionUser[] = [];
   for (const stake of [40, 30, 20, 10]) {
-    const p = (await service.call('login', { device_id: `e2e-top-${stake}-${Date.now()}` })).user!;
+    const p = sessionOf(await service.call('login', { device_id: `e2e-top-${stake}-${Date.now()}` }));
     await service.call('spin', { token: sessionToken(p), amount: stake });
     players.push(p);
   }
@@ -143,10 +154,10 @@ test('the neighbours on the dashboard carry their places on the top list', async
       r.url().endsWith('action=history') && /name="name"\r\n\r\nall\r\n/.test(r.request().postData() ?? ''),
   );
   await page.reload();
-  const next = ((await (await dashboard).json()) as Reply)['next_top'] as { id: number; top_index: number }[];
+  const next = answered(await replyOf('history', await dashboard)).next_top ?? [];
   expect(next).toHaveLength(2);
   const top = await service.call('get_top', { token: sessionToken(me) });
-  const board = (top['all'] as { data: { id: number }[] }).data.map((p) => p.id);
+  const board = answered(top).all.data.map((p) => p.id);
   for (const n of next) expect(n.top_index).toBe(board.indexOf(n.id) + 1);
   await expect(page.locator('.top-player .place')).toHaveText(next.map((n) => String(n.top_index)));
   expect(players).toHaveLength(4);

@@ -1,5 +1,15 @@
 import { audible, clearHeard, SLICES, spyOnWebAudio } from '../audio-spy';
-import { callAction, expect, num2text, openApp, sessionToken, shell, test, type Reply } from '../fixtures';
+import {
+  answered,
+  callAction,
+  expect,
+  num2text,
+  openApp,
+  replyOf,
+  sessionToken,
+  shell,
+  test,
+} from '../fixtures';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(spyOnWebAudio, SLICES);
@@ -37,14 +47,11 @@ test('invest: a package and an amount chosen on the screen are what the service 
   await expect(button).not.toHaveAttribute('disabled', '');
 
   await clearHeard(page);
-  const answered = page.waitForResponse((r) => r.url().includes('action=invest'));
+  const replied = page.waitForResponse((r) => r.url().includes('action=invest'));
   await button.click();
   await expect(page.locator('ion-alert')).toContainText(`Invest ${num2text(amount)} diamonds?`);
   await page.locator('ion-alert button', { hasText: /^Invest$/ }).click();
-  const reply = (await (await answered).json()) as Reply & {
-    data: { day: number; amount: number; percent: string; earning_final: number };
-  };
-  expect(reply.e_code).toBeUndefined();
+  const reply = answered(await replyOf('invest', await replied));
   expect(reply.data).toMatchObject({ day: 3, amount, earning_final: Math.floor((amount * 3.5) / 100) });
   expect(reply.user?.balance).toBe(user.balance - amount);
   await expect(shell(page).balance).toHaveText(num2text(user.balance - amount));
@@ -59,9 +66,9 @@ test('invest: a package and an amount chosen on the screen are what the service 
   await expect(screen.locator('[data-list="person"] .history-item')).toHaveCount(1);
 
   // The service's own view of it, and the screen after a fresh load shows the same.
-  const load = await callAction(request, 'invest', { token: sessionToken(user) });
-  expect(load['config']).toBeUndefined();
-  const data = load['data'] as { percent: string };
+  const load = answered(await callAction(request, 'invest', { token: sessionToken(user) }));
+  expect(load.config).toBeUndefined();
+  const data = load.data!;
   await page.reload();
   const bar = screen.locator('.running .bar-fill');
   await expect(bar).toBeAttached();

@@ -1,38 +1,41 @@
 import type { Page } from '@playwright/test';
 import { audible, clearHeard, SLICES, spyOnWebAudio } from '../audio-spy';
-import { callAction, expect, num2text, openApp, sessionToken, shell, test, type Reply } from '../fixtures';
+import type { AnsweredOf } from '@glimmerhall/protocol/contracts';
+import {
+  answered,
+  callAction,
+  expect,
+  num2text,
+  openApp,
+  replyOf,
+  sessionToken,
+  shell,
+  test,
+} from '../fixtures';
 import { grant, playVolume } from '../operator';
 
-interface Order {
-  id: number;
-  amount: number;
-  price: number;
-  fee: number;
-  canceled: number;
-  u_buy: number | null;
-}
-type MarketReply = Reply & { product?: Order; products?: Order[]; products_user?: Order[] };
+type MarketReply = AnsweredOf<'market'>;
 
 /** Confirms the dialog the screen asks with, checking its message, and gives the market reply. */
 async function confirm(page: Page, op: string, message: string): Promise<MarketReply> {
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-message')).toHaveText(message);
-  const answered = page.waitForResponse((r) => r.url().includes(`action=market&do=${op}`));
+  const replied = page.waitForResponse((r) => r.url().includes(`action=market&do=${op}`));
   await alert.locator('button', { hasText: 'Yes' }).click();
-  const reply = (await (await answered).json()) as MarketReply;
+  const reply = answered(await replyOf('market', await replied));
   await expect(alert).toHaveCount(0);
   return reply;
 }
 
 /** The pull-to-refresh gesture over the screen. */
 async function pull(page: Page): Promise<MarketReply> {
-  const answered = page.waitForResponse((r) => /action=market$/.test(r.url()));
+  const replied = page.waitForResponse((r) => /action=market$/.test(r.url()));
   await page.mouse.move(195, 260);
   await page.mouse.down();
   await page.mouse.move(195, 300, { steps: 4 });
   await page.mouse.move(195, 520, { steps: 16 });
   await page.mouse.up();
-  return (await (await answered).json()) as MarketReply;
+  return answered(await replyOf('market', await replied));
 }
 
 async function knob(page: Page, range: string, key: string, times: number): Promise<void> {
@@ -134,5 +137,5 @@ test('market: one player sells, another buys; both screens and balances show the
   await expect(modal).toHaveCount(0);
 
   const service = await callAction(bp.request, 'market', { token: sessionToken(buyer) });
-  expect((service['products_user'] as Order[]).map((o) => o.canceled)).toEqual([2, 1]);
+  expect(answered(service).products_user.map((o) => o.canceled)).toEqual([2, 1]);
 });

@@ -1,7 +1,17 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { addPlayers, callAction, expect, openApp, sessionToken, test, type SessionUser } from '../fixtures';
+import {
+  addPlayers,
+  answered,
+  callAction,
+  expect,
+  openApp,
+  sessionOf,
+  sessionToken,
+  test,
+  type SessionUser,
+} from '../fixtures';
 import { grant, playVolume } from '../operator';
 
 // Pictures of the invest and market screens for review; written only when asked for.
@@ -24,7 +34,7 @@ async function openAs(page: Page, lang: string, path: string): Promise<SessionUs
     const table = page.waitForResponse((r) => r.url().endsWith(`/i18n/${lang}.json`));
     await page.reload();
     await table;
-    user = (await callAction(page.request, 'login', { token: sessionToken(user), device_id: 'x' })).user!;
+    user = sessionOf(await callAction(page.request, 'login', { token: sessionToken(user), device_id: 'x' }));
   }
   return user;
 }
@@ -57,9 +67,8 @@ for (const lang of ['en', 'vn']) {
   test(`market screens in ${lang}`, async ({ page, request }) => {
     test.setTimeout(60_000);
     const sell = async (p: SessionUser, amount: number, price: number) =>
-      (await callAction(request, 'market&do=sell', { token: sessionToken(p), amount, price }))['product'] as {
-        id: number;
-      };
+      answered(await callAction(request, 'market&do=sell', { token: sessionToken(p), amount, price }))
+        .product!;
     const others = await addPlayers(request, 3);
     for (const [i, p] of others.entries()) {
       await playVolume(request, p, 600_000);
@@ -76,7 +85,7 @@ for (const lang of ['en', 'vn']) {
     const withdrawn = await sell(user, 200_000, 4_000);
     await callAction(request, 'market&do=cancel', { token, id: withdrawn.id });
     const own = await callAction(request, 'market', { token: sessionToken(others[1]!) });
-    const offer = (own['products_user'] as { id: number; canceled: number }[]).find((o) => o.canceled === 0)!;
+    const offer = answered(own).products_user.find((o) => o.canceled === 0)!;
     await callAction(request, 'market&do=buy', { token, id: offer.id });
     await sell(user, 100_000, 2_000);
 

@@ -1,17 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { audible, clearHeard, SLICES, spyOnWebAudio } from '../audio-spy';
-import { expect, num2text, openApp, shell, test, type Reply } from '../fixtures';
+import type { AnsweredOf } from '@glimmerhall/protocol/contracts';
+import { answered, expect, num2text, openApp, replyOf, shell, test } from '../fixtures';
 import { screenPixels } from '../pixels';
 
 test.describe.configure({ mode: 'parallel' });
 
 const isCrash = (url: string): boolean => url.includes('action=crash');
 
-interface CrashReply extends Reply {
-  x: number;
-  data_history: { type: string; value: number };
-}
+type CrashReply = AnsweredOf<'crash'>;
 
 const crash = (page: Page) => {
   const host = page.locator('app-crash');
@@ -50,9 +48,7 @@ async function leaveCrash(page: Page): Promise<void> {
 async function playRound(page: Page): Promise<CrashReply> {
   const replied = page.waitForResponse((r) => isCrash(r.url()));
   await crash(page).play.click();
-  const reply = (await (await replied).json()) as CrashReply;
-  expect(reply.e_code).toBeUndefined();
-  return reply;
+  return answered(await replyOf('crash', await replied));
 }
 
 /** Green or red: which of the two the multiplier text is drawn in, read from the screen's pixels. */
@@ -97,12 +93,12 @@ test('twenty rounds count up to the crash point the service drew and then pay wh
     await expect(c.canvas).toHaveAttribute('aria-label', shown(reply.x), { timeout: 40_000 });
     // settled: the button comes back, the balance is the service's, the strip leads with this round
     await expect(c.play).not.toHaveClass(/button-disabled/, { timeout: 3_000 });
-    balance = reply.user!.balance;
+    balance = reply.user.balance;
     await expect(shell(page).balance).toHaveText(num2text(balance));
     await expect(c.chips.first()).toContainText(num2text(reply.data_history.value));
     await expect(c.canvas).toHaveAttribute('aria-label', shown(reply.x));
     expect(await multiplierColour(page)).toBe(reply.x >= Number(x) ? 'green' : 'red');
-    const net = Number(reply['value']);
+    const net = reply.value;
     if (net !== 0) await expect.poll(() => audible(page, net > 0 ? 'win' : 'lose')).toBeGreaterThan(0);
     expect(await audible(page, 'tick')).toBe(0);
   }
@@ -116,8 +112,7 @@ test('a refused round ends at once and changes nothing', async ({ page }) => {
   await typeX(page, '1.005');
   const replied = page.waitForResponse((r) => isCrash(r.url()));
   await c.play.click();
-  const reply = (await (await replied).json()) as Reply;
-  expect(reply).toEqual({ e_code: 'input_invalid' });
+  expect(await replyOf('crash', await replied)).toEqual({ e_code: 'input_invalid' });
   await expect(c.play).not.toHaveClass(/button-disabled/);
   await expect(c.canvas).toHaveAttribute('aria-label', 'x1.00');
   await expect(shell(page).balance).toHaveText(num2text(user.balance));
@@ -142,7 +137,7 @@ test("leaving mid-flight settles the round: the balance is the service's and the
   expect(reply, 'a round that crashed at x4 or later').toBeDefined();
   await expect(c.canvas).not.toHaveAttribute('aria-label', shown(reply!.x));
   await leaveCrash(page);
-  await expect(shell(page).balance).toHaveText(num2text(reply!.user!.balance));
+  await expect(shell(page).balance).toHaveText(num2text(reply!.user.balance));
   await enterCrash(page);
   await expect(c.play).not.toHaveClass(/button-disabled/);
   await expect(c.chips.first()).toContainText(num2text(reply!.data_history.value));
@@ -160,8 +155,8 @@ test("leaving mid-flight settles the round: the balance is the service's and the
   await expect(c.play).toHaveClass(/button-disabled/);
   await leaveCrash(page);
   release();
-  const lateReply = (await (await late).json()) as CrashReply;
-  await expect(shell(page).balance).toHaveText(num2text(lateReply.user!.balance));
+  const lateReply = answered(await replyOf('crash', await late));
+  await expect(shell(page).balance).toHaveText(num2text(lateReply.user.balance));
   await page.unroute(/action=crash/);
   await enterCrash(page);
   await expect(c.play).not.toHaveClass(/button-disabled/);
@@ -169,7 +164,7 @@ test("leaving mid-flight settles the round: the balance is the service's and the
   const next = await playRound(page);
   await expect(c.canvas).toHaveAttribute('aria-label', shown(next.x), { timeout: 40_000 });
   await expect(c.play).not.toHaveClass(/button-disabled/, { timeout: 3_000 });
-  await expect(shell(page).balance).toHaveText(num2text(next.user!.balance));
+  await expect(shell(page).balance).toHaveText(num2text(next.user.balance));
 });
 
 test('thirty visits leave the live WebGL contexts and the heap flat', async ({ page }) => {

@@ -1,21 +1,24 @@
 import { createHash } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
-import { callAction, expect, openApp, serviceText, sessionToken, test, type Reply } from '../fixtures';
+import { answered, callAction, expect, openApp, replyOf, serviceText, sessionToken, test } from '../fixtures';
 
 const ROUND_ACTIONS = ['lucky2', 'spin', 'pick', 'crash'];
 
 const actionOf = (r: Request): string => new URL(r.url()).searchParams.get('action') ?? '';
 
 /** Taps play on a game screen reached by its address and waits for the round's reply. */
-async function playOn(page: Page, path: string, host: string, action: string): Promise<Reply> {
+async function playOn(
+  page: Page,
+  path: string,
+  host: string,
+  action: 'lucky2' | 'spin' | 'pick' | 'crash',
+): Promise<void> {
   await page.goto(path);
   if (action === 'pick') await page.locator('app-pick .card').first().click();
   if (action === 'crash') await expect(page.locator('app-crash #crash_game canvas')).toBeVisible();
   const replied = page.waitForResponse((r) => actionOf(r.request()) === action);
   await page.locator(`${host} .play_btn`).click();
-  const reply = (await (await replied).json()) as Reply;
-  expect(reply.e_code).toBeUndefined();
-  return reply;
+  answered(await replyOf(action, await replied));
 }
 
 test('rounds of the four games on the app’s own client seed are verified in the browser after a rotation', async ({
@@ -96,7 +99,7 @@ test('the client seed is checked before it is sent and saved when valid', async 
   await field.fill('lucky_42');
   const saved = page.waitForResponse((r) => actionOf(r.request()) === 'fair' && sets > 0);
   await fair.locator('.save-btn').click();
-  const reply = (await (await saved).json()) as { fair: { client_seed: string } };
+  const reply = answered(await replyOf('fair', await saved));
   expect(reply.fair.client_seed).toBe('lucky_42');
   await expect(field).toHaveValue('lucky_42');
 });

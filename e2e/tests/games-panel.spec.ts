@@ -1,4 +1,4 @@
-import { callAction, expect, openApp, serviceText, sessionToken, test } from '../fixtures';
+import { answered, callAction, expect, openApp, serviceText, sessionToken, test } from '../fixtures';
 
 test('the bet panel marks what clicks, orders the rule cards and shows one chosen option each', async ({
   page,
@@ -83,11 +83,11 @@ test('the history strip shows the last rounds, gains in the secondary colour', a
   for (let i = 0; i < 12; i++) {
     await callAction(request, 'spin', { token: sessionToken(user), amount: 1, auto_play: true });
   }
-  const history = await callAction(request, 'history', { token: sessionToken(user), name: 'spin' });
-  const entries = history['history'] as { type: string; value: number }[];
+  const history = answered(await callAction(request, 'history', { token: sessionToken(user), name: 'spin' }));
+  const entries = history.history.flatMap((e) => ('type' in e ? [e] : []));
   await page.goto('/spin');
   const chips = page.locator('app-spin .history-chip');
-  await expect(chips).toHaveCount(Math.min(entries.length, Number(history['limit_paging'] ?? 10)));
+  await expect(chips).toHaveCount(Math.min(entries.length, history.limit_paging ?? 10));
   for (const [i, entry] of entries.slice(0, 3).entries()) {
     await expect(chips.nth(i)).toHaveClass(entry.type === '+' ? /ion-color-secondary/ : /ion-color-danger/);
     await expect(chips.nth(i)).toHaveText(String(entry.value));

@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { expect, openApp, test, type Reply } from '../fixtures';
+import { answered, expect, openApp, replyOf, test } from '../fixtures';
 
 const STAKE = 10;
 const CHOSEN = [0, 4, 8];
@@ -52,17 +52,16 @@ test('for 30 rounds the diamond and the button colour show what the service paid
     await expect(play).not.toHaveClass(/button-disabled/);
     const replied = page.waitForResponse(isRound);
     await play.click();
-    const reply = (await (await replied).json()) as Reply;
-    expect(reply.e_code).toBeUndefined();
-    const payout = Number(reply['value']) + STAKE;
-    const rand = (reply['data_win'] as { rand: number }).rand;
+    const reply = answered(await replyOf('pick', await replied));
+    const payout = reply.value + STAKE;
+    const rand = reply.data_win.rand;
     await expect.poll(async () => (await shown(page)).diamond).toEqual([rand]);
     const view = await shown(page);
     expect(view.empty).toBe(8);
     expect(CHOSEN.includes(rand), `round ${round}: diamond under card ${rand}`).toBe(payout > 0);
     await expect.poll(async () => (await shown(page)).colour).toBe(payout > 0 ? WON : LOST);
-    expect(reply.user!.balance - balance).toBe(reply['value']);
-    balance = reply.user!.balance;
+    expect(reply.user.balance - balance).toBe(reply.value);
+    balance = reply.user.balance;
     if (payout > 0) {
       expect(payout).toBe(Math.floor((STAKE * 10) / CHOSEN.length));
       wins++;

@@ -1,6 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { callAction, expect, openApp, sessionToken, test, type Reply, type SessionUser } from '../fixtures';
+import type { ReplyOf } from '@glimmerhall/protocol/contracts';
+import {
+  answered,
+  callAction,
+  expect,
+  openApp,
+  replyOf,
+  sessionToken,
+  test,
+  type SessionUser,
+} from '../fixtures';
 
 // Pictures of the wagering screens for review; written only when asked for, so a test run leaves the tree alone.
 test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to write e2e/screenshots/');
@@ -9,7 +19,7 @@ const dir = fileURLToPath(new URL('../screenshots/', import.meta.url));
 
 interface Game {
   route: 'home' | 'spin' | 'pick';
-  action: string;
+  action: 'lucky2' | 'spin' | 'pick';
   stake: number;
   /** extra fields of a round played through the service to fill the history strip */
   fields: Record<string, string | number | boolean>;
@@ -27,8 +37,8 @@ const GAMES: Record<string, Game> = {
 };
 
 type Outcome = 'win' | 'loss';
-const outcomeOf = (reply: Reply): Outcome | null => {
-  const value = Number(reply['value']);
+const outcomeOf = (reply: ReplyOf<Game['action']>): Outcome | null => {
+  const { value } = answered(reply);
   return value > 0 ? 'win' : value < 0 ? 'loss' : null;
 };
 
@@ -66,7 +76,7 @@ for (const [name, game] of Object.entries(GAMES)) {
       await expect(play).not.toHaveClass(/button-disabled/);
       const replied = page.waitForResponse((r) => isRound(r.url()));
       await play.click();
-      const outcome = outcomeOf((await (await replied).json()) as Reply);
+      const outcome = outcomeOf(await replyOf(game.action, await replied));
       await expect(play).not.toHaveClass(/button-disabled/, { timeout: 6000 });
       if (!outcome || manual.has(outcome)) continue;
       await calm(page);
@@ -85,9 +95,7 @@ for (const [name, game] of Object.entries(GAMES)) {
     // lets the button's pressed look go (pick also posts its round 500 ms after the round starts)
     await page.clock.runFor(name === 'pick' ? 500 : 300);
     for (let round = 0; automatic.size < 2 && round < 30; round++) {
-      const reply = (await (await next).json()) as Reply;
-      expect(reply.e_code).toBeUndefined();
-      const outcome = outcomeOf(reply);
+      const outcome = outcomeOf(await replyOf(game.action, await next));
       next = page.waitForResponse((r) => isRound(r.url()));
       if (outcome && !automatic.has(outcome)) {
         await page.waitForTimeout(500);

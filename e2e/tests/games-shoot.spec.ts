@@ -3,10 +3,12 @@ import type { ShootBatch } from '@glimmerhall/protocol';
 import { gameCanvas, hold, holdFiring, isAction, leaveToDashboard, shootBatchOf } from '../arcade';
 import { audible, heard, SLICES, spyOnWebAudio } from '../audio-spy';
 import {
+  answered,
   callAction,
   expect,
   num2text,
   openApp,
+  replyOf,
   sessionToken,
   shell,
   test,
@@ -34,8 +36,7 @@ function applied(batches: ShootBatch[]): number {
 }
 
 async function serviceBalance(page: Page, user: SessionUser): Promise<number> {
-  const reply = await callAction(page.request, 'reward', { token: sessionToken(user) });
-  return reply.user!.balance;
+  return answered(await callAction(page.request, 'reward', { token: sessionToken(user) })).user.balance;
 }
 
 async function openShoot(page: Page) {
@@ -70,7 +71,7 @@ test('a batch whose reply is lost goes again under its counter and is applied on
 
   const retried = page.waitForResponse(isAction('shoot'));
   await leaveToDashboard(page);
-  const reply = (await (await retried).json()) as { update: number };
+  const reply = answered(await replyOf('shoot', await retried));
   expect(batches.map((b) => b.batch)).toEqual([0, 0]);
   expect(batches[1]!.time).toBeGreaterThan(batches[0]!.time);
   expect(batches[1]!.session).toBe(batches[0]!.session);

@@ -1,10 +1,11 @@
 import type { Page, Response } from '@playwright/test';
-import { expect, num2text, openApp, shell, test, type Reply } from '../fixtures';
+import type { AnsweredOf } from '@glimmerhall/protocol/contracts';
+import { answered, expect, num2text, openApp, replyOf, shell, test } from '../fixtures';
 
 const STAKE = 1;
 const isRound = (r: Response): boolean => r.url().includes('action=spin');
 
-const anglesOf = (reply: Reply): number[] => (reply['win'] as { angle: number }[]).map((w) => w.angle);
+const anglesOf = (reply: AnsweredOf<'spin'>): number[] => reply.win.map((w) => w.angle);
 
 /**
  * Waits until each reel stands at −angle (mod 360) with no turn running; polled from the test's side,
@@ -60,17 +61,14 @@ test('for 30 automatic rounds the front faces multiply to what the service paid'
   let balance = user.balance;
   const products = new Set<number>();
   for (let round = 0; round < 30; round++) {
-    const reply = (await (await next).json()) as Reply;
-    expect(reply.e_code).toBeUndefined();
+    const reply = answered(await replyOf('spin', await next));
     expect(reply.balance_effect).toBeUndefined();
     await reelsStopped(page, anglesOf(reply));
     const faces = await frontValues(page);
     const product = faces.reduce((p, v) => p * v, 1);
-    expect(product, `round ${round}: faces ${faces.join(',')}`).toBe(
-      (Number(reply['value']) + STAKE) / STAKE,
-    );
-    expect(reply.user!.balance - balance).toBe(reply['value']);
-    balance = reply.user!.balance;
+    expect(product, `round ${round}: faces ${faces.join(',')}`).toBe((reply.value + STAKE) / STAKE);
+    expect(reply.user.balance - balance).toBe(reply.value);
+    balance = reply.user.balance;
     products.add(product);
     next = page.waitForResponse(isRound);
     await page.clock.runFor(1000);
@@ -83,7 +81,7 @@ test('a manual round stops the reels one after the other, then applies the balan
   const user = await openApp(page, '/spin');
   const replied = page.waitForResponse(isRound);
   await page.locator('app-spin .play_btn').click();
-  const reply = (await (await replied).json()) as Reply;
+  const reply = answered(await replyOf('spin', await replied));
   expect(reply.balance_effect).toBe(true);
   const durations = await page.evaluate(() =>
     [0, 1, 2].map((i) =>
@@ -96,7 +94,7 @@ test('a manual round stops the reels one after the other, then applies the balan
   expect(durations).toEqual([[1000], [2000], [3000]]);
   await reelsStopped(page, anglesOf(reply));
   const product = (await frontValues(page)).reduce((p, v) => p * v, 1);
-  expect(product).toBe((Number(reply['value']) + STAKE) / STAKE);
-  await expect(shell(page).balance).toHaveText(num2text(reply.user!.balance));
-  expect(reply.user!.balance - user.balance).toBe(reply['value']);
+  expect(product).toBe((reply.value + STAKE) / STAKE);
+  await expect(shell(page).balance).toHaveText(num2text(reply.user.balance));
+  expect(reply.user.balance - user.balance).toBe(reply.value);
 });

@@ -1,6 +1,16 @@
 import { gameCanvas, isAction, towerRecordOf } from '../arcade';
 import { audible, clearHeard, SLICES, spyOnWebAudio } from '../audio-spy';
-import { callAction, expect, num2text, openApp, sessionToken, shell, test } from '../fixtures';
+import {
+  answered,
+  callAction,
+  expect,
+  num2text,
+  openApp,
+  replyOf,
+  sessionToken,
+  shell,
+  test,
+} from '../fixtures';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(spyOnWebAudio, SLICES);
@@ -12,7 +22,7 @@ test('a tower round submits its crates after 30 s and receives its reward', asyn
   const user = await openApp(page, '/tower');
   const box = await gameCanvas(page, 'app-tower #game2', loaded);
   const submitted = page.waitForRequest(isAction('tower'), { timeout: 60_000 });
-  const answered = page.waitForResponse(isAction('tower'), { timeout: 60_000 });
+  const replied = page.waitForResponse(isAction('tower'), { timeout: 60_000 });
   let done = false;
   void submitted.then(() => (done = true));
   // a tap about every second; taps while a crate falls drop nothing
@@ -21,7 +31,7 @@ test('a tower round submits its crates after 30 s and receives its reward', asyn
     await page.waitForTimeout(900);
   }
   const record = towerRecordOf(await submitted);
-  const reply = (await (await answered).json()) as { reward: number; user: { balance: number } };
+  const reply = answered(await replyOf('tower', await replied));
 
   // the ground's centre: half the play area's width, at its bottom
   const { width, height } = page.viewportSize()!;
@@ -31,8 +41,8 @@ test('a tower round submits its crates after 30 s and receives its reward', asyn
   expect(reply.reward).toBeGreaterThan(0);
   expect(reply.reward).toBeLessThanOrEqual(record.c.length * 2);
   expect(reply.user.balance).toBe(user.balance + reply.reward);
-  const account = await callAction(page.request, 'reward', { token: sessionToken(user) });
-  expect(account.user!.balance).toBe(user.balance + reply.reward);
+  const account = answered(await callAction(page.request, 'reward', { token: sessionToken(user) }));
+  expect(account.user.balance).toBe(user.balance + reply.reward);
   await expect(shell(page).balance).toHaveText(num2text(user.balance + reply.reward));
   expect(await audible(page, 'drop')).toBeGreaterThan(3);
   expect(await audible(page, 'tick')).toBeGreaterThan(3);

@@ -1,5 +1,6 @@
 import type { Page, Response } from '@playwright/test';
-import { expect, num2text, openApp, shell, test, type Reply } from '../fixtures';
+import type { AnsweredOf, ReplyOf } from '@glimmerhall/protocol/contracts';
+import { answered, expect, num2text, openApp, replyOf, shell, test } from '../fixtures';
 import { screenPixels } from '../pixels';
 
 // The palette the wheel is drawn in; the pointer's pixel is matched to the nearest.
@@ -96,8 +97,8 @@ async function startAutomatic(page: Page): Promise<void> {
   await page.locator('app-home .play_btn').click();
 }
 
-const winOf = (reply: Reply): number => (reply['data_win'] as { win: number }).win;
-const randOf = (reply: Reply): number => (reply['data_win'] as { rand: number }).rand;
+const winOf = (reply: AnsweredOf<'lucky2'>): number => reply.data_win.win;
+const randOf = (reply: AnsweredOf<'lucky2'>): number => reply.data_win.rand;
 
 test('a manual round turns the wheel and applies the balance 3.5 s after the reply', async ({ page }) => {
   await page.clock.install();
@@ -108,10 +109,10 @@ test('a manual round turns the wheel and applies the balance 3.5 s after the rep
 
   const replied = page.waitForResponse(isRound);
   await page.locator('app-home .play_btn').click();
-  const reply = (await (await replied).json()) as Reply;
+  const reply = answered(await replyOf('lucky2', await replied));
   expect(reply.balance_effect).toBe(true);
-  const after = reply.user!.balance;
-  expect(after - user.balance).toBe(reply['value']);
+  const after = reply.user.balance;
+  expect(after - user.balance).toBe(reply.value);
 
   // the wheel turns over 3000 ms of real time, the balance waits for the screen's own timer
   const turning = await page
@@ -133,7 +134,7 @@ test('a manual round turns the wheel and applies the balance 3.5 s after the rep
     );
   }
   await expect(page.locator('app-home .history-chip').first()).toContainText(
-    num2text((reply['data_history'] as { value: number }).value),
+    num2text(reply.data_history.value),
   );
 });
 
@@ -148,17 +149,16 @@ test('for 30 automatic rounds the sector under the pointer is the one the servic
   const seen: string[] = [];
   let balance = user.balance;
   for (let round = 0; round < 30; round++) {
-    const reply = (await (await next).json()) as Reply;
-    expect(reply.e_code).toBeUndefined();
+    const reply = answered(await replyOf('lucky2', await next));
     await turnedTo(page, randOf(reply));
     const sector = await sectorUnderPointer(page);
-    const paidPerDiamond = (Number(reply['value']) + STAKE) / STAKE;
+    const paidPerDiamond = (reply.value + STAKE) / STAKE;
     expect(PAYS[sector], `round ${round}: ${sector} under the pointer, rand ${randOf(reply)}`).toBe(
       paidPerDiamond,
     );
     expect(winOf(reply)).toBe(paidPerDiamond);
-    expect(reply.user!.balance - balance).toBe(reply['value']);
-    balance = reply.user!.balance;
+    expect(reply.user.balance - balance).toBe(reply.value);
+    balance = reply.user.balance;
     seen.push(sector);
     next = page.waitForResponse(isRound);
     await page.clock.runFor(1000);
@@ -176,13 +176,13 @@ test('automatic play doubling after every round stops on "no_balance"', async ({
     await page.locator(`app-home ${card} .rule-btn`, { hasText: /^x2$/ }).click();
   }
   const stakes: number[] = [];
-  const replies: Reply[] = [];
+  const replies: ReplyOf<'lucky2'>[] = [];
   page.on('request', (r) => {
     if (r.url().includes('action=lucky2'))
       stakes.push(Number(/name="amount"\r\n\r\n(\d+)/.exec(r.postData() ?? '')?.[1]));
   });
   page.on('response', async (r) => {
-    if (isRound(r)) replies.push((await r.json()) as Reply);
+    if (isRound(r)) replies.push(await replyOf('lucky2', r));
   });
   await page.locator('app-home .play_btn').click();
 
@@ -191,7 +191,7 @@ test('automatic play doubling after every round stops on "no_balance"', async ({
   await expect(page.locator('app-home .play_btn')).not.toHaveClass(/button-disabled/);
   expect(stakes.length).toBeGreaterThanOrEqual(2);
   for (let i = 1; i < stakes.length; i++) {
-    const previous = replies[i - 1]!;
+    const previous = answered(replies[i - 1]!);
     expect(stakes[i]).toBe(winOf(previous) === 1 ? stakes[i - 1] : 2 * stakes[i - 1]!);
   }
   const sent = stakes.length;

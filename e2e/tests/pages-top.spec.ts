@@ -1,10 +1,15 @@
-import type { PublicPlayer } from '@glimmerhall/protocol';
-import { addPlayers, callAction, expect, num2text, openApp, playWheel, shell, test } from '../fixtures';
-
-interface Board {
-  icon: string;
-  data: PublicPlayer[];
-}
+import {
+  addPlayers,
+  answered,
+  callAction,
+  expect,
+  num2text,
+  openApp,
+  playWheel,
+  replyOf,
+  shell,
+  test,
+} from '../fixtures';
 
 test('the top screen shows the service’s boards in its order and opens a player’s card', async ({
   page,
@@ -16,12 +21,12 @@ test('the top screen shows the service’s boards in its order and opens a playe
   await openApp(page);
   const reply = page.waitForResponse((r) => r.url().includes('action=get_top'));
   await shell(page).tab('top').click();
-  const top = (await (await reply).json()) as Record<string, unknown> & { tabs: string[] };
+  const top = answered(await replyOf('get_top', await reply));
   expect(top.tabs[0]).toBe('all');
 
   const screen = page.locator('app-top');
   await expect(screen.locator('ion-button.fb-login')).toBeVisible();
-  const all = (top['all'] as Board).data;
+  const all = top.all.data;
   const shown = screen.locator('ion-list[data-board="all"] .entry');
   await expect(shown).toHaveCount(all.length);
   for (const [i, p] of all.slice(0, 4).entries()) {
@@ -34,15 +39,16 @@ test('the top screen shows the service’s boards in its order and opens a playe
   }
 
   // Every tab shows the icon its board names (each screen registers the icons it uses).
-  for (const key of top.tabs) {
+  for (const key of ['all', 'week', 'balance'] as const) {
+    expect(top.tabs).toContain(key);
     const icon = screen.locator(`.board-switch ion-button[data-board="${key}"] ion-icon`);
-    await expect(icon).toHaveAttribute('name', (top[key] as Board).icon);
+    await expect(icon).toHaveAttribute('name', top[key].icon);
     await expect.poll(() => icon.evaluate((el) => !!el.shadowRoot?.querySelector('svg'))).toBe(true);
   }
 
   await screen.locator('.board-switch ion-button[data-board="balance"]').click();
   await expect(screen.locator('ion-list[data-board="all"]')).toBeHidden();
-  const rich = (top['balance'] as Board).data;
+  const rich = top.balance.data;
   await expect(screen.locator('ion-list[data-board="balance"] .entry .balance').first()).toHaveText(
     num2text(rich[0]!.balance),
   );

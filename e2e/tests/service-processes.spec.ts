@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { freePort, listening } from '../../server/tests/helpers/processes';
+import { freePort, listening } from '@glimmerhall/test-kit/processes';
 import { openRoom, player, post, rows } from '../chat-sheet';
-import { expect, num2text, shell, test, type Reply } from '../fixtures';
+import { answered, expect, num2text, replyOf, shell, test } from '../fixtures';
 
 const MAIN = fileURLToPath(new URL('../../server/dist/main.js', import.meta.url));
 const REDIS = process.env['TEST_REDIS_URL'];
@@ -61,10 +61,9 @@ test.describe('the app on a service of several processes', () => {
       await expect(shell(page).balance).toHaveText(num2text(user.balance));
       const replied = page.waitForResponse((r) => r.url().includes('action=lucky2'));
       await page.locator('app-home .play_btn').click();
-      const reply = (await (await replied).json()) as Reply;
-      expect(reply.e_code).toBeUndefined();
-      expect(reply.user!.balance - user.balance).toBe(reply['value']);
-      await expect(shell(page).balance).toHaveText(num2text(reply.user!.balance));
+      const reply = answered(await replyOf('lucky2', await replied));
+      expect(reply.user.balance - user.balance).toBe(reply.value);
+      await expect(shell(page).balance).toHaveText(num2text(reply.user.balance));
     }
 
     // the room: each page holds its own socket, dealt to the processes in turn

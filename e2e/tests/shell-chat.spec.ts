@@ -3,7 +3,7 @@ import { io, type Socket } from 'socket.io-client';
 import { audible } from '../audio-spy';
 import { closeRoom, openRoom, player, post, rows, sheet } from '../chat-sheet';
 import { operator } from '../operator';
-import { callAction, expect, num2text, sessionToken, shell, test } from '../fixtures';
+import { answered, callAction, expect, num2text, sessionToken, shell, test } from '../fixtures';
 
 // One room for the whole service: these run one after another so each knows who chatted when.
 test.describe.configure({ mode: 'serial' });
@@ -104,15 +104,15 @@ test('the chat prize floats once with its sound and the balance is the serviceâ€
   await expect
     .poll(
       async () => {
-        const reply = await callAction(request, 'history', { name: 'chat_res', token });
-        prize = (reply['history'] as Array<{ id: number; total: number }>).find((p) => p.id === user.id);
+        const { history } = answered(await callAction(request, 'history', { name: 'chat_res', token }));
+        prize = history.flatMap((p) => ('total' in p && p.id === user.id ? [p] : []))[0];
         return prize !== undefined;
       },
       { timeout: 20_000 },
     )
     .toBe(true);
   expect(prize!.total).toBe(250);
-  const paid = (await callAction(request, 'change_info', { token, 'data[lang]': 'en' })).user!;
+  const paid = answered(await callAction(request, 'change_info', { token, 'data[lang]': 'en' })).user;
   expect(paid.balance).toBe(user.balance + 250);
   await expect(shell(page).balance).toHaveText(num2text(user.balance));
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { openRoom, sheet } from '../chat-sheet';
-import { addPlayers, expect, openApp, shell, test } from '../fixtures';
+import { addPlayers, expect, openApp, replyOf, shell, test } from '../fixtures';
 
 test.use({ viewport: { width: 1280, height: 800 } });
 
@@ -52,7 +52,7 @@ test('Enter posts a chat message and Shift+Enter starts a new line', async ({ pa
   await expect(field).toHaveValue('first line\nsecond');
   const reply = page.waitForResponse((r) => r.url().includes('action=chat'));
   await field.press('Enter');
-  expect(((await (await reply).json()) as { e_code?: string }).e_code).toBeUndefined();
+  expect((await replyOf('chat', await reply)).e_code).toBeUndefined();
   await expect(field).toHaveValue('');
   const own = sheet(page).locator('.message.own');
   await expect(own).toHaveCount(1);

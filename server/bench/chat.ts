@@ -7,7 +7,7 @@ import { createInterface } from 'node:readline';
 import { Server } from 'socket.io';
 import { buildApp, type Service } from '../src/app.js';
 import { freshPostgres } from '../tests/helpers/databases.js';
-import { multipart } from '../tests/helpers/multipart.js';
+import { multipart } from '@glimmerhall/test-kit/multipart';
 
 /**
  * The whole chat action, the `chat` request (store, sign) and the room's relay, timed from its start to

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { sql } from 'kysely';
 import { buildApp, type Service } from '../src/app.js';
 import { freshPostgres } from '../tests/helpers/databases.js';
-import { multipart } from '../tests/helpers/multipart.js';
+import { multipart } from '@glimmerhall/test-kit/multipart';
 
 /**
  * The public dashboard read (`history` "all" with `next_top`, no session), the same read by the last

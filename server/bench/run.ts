@@ -7,11 +7,11 @@ import type { Request } from 'autocannon';
 import { sql } from 'kysely';
 import { buildApp } from '../src/app.js';
 import { freshPostgres } from '../tests/helpers/databases.js';
-import { multipart } from '../tests/helpers/multipart.js';
+import { multipart } from '@glimmerhall/test-kit/multipart';
 import type { LoadJob, LoadResult } from './load.js';
 import { DEFAULT_POOL_SIZE } from '../src/config.js';
 import { connectDatabase } from '../src/db/connect.js';
-import { freePort, listening } from '../tests/helpers/processes.js';
+import { freePort, listening } from '@glimmerhall/test-kit/processes';
 import { pgStorageLimit } from './pg-storage-limit.js';
 import { storageLimit } from './storage-limit.js';
 

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { fileURLToPath } from 'node:url';
 import { connectDatabase } from '../src/db/connect.js';
-import { freePort } from '../tests/helpers/processes.js';
+import { freePort } from '@glimmerhall/test-kit/processes';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 

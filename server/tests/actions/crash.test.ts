@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { verifyRound } from '../../src/fair/verify.js';
 import { accountState, ROUND_ECONOMY, stakeRefusals } from '../games/round-cases.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
-import { answered } from '../helpers/replies.js';
+import { answered } from '@glimmerhall/test-kit/replies';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
 let t: TestApp;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { eraseAccount } from '../../src/users/erase-account.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
-import { startFakeGraph, type FakeGraph } from '../helpers/fake-graph.js';
+import { startFakeGraph, type FakeGraph } from '@glimmerhall/test-kit/fake-graph';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
 let graph: FakeGraph;

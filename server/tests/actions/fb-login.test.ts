@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DIALECT_NAME } from '../helpers/databases.js';
-import { startFakeGraph, type FakeGraph, type FakeToken } from '../helpers/fake-graph.js';
+import { startFakeGraph, type FakeGraph, type FakeToken } from '@glimmerhall/test-kit/fake-graph';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
 let graph: FakeGraph;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { refreshWeekBoard } from '../../src/jobs/top-week.js';
 import { weekStart } from '../../src/top/week.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
-import { answered } from '../helpers/replies.js';
+import { answered } from '@glimmerhall/test-kit/replies';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
 let t: TestApp;

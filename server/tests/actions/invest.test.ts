@@ -3,7 +3,7 @@ import { DAY_MS } from '../../src/invest/earning.js';
 import { investSettlement } from '../../src/jobs/invest-settlement.js';
 import { startJobs } from '../../src/jobs/runner.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
-import { answered } from '../helpers/replies.js';
+import { answered } from '@glimmerhall/test-kit/replies';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
 const START = Date.UTC(2026, 5, 1, 4, 0, 0);

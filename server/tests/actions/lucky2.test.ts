@@ -2,7 +2,7 @@ import { sectorUnderPointer, WHEEL_SEGMENTS } from '@glimmerhall/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountState, OPENING, ROUND_ECONOMY, stakeRefusals } from '../games/round-cases.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
-import { answered, isAnswered } from '../helpers/replies.js';
+import { answered, isAnswered } from '@glimmerhall/test-kit/replies';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
 const WIN_OF_KIND = { x2: 2, x0: 1, lose: 0 } as const;

@@ -1,7 +1,7 @@
 import { marketLists, type ReplyOf } from '@glimmerhall/protocol/contracts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DIALECT_NAME } from '../helpers/databases.js';
-import { answered } from '../helpers/replies.js';
+import { answered } from '@glimmerhall/test-kit/replies';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
 const GRANT = 20_000;

@@ -9,7 +9,7 @@ import {
   waitFor,
   type RoomClient,
 } from '../helpers/room-client.js';
-import { answered } from '../helpers/replies.js';
+import { answered } from '@glimmerhall/test-kit/replies';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
 let t: TestApp;

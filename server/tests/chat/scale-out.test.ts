@@ -7,8 +7,8 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freshPostgres, ON_POSTGRES } from '../helpers/databases.js';
-import { freePort, until } from '../helpers/processes.js';
-import { answered, postTo } from '../helpers/replies.js';
+import { freePort, until } from '@glimmerhall/test-kit/processes';
+import { answered, postTo } from '@glimmerhall/test-kit/replies';
 import { collectMessages, connectRoom, send, waitFor, type RoomClient } from '../helpers/room-client.js';
 
 const REDIS = process.env.TEST_REDIS_URL;

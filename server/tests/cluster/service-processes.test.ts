@@ -10,8 +10,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServiceConfigSchema } from '../../src/config.js';
 import { configFromEnv } from '../../src/env.js';
 import { DIALECT_NAME, freshPostgres, ON_POSTGRES } from '../helpers/databases.js';
-import { freePort, listening, until } from '../helpers/processes.js';
-import { answered, postTo, type Fields } from '../helpers/replies.js';
+import { freePort, listening, until } from '@glimmerhall/test-kit/processes';
+import { answered, postTo, type Fields } from '@glimmerhall/test-kit/replies';
 import { testRedis } from '../helpers/redis-server.js';
 import { collectMessages, connectRoom, send, waitFor, type RoomClient } from '../helpers/room-client.js';
 

@@ -2,11 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Envelope, UserRecord } from '@glimmerhall/protocol';
-import { isActionName, type ActionName, type ReplyOf } from '@glimmerhall/protocol/contracts';
+import type { ActionName, ReplyOf } from '@glimmerhall/protocol/contracts';
 import { buildApp, type BuildOptions, type Service } from '../../src/app.js';
 import { freshPostgres, ON_POSTGRES } from './databases.js';
-import { multipart } from './multipart.js';
-import { checkedReply, type Fields } from './replies.js';
+import { multipart } from '@glimmerhall/test-kit/multipart';
+import { actionOf, checkedReply, type ActionQuery, type Fields } from '@glimmerhall/test-kit/replies';
 
 export interface TestApp extends Service {
   /** Device login; gives the user record and the token the app would send ("id:secret"). */
@@ -16,11 +16,7 @@ export interface TestApp extends Service {
    * token when given. A reply that does not match the action's contract fails the test, so every test of an
    * action checks its reply's shape too.
    */
-  post<A extends ActionName>(
-    action: A | `${A}&${string}`,
-    fields?: Fields,
-    token?: string,
-  ): Promise<ReplyOf<A>>;
+  post<A extends ActionName>(action: ActionQuery<A>, fields?: Fields, token?: string): Promise<ReplyOf<A>>;
   /** The same for a name outside the contracts (an unknown action, a test's own): the reply as sent. */
   postUnlisted(action: string, fields?: Fields, token?: string): Promise<Envelope>;
   /** The account's balance and ledger sum, straight from the database. */
@@ -58,14 +54,10 @@ export async function buildTestApp(opts: Omit<BuildOptions, 'logger'> = {}): Pro
     return res.json<Envelope>();
   };
   const post: TestApp['post'] = async <A extends ActionName>(
-    action: A | `${A}&${string}`,
+    action: ActionQuery<A>,
     fields?: Fields,
     token?: string,
-  ) => {
-    const name = action.split('&')[0];
-    if (!isActionName(name)) throw new Error(`${name} is not a contracted action`);
-    return checkedReply(name as A, await postUnlisted(action, fields, token));
-  };
+  ) => checkedReply(actionOf(action), await postUnlisted(action, fields, token));
 
   return {
     ...service,

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
-import { multipart } from '../helpers/multipart.js';
+import { multipart } from '@glimmerhall/test-kit/multipart';
 import { jsonBody, listenLoopback, rawExchange } from '../helpers/raw-http.js';
 
 let t: TestApp;

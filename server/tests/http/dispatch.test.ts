@@ -6,7 +6,7 @@ import { reply } from '../../src/actions/action.js';
 import { ACTIONS } from '../../src/actions/index.js';
 import type { UserRow } from '../../src/db/schema.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
-import { multipart } from '../helpers/multipart.js';
+import { multipart } from '@glimmerhall/test-kit/multipart';
 
 /** An action of the test's own, outside the service's contracts. */
 const testAction = <S extends z.ZodType>(

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.js';
-import { multipart } from '../helpers/multipart.js';
+import { multipart } from '@glimmerhall/test-kit/multipart';
 
 /** The service on a fresh data folder at `level`, its log collected as text. */
 async function logged(level: string) {

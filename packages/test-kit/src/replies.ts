@@ -4,6 +4,11 @@ import { multipart, type FieldValue } from './multipart.js';
 
 export type Fields = Record<string, FieldValue> | Array<[string, FieldValue]>;
 
+/** What follows `action=` in the query: an action, and maybe more of the query ("market&do=sell"). */
+export type ActionQuery<A extends ActionName> = A | `${A}&${string}`;
+
+export const actionOf = <A extends ActionName>(query: ActionQuery<A>): A => query.split('&')[0] as A;
+
 /**
  * The reply as sent, typed by its action once it matched the action's contract (which throws when not).
  * Not the contract's reading of it, which would strip fields the contract does not list.
@@ -24,11 +29,11 @@ export function answered<R extends Envelope>(reply: Refused | R): R {
 /** POSTs a form as the app does to the service listening at `base`; the reply checked as `checkedReply` does. */
 export async function postTo<A extends ActionName>(
   base: string,
-  action: A,
-  fields: Fields,
+  action: ActionQuery<A>,
+  fields: Fields = {},
 ): Promise<ReplyOf<A>> {
   const { payload, headers } = multipart(fields);
   const res = await fetch(`${base}/api/user?action=${action}`, { method: 'POST', body: payload, headers });
   if (res.status !== 200) throw new Error(`HTTP ${res.status}: ${await res.text()}`);
-  return checkedReply(action, await res.json());
+  return checkedReply(actionOf(action), await res.json());
 }
