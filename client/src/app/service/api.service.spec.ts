@@ -1,7 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import type { UserRecord } from '@glimmerhall/protocol';
-import { ApiService, FAILURE_TEXT } from './api.service';
+import { unhh, type UserRecord } from '@glimmerhall/protocol';
+import { ApiService } from './api.service';
+import { FAILURE_TEXT } from './reply-rules';
 import { preferencesStore } from '../storage/key-value-store';
 import { OWN_SEED_KEY } from './own-client-seed';
 import { TOKEN_KEY, USER_KEY } from '../storage/user-store';
@@ -168,13 +169,14 @@ describe('ApiService', () => {
     expect(api.muted).toBe(false);
   });
 
-  it('scrambles into four-character pieces ending in "="', () => {
-    expect(
-      api
-        .hh({ score: 12, name: 'ab' })
-        .split('.')
-        .every((p) => /^[A-Za-z0-9+/]{3}=$/.test(p)),
-    ).toBe(true);
+  it.each([
+    ['a record', { score: 12, name: 'ab' }, '{"score":12,"name":"ab"}'],
+    ['a text', 'lucky_42', 'lucky_42'],
+    ['letters beyond ASCII', { name: 'Thắng ✓' }, '{"name":"Thắng ✓"}'],
+  ])('scrambles %s so that the service unscrambles it back', (_name, value, text) => {
+    const scrambled = api.hh(value);
+    expect(scrambled.split('.').every((p) => /^[A-Za-z0-9+/]{3}=$/.test(p))).toBe(true);
+    expect(unhh(scrambled)).toBe(text);
   });
 });
 

@@ -35,10 +35,9 @@ import type { Dialogs } from './choice-dialog';
 import type { Reconnect } from './reconnect';
 import { UiFeedback } from './ui-feedback';
 import type { OwnClientSeed } from './own-client-seed';
-import { UserStore, isStale, type StoredUser } from '../storage/user-store';
+import { UserStore, type StoredUser } from '../storage/user-store';
+import { appliesUserAtOnce, FAILURE_TEXT, nextUser, PANEL_LISTS } from './reply-rules';
 
-/** What a caller's reply fails with; the player has already seen a toast. */
-export const FAILURE_TEXT = 'Something bad happened; please try again later.';
 const MUTE_KEY = 'mute';
 const CONFIG_KEY = 'config';
 const BIG_STAKES_KEY = 'confirm_big_stakes';
@@ -99,9 +98,9 @@ export class ApiService implements AdHost {
   reward_loaded = false;
   intersAd = false;
 
-  readonly btn_amount = ['min', 'x2', '/2', 'max'];
-  readonly steps = ['x2', '/2', 'x3', '/3', 'x4', '/4'];
-  readonly tabs = ['manually', 'automatic'];
+  readonly btn_amount = PANEL_LISTS.btn_amount;
+  readonly steps = PANEL_LISTS.steps;
+  readonly tabs = PANEL_LISTS.tabs;
   readonly crash_game = newCrashGame();
   /** the crash round's settlement, which must also run when its screen is left mid-flight */
   readonly crash_round = new CrashRound(this.crash_game, this, (work) => this.zone.run(work));
@@ -210,7 +209,7 @@ export class ApiService implements AdHost {
   handSuccess(reply: Envelope | null): void {
     this.offline = false;
     if (reply) {
-      if (reply.user && reply.balance_effect !== true) this.checkBalance(reply);
+      if (appliesUserAtOnce(reply)) this.checkBalance(reply);
       if (reply.e_code === 'account_banned') this.closeAccount();
       else if (reply.m) void this.text(reply.m).then((t) => this.alert_m(t));
       else this.alertCode(reply.e_code);
@@ -239,14 +238,11 @@ export class ApiService implements AdHost {
   /** Applies a reply's user record; an older copy of the same account is ignored. */
   checkBalance(reply: Envelope): Partial<UserRecord> {
     const incoming = reply.user;
-    if (!incoming || isStale(incoming, this.user)) return this.user;
+    const next = incoming && nextUser(this.user, incoming);
+    if (!incoming || !next) return this.user;
     this.animate(Number(incoming.balance) - Number(this.user.balance));
     void this.store.store(incoming);
-    const sameAccount = incoming.id === this.user.id;
-    this.user = {
-      ...incoming,
-      token: incoming.token ?? (sameAccount ? this.user.token : undefined),
-    };
+    this.user = next;
     this.markReady(this.user);
     return this.user;
   }

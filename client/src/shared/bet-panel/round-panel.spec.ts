@@ -137,15 +137,19 @@ describe('RoundPanel round frame', () => {
     panel.play();
     expect(api.sounds).toEqual(['tick']);
     expect(panel.current_amount).toBe(1);
+    const before = api.user.balance;
     const reply = wheelReply(api, 2, 1001, { balance_effect: true });
     api.lastRound(action).resolve(reply);
     await vi.advanceTimersByTimeAsync(3499);
     expect(game.calls).toEqual(['begin', 'halt', 'full']);
     expect(api.balanceChecks).toHaveLength(0);
+    // the reply's user record waits for the screen's balance step
+    expect(api.user.balance).toBe(before);
     expect(api.announced).toEqual([]);
     expect(panel.btn).toEqual({ disabled: true, color: '#585872' });
     await vi.advanceTimersByTimeAsync(1);
     expect(api.balanceChecks).toEqual([reply]);
+    expect(api.user.balance).toBe(1001);
     expect(api.announced).toEqual([{ type: '+', value: 1 }]);
     expect(panel.history).toEqual([{ type: '+', value: 1 }]);
     expect(panel.btn).toEqual({ disabled: false, color: '#4caf50' });
@@ -160,7 +164,9 @@ describe('RoundPanel round frame', () => {
     expect(panel.history).toEqual([{ type: '-', value: 1 }]);
     expect(api.announced).toEqual([{ type: '-', value: 1 }]);
     expect(panel.btn).toEqual({ disabled: false });
+    // no balance_effect: the general reply handler applied the user record with the reply
     expect(api.balanceChecks).toHaveLength(0);
+    expect(api.user.balance).toBe(998);
   });
 
   it.each([

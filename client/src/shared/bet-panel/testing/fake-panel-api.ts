@@ -8,10 +8,9 @@ import type {
 } from '@glimmerhall/protocol';
 import { parseReply } from '@glimmerhall/protocol/contracts';
 
+import { appliesUserAtOnce, FAILURE_TEXT, nextUser, PANEL_LISTS } from '../../../app/service/reply-rules';
 import { accountRecord } from '../../../app/testing/account-record';
 import type { PanelApi, PanelSound } from '../panel-api';
-
-const FAILURE = 'Something bad happened; please try again later.';
 
 export interface SentRequest {
   path: string;
@@ -26,14 +25,14 @@ export const ROUND_REFS = { round_id: 1, seed_hash: 'ab12', nonce: 0 };
 
 /**
  * Stands in for the app's service object at the panel's boundary in unit tests: requests wait until the
- * test answers them, replies are read through the real contracts, and the general reply handler's user
- * step is reproduced (no balance_effect → apply).
+ * test answers them, replies are read through the real contracts, and a reply's user record is applied
+ * by the app's own rules.
  */
 export class FakePanelApi implements PanelApi {
   user: Partial<UserRecord>;
-  readonly btn_amount = ['min', 'x2', '/2', 'max'];
-  readonly steps = ['x2', '/2', 'x3', '/3', 'x4', '/4'];
-  readonly tabs = ['manually', 'automatic'];
+  readonly btn_amount = PANEL_LISTS.btn_amount;
+  readonly steps = PANEL_LISTS.steps;
+  readonly tabs = PANEL_LISTS.tabs;
   readonly sent: SentRequest[] = [];
   readonly sounds: PanelSound[] = [];
   readonly codes: string[] = [];
@@ -63,14 +62,13 @@ export class FakePanelApi implements PanelApi {
           try {
             reply = parseReply(action, json);
           } catch {
-            reject(new Error(FAILURE));
+            reject(new Error(FAILURE_TEXT));
             return;
           }
-          const common: Envelope = reply;
-          if (common.user && common.balance_effect !== true) this.user = common.user;
+          if (appliesUserAtOnce(reply)) this.hold(reply);
           resolve(reply);
         },
-        reject: () => reject(new Error(FAILURE)),
+        reject: () => reject(new Error(FAILURE_TEXT)),
       });
     });
   }
@@ -89,8 +87,13 @@ export class FakePanelApi implements PanelApi {
 
   checkBalance(reply: Envelope): Partial<UserRecord> {
     this.balanceChecks.push(reply);
-    if (reply.user) this.user = reply.user;
+    this.hold(reply);
     return this.user;
+  }
+
+  private hold(reply: Envelope): void {
+    const next = reply.user && nextUser(this.user, reply.user);
+    if (next) this.user = next;
   }
 
   alertCode(code: string): void {
