@@ -1,11 +1,11 @@
-import { SPIN_FACES, spinFaceAtAngle, type AnsweredOf } from '@glimmerhall/protocol';
+import { SPIN_FACES, spinAngleForFace, spinFaceAtAngle, type AnsweredOf } from '@glimmerhall/protocol';
 import { parseReply } from '@glimmerhall/protocol/contracts';
 import type { AnimationController } from '@ionic/angular/animation-controller';
 
 import type { PanelSound } from '../../shared/bet-panel/panel-api';
 import { accountRecord } from '../../app/testing/account-record';
 import { ROUND_REFS } from '../../shared/bet-panel/testing/fake-panel-api';
-import { SpinReels, restingAngle } from './spin-reels';
+import { SpinReels, drumTransform, faceTransform, restingAngle } from './spin-reels';
 
 /** What one animation was told; Ionic's animation builder is the outside part faked here. */
 interface Recorded {
@@ -60,6 +60,22 @@ const reply: AnsweredOf<'spin'> = {
   ...ROUND_REFS,
   user: accountRecord(99),
 };
+
+const degreesOf = (transform: string): number => {
+  const turned = /rotateX\((-?[\d.]+)deg\)/.exec(transform);
+  if (!turned) throw new Error(`no rotateX in ${transform}`);
+  return Number(turned[1]);
+};
+
+/** The face facing the viewer on a drum with `drum` as its transform: its own turn and the drum's cancel. */
+function frontFace(drum: string): number {
+  const facing = SPIN_FACES.map((_, k) => k).filter((k) => {
+    const total = (((degreesOf(drum) + degreesOf(faceTransform(k))) % 360) + 360) % 360;
+    return Math.min(total, 360 - total) < 1e-9;
+  });
+  if (facing.length !== 1) throw new Error(`${facing.length} faces in front of ${drum}`);
+  return facing[0]!;
+}
 
 describe('SpinReels', () => {
   it('runs the waiting spin from the start of a round until the reply', () => {
@@ -117,11 +133,28 @@ describe('SpinReels', () => {
     { angles: [0, 0, 0], shows: ['x0', 'x0', 'x0'] },
     { angles: [24, 48, 72], shows: ['x1', 'x2', 'x0'] },
   ])('angles $angles bring $shows to the front', ({ angles, shows }) => {
-    expect(angles.map((a) => `x${SPIN_FACES[spinFaceAtAngle(a + 360)]}`)).toEqual(shows);
+    const { reels, made } = setup();
+    reels.showFull({ ...reply, win: angles.map((angle) => ({ angle })) });
+    expect(made.map((r) => `x${SPIN_FACES[frontFace(r.to!)]}`)).toEqual(shows);
+  });
+
+  it('every face the service names comes to the front and is the one it paid', () => {
+    for (const [k, value] of SPIN_FACES.entries()) {
+      const angle = spinAngleForFace(k);
+      for (const show of ['showFull', 'showShort'] as const) {
+        const { reels, made } = setup();
+        reels[show]({ ...reply, win: [{ angle }, { angle }, { angle }] });
+        expect(
+          made.map((r) => frontFace(r.to!)),
+          `face ${k}, ${show}`,
+        ).toEqual([k, k, k]);
+        expect(SPIN_FACES[spinFaceAtAngle(angle)]).toBe(value);
+      }
+    }
   });
 
   it('rests showing x0, x1 and x2', () => {
-    expect([0, 1, 2].map((i) => `x${SPIN_FACES[spinFaceAtAngle(-restingAngle(i))]}`)).toEqual([
+    expect([0, 1, 2].map((i) => `x${SPIN_FACES[frontFace(drumTransform(restingAngle(i)))]}`)).toEqual([
       'x0',
       'x1',
       'x2',

@@ -23,7 +23,13 @@ export interface SlotReel {
 
 type SpinReply = AnsweredOf<'spin'>;
 
-const turn = (deg: number): string => `rotateX(${deg}deg)`;
+/** A drum turned backwards by `-deg` degrees about its horizontal axis. */
+export const drumTransform = (deg: number): string => `rotateX(${deg}deg)`;
+const turn = drumTransform;
+
+/** Face k's place on its drum: k face steps round the axis, out at the drum's radius. */
+export const faceTransform = (face: number): string =>
+  `rotateX(${face * SPIN_FACE_DEGREES}deg) translateZ(32cqw)`;
 
 /** The spin screen's part of a round: the reels' waiting spin and their outcome turns. */
 export class SpinReels implements RoundGame<SpinReply> {

@@ -1,12 +1,12 @@
 import { Component, ElementRef, OnDestroy, OnInit, inject, viewChildren } from '@angular/core';
-import { SPIN_FACES, SPIN_FACE_DEGREES } from '@glimmerhall/protocol';
+import { SPIN_FACES } from '@glimmerhall/protocol';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import type { ViewWillLeave } from '@ionic/angular/common';
 
 import { ApiService } from '../../app/service/api.service';
 import { RoundPanel } from '../../shared/bet-panel/round-panel';
 import { SPIN_PANEL } from '../../shared/bet-panel/screen-settings';
-import { SpinReels, restingAngle } from './spin-reels';
+import { SpinReels, drumTransform, faceTransform, restingAngle } from './spin-reels';
 
 const FACE_COLORS = ['danger', 'warning', 'success'] as const;
 
@@ -33,11 +33,11 @@ export class SpinPage implements OnInit, ViewWillLeave, OnDestroy {
   }
 
   restingTransform(reel: number): string {
-    return `rotateX(${restingAngle(reel)}deg)`;
+    return drumTransform(restingAngle(reel));
   }
 
   faceTransform(face: number): string {
-    return `rotateX(${face * SPIN_FACE_DEGREES}deg) translateZ(32cqw)`;
+    return faceTransform(face);
   }
 
   faceColor(value: number): string {
