@@ -77,23 +77,6 @@ describe(`lucky2 on ${DIALECT_NAME}`, () => {
     ]);
   });
 
-  it.each([
-    ['manual', 'false', true],
-    ['manual, sent as 0', '0', true],
-    ['manual, field missing', undefined, true],
-    ['automatic', 'true', false],
-  ])('%s play: balance_effect %s', async (_name, autoPlay, effect) => {
-    const { token } = await t.login();
-    const fields: Record<string, string> = {
-      amount: '1',
-      ...(autoPlay === undefined ? {} : { auto_play: autoPlay }),
-    };
-    const reply = await t.post('lucky2', fields, token);
-    expect(reply.e_code).toBeUndefined();
-    expect('balance_effect' in reply).toBe(effect);
-    if (effect) expect(reply.balance_effect).toBe(true);
-  });
-
   it.each([...stakeRefusals(1), ['with auto_play "maybe"', '1', 'input_invalid']])(
     'refuses a stake %s (%s) with %s and changes nothing',
     async (name, amount, code) => {

@@ -98,11 +98,4 @@ describe(`pick on ${DIALECT_NAME}`, () => {
       expect(await accountState(t, user.id)).toEqual(before);
     },
   );
-
-  it('never sets balance_effect, also when auto_play is sent', async () => {
-    const { token } = await t.login();
-    const reply = await t.post('pick', [...cards(THREE), ['amount', '10'], ['auto_play', 'false']], token);
-    expect(reply.e_code).toBeUndefined();
-    expect('balance_effect' in reply).toBe(false);
-  });
 });

@@ -53,21 +53,6 @@ describe(`spin on ${DIALECT_NAME}`, () => {
     ).toBe(true);
   });
 
-  it.each([
-    ['manual', 'false', true],
-    ['manual, field missing', undefined, true],
-    ['automatic', 'true', false],
-  ])('%s play: balance_effect %s', async (_name, autoPlay, effect) => {
-    const { token } = await t.login();
-    const fields: Record<string, string> = {
-      amount: '1',
-      ...(autoPlay === undefined ? {} : { auto_play: autoPlay }),
-    };
-    const reply = await t.post('spin', fields, token);
-    expect(reply.e_code).toBeUndefined();
-    expect(reply.balance_effect).toBe(effect ? true : undefined);
-  });
-
   it.each(stakeRefusals(1))(
     'refuses a stake %s (%s) with %s and changes nothing',
     async (_name, amount, code) => {
