@@ -6,8 +6,8 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import type { ChatMessage, Envelope, RoomAck } from '@glimmerhall/protocol';
 import { io, type Socket } from 'socket.io-client';
-import { multipart } from '../tests/helpers/multipart.js';
-import { freePort, until } from '../tests/helpers/processes.js';
+import { multipart } from '@glimmerhall/test-kit/multipart';
+import { freePort, until } from '@glimmerhall/test-kit/processes';
 import { testRedis } from '../tests/helpers/redis-server.js';
 
 // npm run proof:room -w server: the service in a process of its own (SQLite, and a Redis this script

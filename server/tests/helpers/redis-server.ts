@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
-import { freePort } from './processes.js';
+import { freePort } from '@glimmerhall/test-kit/processes';
 
 /** A throwaway redis-server of the test's own on loopback, which the test may stop, freeze and start again. */
 export interface TestRedis {
