@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { callAction, expect, num2text, openApp, sessionToken, shell, test, type Reply } from '../fixtures';
+import {
+  answered,
+  callAction,
+  expect,
+  num2text,
+  openApp,
+  replyOf,
+  sessionToken,
+  shell,
+  test,
+} from '../fixtures';
 
 // the newest dialog: one that is closing may still be in the page
 const alert = (page: Page) => page.locator('ion-alert').last();
@@ -32,7 +42,7 @@ test('Max asks before staking the whole balance; cancel stakes nothing, Stake pl
   await panel.locator('.play_btn').click();
   const round = page.waitForResponse((r) => r.url().includes('action=lucky2'));
   await answer(page, /^Stake$/);
-  expect(((await (await round).json()) as Reply).e_code).toBeUndefined();
+  expect((await replyOf('lucky2', await round)).e_code).toBeUndefined();
   expect(asked).toHaveLength(1);
 });
 
@@ -76,8 +86,8 @@ test('deleting the account is asked twice; the device then starts again without 
   const erased = page.waitForResponse((r) => r.url().includes('action=delete_account'));
   const login = page.waitForResponse((r) => r.url().includes('action=login'));
   await answer(page, /^Delete$/);
-  expect(((await (await erased).json()) as Reply).m).toBe('account_deleted');
-  const fresh = ((await (await login).json()) as Reply).user!;
+  expect((await replyOf('delete_account', await erased)).m).toBe('account_deleted');
+  const fresh = answered(await replyOf('login', await login)).user;
   expect(fresh.id).not.toBe(user.id);
   expect(fresh.balance).toBe(0);
   await expect(shell(page).balance).toHaveText('0');
