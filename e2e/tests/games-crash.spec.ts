@@ -246,3 +246,47 @@ test('screenshots mid-flight, crashed and cashed out', async ({ page }) => {
   }
   expect([...taken].sort()).toEqual(['cashed-out', 'crashed', 'flight']);
 });
+
+test('a tap on play while the game loads is posted even if the screen is left, and the button comes back', async ({
+  page,
+}) => {
+  await openApp(page);
+  // hold the engine's code (the one large chunk) until the player has tapped and left
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/chunk-[^/]+\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = await response.body();
+    if (body.length > 500_000) await held;
+    await route.fulfill({ response, body });
+  });
+  await page.locator('a.tile', { hasText: 'Crash' }).click();
+  await expect(crash(page).play).toBeVisible();
+  await expect(crash(page).canvas).toHaveCount(0);
+  const round = page.waitForResponse((r) => isCrash(r.url()));
+  await crash(page).play.click();
+  await page.locator('app-header ion-button.home').click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  release();
+  const reply = (await (await round).json()) as CrashReply;
+  expect(reply.e_code).toBeUndefined();
+  await expect(shell(page).balance).toHaveText(num2text(reply.user!.balance));
+
+  await enterCrash(page);
+  await expect(crash(page).play).not.toHaveClass(/button-disabled/);
+  await expect(crash(page).chips.first()).toBeVisible();
+});
+
+test('an emptied multiplier field is said and no round is posted', async ({ page }) => {
+  await openApp(page);
+  await enterCrash(page);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (isCrash(r.url())) asked.push(r.url());
+  });
+  await crash(page).x.fill('');
+  await crash(page).play.click();
+  await expect(shell(page).toast.first()).toContainText('Enter the multiplier to cash out at');
+  await expect(crash(page).play).not.toHaveClass(/button-disabled/);
+  expect(asked).toEqual([]);
+});

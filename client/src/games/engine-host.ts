@@ -28,8 +28,11 @@ export type RunOutside = <T>(work: () => T) => T;
 export interface EngineHandle {
   /** Writes a registry key; a write made before the first scene has been built waits for it. */
   set(key: string, value: unknown): void;
-  /** Ends the game with its canvas, listeners, timers and textures, and gives its WebGL context back. */
-  destroy(): void;
+  /**
+   * Ends the game with its canvas, listeners, timers and textures, and gives its WebGL context back.
+   * Gives the writes no scene received (made while the game was still loading), for the host to finish.
+   */
+  destroy(): ReadonlyMap<string, unknown>;
   /** Settles once the first scene has been built (or the game was destroyed first). */
   readonly ready: Promise<void>;
 }
@@ -103,18 +106,19 @@ export function createEngine(
       else pending.push([key, value]);
     },
     destroy() {
-      if (destroyed) return;
+      if (destroyed) return new Map();
       destroyed = true;
-      pending.length = 0;
+      const unread = new Map(pending.splice(0));
       markReady();
       const g = game;
       game = undefined;
-      if (!g) return;
+      if (!g) return unread;
       const gl = 'gl' in g.renderer ? (g.renderer.gl as WebGLRenderingContext | null) : null;
       // The engine leaves the context to the garbage collector, which browsers cap at a few live ones;
       // losing it once the game has torn down frees it now.
       g.events.once('destroy', () => setTimeout(() => gl?.getExtension('WEBGL_lose_context')?.loseContext()));
       g.destroy(true);
+      return unread;
     },
   };
 }

@@ -58,6 +58,15 @@ describe('CrashPanel', () => {
     expect(odd.api.crash_game).toMatchObject({ playing: true, btn: { disabled: true } });
   });
 
+  it('an emptied multiplier field is said and starts nothing', () => {
+    const { p, api, launched } = panel(500, 300);
+    p.x = null;
+    p.play();
+    expect(api.codes).toEqual(['crash_target_invalid']);
+    expect(launched).toHaveLength(0);
+    expect(api.crash_game).toMatchObject({ playing: false, btn: { disabled: false } });
+  });
+
   it.each([
     [2, 'x2.00'],
     [1.5, 'x1.50'],

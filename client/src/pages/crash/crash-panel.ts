@@ -43,6 +43,11 @@ export class CrashPanel extends BetPanel<never> {
   }
 
   override play(): void {
+    // an emptied field is said, never read as the slider's end; a typed number is the service's to judge
+    if (this.x === null || !Number.isFinite(this.x)) {
+      this.api.alertCode('crash_target_invalid');
+      return;
+    }
     const amount = this.acceptedStake();
     if (amount === undefined) return;
     this.whenConfirmed(amount, false, () => {

@@ -6,6 +6,7 @@ import { playCircle, rocket } from 'ionicons/icons';
 import { ApiService } from '../../app/service/api.service';
 import { CRASH_HEIGHT, CRASH_WIDTH, REGISTRY_PLAY } from '../../games/crash/crash-keys';
 import { createEngine, REGISTRY_API, type EngineHandle } from '../../games/engine-host';
+import type { CrashBet } from '../../games/crash/crash-round';
 import { CrashPanel } from './crash-panel';
 
 /** The crash game: a rocket flight that shows the crash point the service drew. */
@@ -49,9 +50,12 @@ export class CrashPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
 
   ionViewWillLeave(): void {
     this.panel.leave();
-    this.api.crash_round.leave();
-    this.engine?.destroy();
+    const unread = this.engine?.destroy();
     this.engine = undefined;
+    // a tap on play while the game was loading is a wager all the same: it is posted and settles on arrival
+    const bet = unread?.get(REGISTRY_PLAY) as CrashBet | undefined;
+    if (bet) void this.api.crash_round.start(bet);
+    this.api.crash_round.leave();
   }
 
   ngOnDestroy(): void {

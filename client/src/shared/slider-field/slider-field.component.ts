@@ -53,6 +53,8 @@ export class SliderFieldComponent {
 
   slid(value: unknown): void {
     const n = sliderNumber(value);
-    if (n !== undefined) this.moved.emit(n);
+    // the range also reports the value it was given (its minimum while the field is empty): no move,
+    // and no number the player did not choose
+    if (n !== undefined && n !== (this.value() ?? this.min())) this.moved.emit(n);
   }
 }
