@@ -19,6 +19,7 @@ import * as economyLimits from './migrations/210-economy-limits.js';
 import * as ledgerOperator from './migrations/240-ledger-operator.js';
 import * as accountErasure from './migrations/260-account-erasure.js';
 import * as operators from './migrations/280-operators.js';
+import * as signupKey from './migrations/281-signup-key.js';
 import * as rankCounts from './migrations/270-rank-counts.js';
 import type { SeedSeal } from '../fair/seal.js';
 import type { Database } from './schema.js';
@@ -52,6 +53,7 @@ const MIGRATIONS: Record<string, (dialect: Dialect, ctx: MigrationContext) => Mi
   '240-ledger-operator': () => ({ up: ledgerOperator.up }),
   '260-account-erasure': () => ({ up: accountErasure.up }),
   '280-operators': (d) => ({ up: operators.up(d) }),
+  '281-signup-key': () => ({ up: signupKey.up }),
   '270-rank-counts': (d) => ({ up: rankCounts.up(d) }),
 };
 

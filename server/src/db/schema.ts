@@ -36,6 +36,8 @@ export interface UsersTable {
   banned_at: Int | null;
   /** epoch ms until which an operator muted the player in the chat room */
   chat_muted_until: Generated<Int>;
+  /** keyed hash of the address group the account was made from (null before it was kept) */
+  signup_key: string | null;
 }
 
 /** Keyed hashes of the identities of erased accounts: such a device or login gets no second opening grant. */

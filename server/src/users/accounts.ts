@@ -20,7 +20,7 @@ const HOUR_MS = 60 * 60 * 1000;
  * Counts and records one new account for the address. The address is kept only as a keyed hash; on
  * PostgreSQL parallel sign-ups of one address queue behind a transaction lock so the cap holds exactly.
  */
-async function claimSignup(deps: Deps, tx: Tx, address: string, now: number): Promise<void> {
+async function claimSignup(deps: Deps, tx: Tx, address: string, now: number): Promise<string> {
   const key = createHmac('sha256', deps.secrets.pepper).update(`signup:${address}`).digest('hex');
   if (deps.dialect === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`.execute(tx);
   const { n } = await tx
@@ -36,6 +36,7 @@ async function claimSignup(deps: Deps, tx: Tx, address: string, now: number): Pr
     .where('created_at', '<=', now - HOUR_MS)
     .execute();
   await tx.insertInto('account_signups').values({ address_key: key, created_at: now }).execute();
+  return key;
 }
 
 export async function findUser(deps: Pick<Deps, 'db'>, userId: number): Promise<UserRow | undefined> {
@@ -69,7 +70,7 @@ export async function findOrCreateAccount(
   try {
     const user = await deps.wallet.transaction(async (tx) => {
       const now = deps.now();
-      if (address !== undefined) await claimSignup(deps, tx, address, now);
+      const signupKey = address === undefined ? null : await claimSignup(deps, tx, address, now);
       const { id } = await tx
         .insertInto('users')
         .values({
@@ -81,6 +82,7 @@ export async function findOrCreateAccount(
           created_at: now,
           name: profile.name ?? '',
           fb_link: profile.fb_link ?? '',
+          signup_key: signupKey,
         })
         .returning('id')
         .executeTakeFirstOrThrow();

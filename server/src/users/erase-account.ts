@@ -45,6 +45,7 @@ export async function eraseAccount(
         fb_link: '',
         lang: null,
         type_id: 'erased',
+        signup_key: null,
         erased_at: now,
         rev: sql`rev + 1`,
       })

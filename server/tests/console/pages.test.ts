@@ -72,7 +72,10 @@ describe(`console pages on ${DIALECT_NAME}`, () => {
 
   it('economy measures each game against its configured return', async () => {
     for (let i = 0; i < 5; i++) await t.post('lucky2', { amount: 10 }, player.token);
-    const { games, circulation } = (await as.viewer.get('/api/economy')).json<{
+    const more = [];
+    for (let i = 0; i < 4; i++) more.push((await t.login()).user.id);
+    const { games, circulation, addresses } = (await as.viewer.get('/api/economy')).json<{
+      addresses: { accounts: number; ids: number[] }[];
       games: {
         game: string;
         rounds: number;
@@ -83,8 +86,10 @@ describe(`console pages on ${DIALECT_NAME}`, () => {
       }[];
       circulation: { days: { created: { opening_grant: number } }[] };
     }>();
+    // every test client calls from loopback: one address group made all five accounts
+    expect(addresses).toEqual([{ accounts: 5, ids: [player.id, ...more] }]);
     expect(circulation.days).toHaveLength(14);
-    expect(circulation.days[13]!.created.opening_grant).toBe(1000);
+    expect(circulation.days[13]!.created.opening_grant).toBe(5000);
     const lucky = games.find((g) => g.game === 'lucky')!;
     expect(lucky).toMatchObject({ rounds: 5, configured: t.deps.economy.games.lucky.rtp });
     expect(lucky.low).toBeLessThanOrEqual(lucky.measured);

@@ -12,6 +12,7 @@ interface Day {
 }
 
 interface EconomyView {
+  addresses: { accounts: number; ids: number[] }[];
   circulation: {
     days: Day[];
     capped: { user_id: number; name: string; game: string; days: string[] }[];
@@ -75,7 +76,7 @@ export function Economy() {
             </div>
           </div>
           <CirculationView days={data.circulation.days} />
-          <Flags circulation={data.circulation} />
+          <Flags circulation={data.circulation} addresses={data.addresses} />
           <Table
             caption="Return to player per game: measured (with its 95% interval) against configured"
             head={['Game', 'Rounds', 'Staked', 'Paid', 'Configured', 'Measured', '95% interval']}
@@ -149,7 +150,7 @@ function CirculationView(props: { days: Day[] }) {
   );
 }
 
-function Flags(props: { circulation: EconomyView['circulation'] }) {
+function Flags(props: { circulation: EconomyView['circulation']; addresses: EconomyView['addresses'] }) {
   const { capped, young_pairs } = props.circulation;
   return (
     <>
@@ -164,6 +165,24 @@ function Flags(props: { circulation: EconomyView['circulation'] }) {
             </td>
             <td>{c.game}</td>
             <td>{c.days.join(', ')}</td>
+          </tr>
+        ))}
+      </Table>
+      <Table
+        caption={`Addresses that made 5 or more accounts: ${props.addresses.length}`}
+        head={['Accounts', 'Players']}
+      >
+        {props.addresses.map((a) => (
+          <tr key={a.ids[0]}>
+            <td class="num">{whole(a.accounts)}</td>
+            <td>
+              {a.ids.map((id, i) => (
+                <>
+                  {i > 0 && ', '}
+                  <Link href={`/players/${id}`}>{id}</Link>
+                </>
+              ))}
+            </td>
           </tr>
         ))}
       </Table>

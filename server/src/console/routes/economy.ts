@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { consoleRoute, type ConsoleParts } from '../console-route.js';
 import { circulationReport } from '../../reports/circulation.js';
 import { gameReturns } from '../status/game-returns.js';
+import { sharedAddresses } from '../status/shared-addresses.js';
 
 /** Service days the circulation chart covers. */
 const DAYS = 14;
@@ -17,8 +18,9 @@ export function registerEconomyRoutes(app: FastifyInstance, parts: ConsoleParts)
     url: '/api/economy',
     role: 'viewer',
     handle: async () => {
-      const [circulation, games, invest, market] = await Promise.all([
+      const [circulation, addresses, games, invest, market] = await Promise.all([
         circulationReport(deps.db, deps.economy, deps.now(), DAYS),
+        sharedAddresses(deps),
         gameReturns(deps),
         deps.db
           .selectFrom('investments')
@@ -45,6 +47,7 @@ export function registerEconomyRoutes(app: FastifyInstance, parts: ConsoleParts)
       const earning = Number(invest.earning);
       return {
         circulation,
+        addresses,
         games,
         investments: { running, amount, owed: amount + earning },
         market: {
