@@ -7,6 +7,7 @@ import { checkDataDir } from './data-dir.js';
 import { holdWritesWhenAsked } from './cluster/checkpoints.js';
 import { connectRoundWriter } from './cluster/writer-client.js';
 import { connectDatabase } from './db/connect.js';
+import { countPool } from './db/pool-gauges.js';
 import { prepareSchema } from './db/schema-state.js';
 import type { Deps } from './deps.js';
 import { connectRedis, deploymentTag } from './chat/redis-link.js';
@@ -198,6 +199,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     if (sendIndex && wantsPage) return sendIndex(reply);
     return reply.code(404).send({ e_code: 'empty' });
   });
+  if (pool) countPool(deps.metrics.registry, pool);
   const room = createRoomServer(app.server, deps, redis);
   countRoomSockets(deps.metrics.registry, room);
   // Before the HTTP server closes: open sockets would otherwise keep it waiting.

@@ -13,6 +13,8 @@ export interface Metrics {
   request(action: string, eCode: string | undefined, seconds: number): void;
   /** one settled round */
   round(game: string, stake: number, payout: number): void;
+  /** one run of a scheduled job that was due: done, or failed (thrown) */
+  job(name: string, outcome: 'done' | 'failed'): void;
   /** one chat room event the room did not act on: over the rate, not a signed record, a replay */
   roomDropped(reason: 'rate' | 'invalid' | 'replay'): void;
   /** one chat socket ended by the room: too many strikes, or its address at the socket cap */
@@ -98,6 +100,12 @@ export function createMetrics(): Metrics {
     if (delta > 0) created.inc({ source }, delta);
     else if (delta < 0) taken.inc({ source }, -delta);
   };
+  const jobRuns = new Counter({
+    name: 'glimmerhall_job_runs_total',
+    help: 'scheduled job runs, by job and outcome (done, failed)',
+    labelNames: ['job', 'outcome'] as const,
+    registers: [registry],
+  });
   return {
     registry,
     roomDropped: (reason) => roomDropped.inc({ reason }),
@@ -109,6 +117,9 @@ export function createMetrics(): Metrics {
     request(action, eCode, seconds) {
       requests.inc({ action, e_code: eCode ?? 'none' });
       latency.observe({ action }, seconds);
+    },
+    job(name, outcome) {
+      jobRuns.inc({ job: name, outcome });
     },
     round(game, stake, payout) {
       rounds.inc({ game });

@@ -53,7 +53,9 @@ export function startJobs(deps: Deps, jobs: readonly Job[], tick = 1000): JobRun
         state.nextCheck = startedAt + job.interval;
         ran = true;
       });
+      if (ran) deps.metrics.job(job.name, 'done');
     } catch (err) {
+      deps.metrics.job(job.name, 'failed');
       deps.log.error({ err, job: job.name }, 'job failed');
       state.nextCheck = startedAt + Math.min(job.interval, RETRY_MS);
     }

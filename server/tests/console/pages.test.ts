@@ -29,10 +29,13 @@ describe(`console pages on ${DIALECT_NAME}`, () => {
       requests: { action: string; count: number }[];
       ready: { database: boolean };
       sockets: number;
+      database: { pool: { total: number } | null };
     }>();
     expect(status.games.find((g) => g.game === 'lucky')).toMatchObject({ rounds: 3, staked: 30 });
     expect(status.requests.filter((r) => r.action === 'lucky2').reduce((a, r) => a + r.count, 0)).toBe(3);
     expect(status.ready.database).toBe(true);
+    if (t.deps.dialect === 'postgres') expect(status.database.pool!.total).toBeGreaterThan(0);
+    else expect(status.database.pool).toBeNull();
     expect(status.sockets).toBe(0);
   });
 

@@ -18,7 +18,7 @@ function reading(
     latency: [{ action: 'lucky2', buckets }],
     games: [],
     sockets: 0,
-    database: { dialect: 'sqlite', wal_bytes: 0, open_sessions: 0 },
+    database: { dialect: 'sqlite', wal_bytes: 0, open_sessions: 0, pool: null },
     jobs: [],
     ready: { database: true, disk_free_bytes: 0, redis: 'not set' },
   };

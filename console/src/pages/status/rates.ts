@@ -8,8 +8,13 @@ export interface Status {
   latency: { action: string; buckets: [number | null, number][] }[];
   games: { game: string; rounds: number; staked: number; paid: number }[];
   sockets: number | null;
-  database: { dialect: string; wal_bytes: number | null; open_sessions: number | null };
-  jobs: { name: string; last_run_at: number }[];
+  database: {
+    dialect: string;
+    wal_bytes: number | null;
+    open_sessions: number | null;
+    pool: { total: number; idle: number; waiting: number } | null;
+  };
+  jobs: { name: string; last_run_at: number; done: number; failed: number }[];
   ready: { database: boolean; disk_free_bytes: number | null; redis: string };
 }
 

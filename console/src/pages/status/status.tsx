@@ -102,12 +102,20 @@ export function StatusPage() {
         </div>
         <div class="card">
           <div>Database ({last.database.dialect})</div>
-          <div class="figure">
-            {last.database.wal_bytes === null
-              ? `${whole(last.database.open_sessions)} sessions`
-              : bytes(last.database.wal_bytes)}
-          </div>
-          <div>{last.database.wal_bytes === null ? 'open sessions' : 'write-ahead log'}</div>
+          {last.database.pool ? (
+            <>
+              <div class="figure">
+                {whole(last.database.pool.total - last.database.pool.idle)} /{' '}
+                {whole(last.database.pool.total)}
+              </div>
+              <div>pool connections in use, {whole(last.database.pool.waiting)} queries waiting</div>
+            </>
+          ) : (
+            <>
+              <div class="figure">{bytes(last.database.wal_bytes)}</div>
+              <div>write-ahead log</div>
+            </>
+          )}
         </div>
       </div>
       <LineChart
@@ -196,11 +204,16 @@ export function StatusPage() {
       </Table>
 
       <h3>Jobs</h3>
-      <Table caption={"Each scheduled job's last run"} head={['Job', 'Last run']}>
+      <Table
+        caption={"Each scheduled job's last run, and its runs and failures since the processes started"}
+        head={['Job', 'Last run', 'Runs', 'Failures']}
+      >
         {last.jobs.map((j) => (
           <tr key={j.name}>
             <td>{j.name}</td>
             <td>{time(j.last_run_at)}</td>
+            <td class="num">{whole(j.done)}</td>
+            <td class={`num ${j.failed > 0 ? 'error' : ''}`}>{whole(j.failed)}</td>
           </tr>
         ))}
       </Table>

@@ -20,8 +20,14 @@ export interface ServiceStatus {
   latency: { action: string; buckets: [number, number][] }[];
   games: { game: string; rounds: number; staked: number; paid: number }[];
   sockets: number | null;
-  database: { dialect: string; wal_bytes: number | null; open_sessions: number | null };
-  jobs: { name: string; last_run_at: number }[];
+  database: {
+    dialect: string;
+    wal_bytes: number | null;
+    open_sessions: number | null;
+    /** PostgreSQL: the pools' connections and waiting queries, every process summed */
+    pool: { total: number; idle: number; waiting: number } | null;
+  };
+  jobs: { name: string; last_run_at: number; done: number; failed: number }[];
   /** the chat room's Redis: "ready", "down" or "off" (not set) */
   ready: { database: boolean; disk_free_bytes: number | null; redis: RedisState };
 }
@@ -62,6 +68,12 @@ export async function serviceStatus(
   const staked = byLabel(samples, 'glimmerhall_diamonds_staked_total', 'game');
   const paid = byLabel(samples, 'glimmerhall_diamonds_paid_total', 'game');
   const one = (name: string) => samples.find((s) => s.name === name)?.value ?? null;
+  const sumOf = (name: string, labels: Record<string, string>) =>
+    samples
+      .filter((s) => s.name === name && Object.entries(labels).every(([k, v]) => s.labels[k] === v))
+      .reduce((a, s) => a + s.value, 0);
+  const pool = (state: string) => sumOf('glimmerhall_db_pool', { state });
+  const runs = (job: string, outcome: string) => sumOf('glimmerhall_job_runs_total', { job, outcome });
 
   const database = await sql`SELECT 1`.execute(deps.db).then(
     () => true,
@@ -111,8 +123,20 @@ export async function serviceStatus(
       paid: paid.get(game) ?? 0,
     })),
     sockets: one('glimmerhall_room_sockets'),
-    database: { dialect: deps.dialect, wal_bytes: wal, open_sessions: one('glimmerhall_open_sessions') },
-    jobs,
+    database: {
+      dialect: deps.dialect,
+      wal_bytes: wal,
+      open_sessions: one('glimmerhall_open_sessions'),
+      pool:
+        deps.dialect === 'postgres'
+          ? { total: pool('total'), idle: pool('idle'), waiting: pool('waiting') }
+          : null,
+    },
+    jobs: jobs.map((j) => ({
+      ...j,
+      done: runs(j.name, 'done'),
+      failed: runs(j.name, 'failed'),
+    })),
     ready: { database, disk_free_bytes: disk, redis: room.readiness().redis },
   };
 }
