@@ -1,11 +1,13 @@
 // Frame time of the shoot world with its full swarm under continuous fire (ten ships) against an empty
-// scene in the same game, in headless Chromium. Both pages run in this process's browser in the same run.
+// scene in the same game, in headless Chromium. Both pages run in this process's browser in the same run,
+// taking turns, 3 times (BENCH_REPEATS): each figure is printed as the range over the runs.
 import { cpus, loadavg } from 'node:os';
 import { chromium, type Page } from '@playwright/test';
 import { serveShootWorld } from '../harness/serve';
 
 const WARM_MS = 2_000;
 const MEASURE_MS = Number(process.env['BENCH_MS'] ?? 6_000);
+const REPEATS = Math.max(3, Number(process.env['BENCH_REPEATS'] ?? 3));
 
 interface Figures {
   step: number;
@@ -40,15 +42,30 @@ const browser = await chromium.launch({
 });
 try {
   const tab = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const empty = await measure(tab, harness.base, 'empty');
-  const world = await measure(tab, harness.base, 'world');
-  const line = (name: string, f: Figures) =>
-    `${name.padEnd(28)} step ${f.step.toFixed(2)} ms (p95 ${f.p95.toFixed(2)})  frame ${f.frame.toFixed(2)} ms  (${f.frames} frames)`;
-  console.log(line('empty scene (anchor)', empty));
-  console.log(line('shoot world, full swarm', world));
+  const runs: Array<{ empty: Figures; world: Figures }> = [];
+  for (let i = 0; i < REPEATS; i++) {
+    const empty = await measure(tab, harness.base, 'empty');
+    runs.push({ empty, world: await measure(tab, harness.base, 'world') });
+  }
+  const range = (xs: number[]) => {
+    const lo = Math.min(...xs).toFixed(2);
+    const hi = Math.max(...xs).toFixed(2);
+    return lo === hi ? lo : `${lo}–${hi}`;
+  };
+  const line = (name: string, pick: (r: (typeof runs)[number]) => Figures) => {
+    const fs = runs.map(pick);
+    return (
+      `${name.padEnd(28)} step ${range(fs.map((f) => f.step))} ms (p95 ${range(fs.map((f) => f.p95))})  ` +
+      `frame ${range(fs.map((f) => f.frame))} ms  (${range(fs.map((f) => f.frames))} frames)`
+    );
+  };
+  console.log(`${REPEATS} runs of each, turn about; ranges over the runs`);
+  console.log(line('empty scene (anchor)', (r) => r.empty));
+  console.log(line('shoot world, full swarm', (r) => r.world));
   console.log(`machine load (1 min): ${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores`);
   console.log(
-    `ratio: step ${(world.step / empty.step).toFixed(2)}, frame ${(world.frame / empty.frame).toFixed(2)} (goal ≤ 1.5 for the frame)`,
+    `ratio: step ${range(runs.map((r) => r.world.step / r.empty.step))}, ` +
+      `frame ${range(runs.map((r) => r.world.frame / r.empty.frame))} (the frame is capped by vsync: the step is the figure)`,
   );
 } finally {
   await browser.close();
