@@ -16,7 +16,7 @@ interface World {
   sys: { isActive(): boolean };
   tweens: { killAll(): void };
   alienManager?: { aliens: { getChildren(): Sprite[] } };
-  bullets: { getLength(): number };
+  bullets: { countActive(): number };
   batches: { pending: { balance: number; play: number; time: number } };
   _fireBullet(pointer: { downElement: unknown; x: number; y: number }): void;
 }
@@ -46,9 +46,9 @@ test('a bullet over two aliens at once is judged once', async ({ page }) => {
   });
   await expect
     .poll(() =>
-      page.evaluate(() => (window as unknown as Page).game.scene.getScene('MainScene').bullets.getLength()),
+      page.evaluate(() => (window as unknown as Page).game.scene.getScene('MainScene').bullets.countActive()),
     )
-    .toBe(0);
+    .toBe(0); // the spent bullet waits in the pool
   const after = await page.evaluate(() => {
     const world = (window as unknown as Page).game.scene.getScene('MainScene');
     return {

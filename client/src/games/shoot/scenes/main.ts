@@ -37,7 +37,9 @@ export class MainScene extends Phaser.Scene {
   private ended = false;
 
   constructor() {
-    super(SHOOT_SCENE);
+    // A few hundred bullets against twenty gems: pairs checked directly cost less than a spatial tree
+    // rebuilt every step.
+    super({ key: SHOOT_SCENE, physics: { arcade: { useTree: false } } });
   }
 
   preload(): void {
@@ -79,6 +81,10 @@ export class MainScene extends Phaser.Scene {
 
     this.bullets = this.physics.add.group();
     this.physics.world.setBoundsCollision(false, false, true, false);
+    // one overlap check, run by the world's own step
+    this.physics.add.overlap(this.bullets, this.alienManager.aliens, (b, a) =>
+      this._bulletHitAliens(b as Bullet, a as Alien),
+    );
 
     this.value = (this.registry.get(REGISTRY_SET_POWER) as ShipPower | undefined) ?? this.value;
     this.setPower();
@@ -93,11 +99,9 @@ export class MainScene extends Phaser.Scene {
     this.bg.tilePositionY -= SCROLL;
     const pointer = this.input.activePointer;
     if (pointer.isDown) this._fireBullet(pointer);
-    this.physics.overlap(this.bullets, this.alienManager.aliens, (b, a) =>
-      this._bulletHitAliens(b as Bullet, a as Alien),
-    );
-    for (const b of [...this.bullets.getChildren()] as Bullet[])
-      if (b.x < 0 || b.x > w || b.y > h) b.destroy();
+    // the pool's array as it is: nothing is added or removed while it is walked
+    for (const b of this.bullets.getChildren() as Bullet[])
+      if (b.active && (b.x < 0 || b.x > w || b.y > h)) b.retire();
   }
 
   /** The submission check; forced when the world ends. */
@@ -133,15 +137,24 @@ export class MainScene extends Phaser.Scene {
       return;
     }
     const size = this.scale.width / 18;
-    for (const ship of this.player.getChildren() as Phaser.Physics.Arcade.Sprite[]) {
-      const bullet = new Bullet({ scene: this, x: ship.x, y: ship.y, size });
-      this.bullets.add(bullet);
-      bullet.launch(pointer.x, pointer.y, BULLET_SPEED);
-    }
+    for (const ship of this.player.getChildren() as Phaser.Physics.Arcade.Sprite[])
+      this.bullet(ship.x, ship.y, size).launch(pointer.x, pointer.y, BULLET_SPEED);
     this.api.sound.play('shoot');
     this.batches.volley(n);
     this.inApp(() => void (this.api.user.balance = (this.api.user.balance ?? 0) - n));
     this.bulletTime = now + SHOOT.volley_gap_ms;
+  }
+
+  /** A bullet from the pool, or a new one while every bullet is in flight. */
+  private bullet(x: number, y: number, size: number): Bullet {
+    const free = this.bullets.getFirstDead(false) as Bullet | null;
+    if (free) {
+      free.revive(x, y, size);
+      return free;
+    }
+    const bullet = new Bullet({ scene: this, x, y, size });
+    this.bullets.add(bullet);
+    return bullet;
   }
 
   private _bulletHitAliens(bullet: Bullet, alien: Alien): void {
@@ -153,7 +166,7 @@ export class MainScene extends Phaser.Scene {
       this.batches.prize(prize);
       this.inApp(() => void (this.api.user.balance = (this.api.user.balance ?? 0) + prize));
     }
-    bullet.destroy();
+    bullet.retire();
     if (!this.alienManager.hasAliveAliens) {
       this.time.delayedCall(Phaser.Math.Between(0, REFILL_WAIT_S) * 1000, () => {
         if (!this.alienManager.hasAliveAliens) this.alienManager._sortAliens(false);
