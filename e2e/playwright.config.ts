@@ -11,10 +11,15 @@ const OPERATOR_PORT = PORT + 1000;
 /** Set to run against an app already served elsewhere (for example `ng serve` with a proxy). */
 const external = process.env['E2E_BASE_URL'];
 // The config is read again by every worker; they inherit the main process's environment, so one folder.
-process.env['E2E_DATA_DIR'] ??= mkdtempSync(join(tmpdir(), 'glimmerhall-e2e-'));
+// One made here is removed by the teardown once the run ends.
+if (!process.env['E2E_DATA_DIR']) {
+  process.env['E2E_DATA_DIR'] = mkdtempSync(join(tmpdir(), 'glimmerhall-e2e-'));
+  process.env['E2E_DATA_DIR_MADE'] = '1';
+}
 
 export default defineConfig({
   testDir: './tests',
+  globalTeardown: './harness/teardown.ts',
   timeout: 30_000,
   expect: { timeout: 10_000 },
   workers: 3,

@@ -1,7 +1,6 @@
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import Database from 'better-sqlite3';
-import { callAction, expect, openApp, sessionToken, test, type SessionUser } from '../fixtures';
+import { callAction, expect, openApp, sessionToken, test } from '../fixtures';
+import { startPrivateService } from '../private-service';
 
 /** Everything a player taps or reads as a control, the history chips included. */
 const CONTROLS = 'a, button, ion-button, ion-segment-button, ion-input, ion-range, ion-chip, .sound_click';
@@ -95,25 +94,26 @@ test('at 390 × 844 nothing lies over a control, the history strip or the balanc
 test('the gift button takes its own band: it covers neither a game frame nor the balance effect', async ({
   page,
 }) => {
-  test.skip(!process.env['E2E_DATA_DIR'], 'needs the database of the service this suite starts');
-  const user: SessionUser = await openApp(page, '/home');
-  const db = new Database(join(process.env['E2E_DATA_DIR']!, 'glimmerhall.sqlite'));
+  // a service of its own, whose clock moves two hours on so that a reward is there to claim
+  const service = await startPrivateService();
   try {
-    db.pragma('busy_timeout = 5000');
-    db.prepare('UPDATE users SET last_reward = last_reward - ? WHERE id = ?').run(2 * 3600_000, user.id);
+    await page.clock.install({ time: await service.advanceClock(0) });
+    await openApp(page, `${service.url}/home`);
+    await page.clock.fastForward(2 * 3600_000);
+    await service.advanceClock(2 * 3600_000);
+    await page.reload();
+    const gift = page.locator('app-header .gift');
+    await expect(gift).toBeVisible();
+    const giftBox = (await gift.boundingBox())!;
+    for (const other of ['app-home .wheel-area', 'app-home .game-stage']) {
+      const box = (await page.locator(other).boundingBox())!;
+      expect(giftBox.y + giftBox.height, `${other} starts under the gift button`).toBeLessThanOrEqual(box.y);
+    }
+    expect(await balanceEffectCovered(page)).toBe(false);
+    expect(await coveredControls(page)).toEqual([]);
   } finally {
-    db.close();
+    await service.stop();
   }
-  await openApp(page, '/home');
-  const gift = page.locator('app-header .gift');
-  await expect(gift).toBeVisible();
-  const giftBox = (await gift.boundingBox())!;
-  for (const other of ['app-home .wheel-area', 'app-home .game-stage']) {
-    const box = (await page.locator(other).boundingBox())!;
-    expect(giftBox.y + giftBox.height, `${other} starts under the gift button`).toBeLessThanOrEqual(box.y);
-  }
-  expect(await balanceEffectCovered(page)).toBe(false);
-  expect(await coveredControls(page)).toEqual([]);
 });
 
 test('a wide window shows the app as a centred phone-width column', async ({ page }) => {
