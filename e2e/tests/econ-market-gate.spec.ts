@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, sessionToken, shell, test, type Reply } from '../fixtures';
+import type { ReplyOf } from '@glimmerhall/protocol/contracts';
+import { answered, expect, openApp, replyOf, sessionToken, shell, test } from '../fixtures';
 import { startPrivateService, type PrivateService } from '../private-service';
 
 // The market's own limits, on a service of the default economy (the shared one opens its market to all).
@@ -11,7 +12,7 @@ test.afterAll(() => service.stop());
 
 const DAY = 86_400_000;
 
-async function sellLowest(page: Page): Promise<Reply> {
+async function sellLowest(page: Page): Promise<ReplyOf<'market'>> {
   for (const range of ['amount-range', 'price-range']) {
     const handle = page.locator(`app-market ion-range.${range} .range-knob-handle`);
     await handle.focus();
@@ -21,9 +22,9 @@ async function sellLowest(page: Page): Promise<Reply> {
   await page.locator('app-market ion-button.sell-btn').click();
   const alert = page.locator('ion-alert');
   await expect(alert.locator('.alert-message')).toHaveText('Sell 100,000 Total bet to get 1,000 diamonds');
-  const answered = page.waitForResponse((r) => r.url().includes('action=market&do=sell'));
+  const replied = page.waitForResponse((r) => r.url().includes('action=market&do=sell'));
   await alert.locator('button', { hasText: 'Yes' }).click();
-  return (await (await answered).json()) as Reply;
+  return replyOf('market', await replied);
 }
 
 test('a new account is told why the market refuses it, and may sell a day later', async ({ page }) => {
@@ -51,10 +52,7 @@ test('a new account is told why the market refuses it, and may sell a day later'
   await page.screenshot({ path: test.info().outputPath('market-too-young-390.png') });
 
   await service.advanceClock(DAY);
-  const sold = await sellLowest(page);
-  expect(sold.e_code).toBeUndefined();
+  const sold = answered(await sellLowest(page));
   expect(sold.m).toBe('success');
-  await expect(
-    page.locator(`app-market .order[data-id="${(sold['product'] as { id: number }).id}"]`),
-  ).toBeVisible();
+  await expect(page.locator(`app-market .order[data-id="${sold.product!.id}"]`)).toBeVisible();
 });
