@@ -1,4 +1,4 @@
-import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { ACTIONS } from './actions/index.js';
 import type { Action } from './actions/action.js';
 import type { ServiceConfigInput } from './config.js';
@@ -20,7 +20,11 @@ import { checkSeedKeys } from './fair/seed-keys.js';
 import { createAccountLimiter } from './http/account-limit.js';
 import { sharedCountStore } from './http/limit-store.js';
 import { registerDispatch } from './http/dispatch.js';
+import { createFailureLog, requestUser } from './http/failure-log.js';
+import { registerHealth } from './http/health.js';
 import { createMetrics, registerOperatorRoutes } from './http/metrics.js';
+import { registerOpsMetrics } from './http/ops-metrics.js';
+import { echoRequestId, requestIdOf } from './http/request-id.js';
 import { registerForms } from './http/form-body.js';
 import { API_HEADERS, RateLimited, registerSecurity } from './http/security.js';
 import { clientErrorHandler, frameworkErrors, httpServerFactory } from './http/http-server.js';
@@ -90,6 +94,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     trustProxy: config.trust_proxy,
     routerOptions: { maxParamLength: 200 },
     serverFactory: httpServerFactory(config),
+    // The X-Request-Id sent along (checked) or a new one; every log line of a request carries it.
+    requestIdHeader: false,
+    genReqId: requestIdOf,
     clientErrorHandler,
     frameworkErrors,
     // One line per request, at debug: at the default level the log holds start-up, refusals of note and errors.
@@ -156,11 +163,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     await db.destroy();
   });
 
+  const failures = createFailureLog(app.log);
   // Refusals of the HTTP layer (body size, encoding, rate limit) are envelopes too.
   app.setErrorHandler((error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     if (!request.url.startsWith('/api/')) {
-      if (status >= 500) request.log.error({ err: error }, 'request failed');
+      if (status >= 500) failures(error, 'request failed', failureContext(request));
       return reply
         .code(status >= 400 ? status : 500)
         .send({ e_code: status >= 500 ? 'handle_failed' : 'input_invalid' });
@@ -170,10 +178,11 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     // An over-long body is not read to its end: the socket closes after the refusal.
     if (status === 413) reply.header('connection', 'close');
     if (status >= 400 && status < 500) return reply.code(200).send({ e_code: 'input_invalid' });
-    request.log.error({ err: error }, 'action failed');
+    failures(error, 'action failed', failureContext(request));
     return reply.code(200).send({ e_code: 'handle_failed' });
   });
 
+  echoRequestId(app);
   // Per-address and per-account counts: in Redis across the processes when set, else in this process.
   const redis = config.redis_url
     ? connectRedis(config.redis_url, config.chat_relay_timeout_ms, LIMIT_TIMEOUT_MS, deps.log)
@@ -191,6 +200,9 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   );
   // The room is made below; /healthz asks it only once the service answers.
   const metrics = registerOperatorRoutes(app, deps, opts.worker, () => room.readiness());
+  const redisState = () => room.readiness().redis;
+  registerHealth(app, deps, redisState);
+  registerOpsMetrics(deps, redisState, pool);
   const sendIndex = await registerStatic(app, deps);
   app.setNotFoundHandler((request, reply) => {
     if (request.url.startsWith('/api/')) return reply.code(200).send({ e_code: 'action_invalid' });
@@ -206,6 +218,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   app.addHook('preClose', async () => room.close());
   return { app, deps, room, metrics };
 }
+
+const failureContext = (request: FastifyRequest) => ({
+  action: actionOf(request.url),
+  userId: requestUser(request),
+  requestId: request.id,
+});
 
 function actionOf(url: string | undefined): string | undefined {
   const m = /[?&]action=([a-z0-9_]{1,32})/.exec(url ?? '');

@@ -186,10 +186,12 @@ export function createRoomServer(
       void within(seen.claim(record.mid, record.sig), config.chat_relay_timeout_ms)
         .then((first) => {
           remember(record.sig);
+          deps.metrics.relay(true);
           if (first) io.emit('message', record);
           answer(first ? {} : { e_code: 'input_invalid' });
         })
         .catch((err: unknown) => {
+          deps.metrics.relay(false);
           deps.log.warn({ err }, 'room relay failed');
           answer({ e_code: 'handle_failed' });
         });

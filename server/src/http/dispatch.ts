@@ -8,6 +8,7 @@ import type { Deps } from '../deps.js';
 import { findUser } from '../users/accounts.js';
 import { toUserRecord } from '../users/user-record.js';
 import { InsufficientBalance } from '../wallet/wallet.js';
+import { noteRequestUser } from './failure-log.js';
 import { FormRefused, readFields } from './form-fields.js';
 import type { AccountLimiter } from './account-limit.js';
 import { addressGroup } from './address-group.js';
@@ -54,6 +55,7 @@ export function registerDispatch(
     const signedIn = await deps.sessions.verifyAccount(token);
     const session = signedIn?.session ?? null;
     const user = signedIn?.user ?? null;
+    if (user) noteRequestUser(request, user.id);
     if (action.session && !user) return refusal('untoken');
     if (user?.banned_at != null) return refusal('account_banned');
     if (user && !(await limiter.allow(user.id))) return refusal('too_many_requests');

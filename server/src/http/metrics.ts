@@ -1,8 +1,9 @@
 import { BlockList, isIP } from 'node:net';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+import { Counter, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
 import { sql } from 'kysely';
 import { clusterMetricsOf, type ServiceMetrics } from '../cluster/metrics.js';
+import { dbFigure } from './ops-metrics.js';
 import type { RedisState } from '../chat/redis-link.js';
 import type { Deps } from '../deps.js';
 
@@ -21,6 +22,8 @@ export interface Metrics {
   roomEnded(reason: 'strikes' | 'address_cap'): void;
   /** one wallet change that is no round's stake or payout nor a trade between players */
   balanceChange(reason: string, delta: number): void;
+  /** one chat record relayed across processes, or one whose relay failed */
+  relay(ok: boolean): void;
 }
 
 /** The diamonds' sources by ledger reason; stakes, payouts and market trades only move diamonds around. */
@@ -106,8 +109,15 @@ export function createMetrics(): Metrics {
     labelNames: ['job', 'outcome'] as const,
     registers: [registry],
   });
+  const relays = new Counter({
+    name: 'glimmerhall_room_relays_total',
+    help: 'chat records relayed through Redis, by result (ok, failed)',
+    labelNames: ['result'] as const,
+    registers: [registry],
+  });
   return {
     registry,
+    relay: (ok) => relays.inc({ result: ok ? 'ok' : 'failed' }),
     roomDropped: (reason) => roomDropped.inc({ reason }),
     roomEnded: (reason) => roomEnded.inc({ reason }),
     balanceChange(reason, delta) {
@@ -160,17 +170,9 @@ export function registerOperatorRoutes(
   room: () => { redis: RedisState } = () => ({ redis: 'off' }),
 ): ServiceMetrics {
   const allowed = addressList(deps.config.metrics_allow);
-  const openSessions = new Gauge({
-    name: 'glimmerhall_open_sessions',
-    help: 'sessions used within the idle period',
-    registers: [deps.metrics.registry],
-    // every worker reads the same database
-    aggregator: 'first',
-    async collect() {
-      this.set(await deps.sessions.open());
-    },
-  });
-  void openSessions;
+  dbFigure(deps, 'glimmerhall_open_sessions', 'sessions used within the idle period', () =>
+    deps.sessions.open(),
+  );
 
   const guard = async (request: FastifyRequest) => allowed(request.ip);
 
