@@ -28,29 +28,42 @@ test('the FAQ lists every question and searches answers in any case', async ({ p
   await expect(entries).toHaveCount(hits.length);
 });
 
-test('the history sheet shows placeholders, then the rows of "my"', async ({ page, request }) => {
-  const user = await openApp(page, '/setting');
-  await playWheel(request, user, 3);
+test.describe('in a zone far from the service’s', () => {
+  test.use({ timezoneId: 'America/Sao_Paulo' });
 
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    (url) => url.pathname.endsWith('/api/user') && url.search === '?action=history',
-    async (route) => {
-      await held;
-      await route.continue();
-    },
-  );
-  await page.locator('ion-button.history').click();
-  const modal = shell(page).modal;
-  await expect(modal.locator('.placeholder-row')).toHaveCount(9);
+  test('the history sheet shows placeholders, then the rows of "my" at the device’s own time', async ({
+    page,
+    request,
+  }) => {
+    const user = await openApp(page, '/setting');
+    await playWheel(request, user, 3);
 
-  release();
-  const rows = modal.locator('.history-row');
-  await expect(rows).toHaveCount(3);
-  await expect(modal.locator('.placeholder-row')).toHaveCount(0);
-  await expect(rows.first().locator('.at')).toHaveText(/^\s*\d{2}:\d{2}:\d{2}\s*$/);
-  await expect(rows.first().locator('ion-chip')).toContainText(/\d/);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/api/user') && url.search === '?action=history',
+      async (route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await page.locator('ion-button.history').click();
+    const modal = shell(page).modal;
+    await expect(modal.locator('.placeholder-row')).toHaveCount(9);
+
+    release();
+    const rows = modal.locator('.history-row');
+    await expect(rows).toHaveCount(3);
+    await expect(modal.locator('.placeholder-row')).toHaveCount(0);
+    const at = rows.first().locator('.at');
+    await expect(at).toHaveText(/^\s*\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\s*$/);
+    // the service writes its own clock (8 hours ahead of UTC); the row reads as the device's clock now
+    const off = await at.evaluate((el) =>
+      Math.abs(new Date(el.textContent.trim().replace(' ', 'T')).getTime() - Date.now()),
+    );
+    expect(off).toBeLessThan(120_000);
+    await expect(rows.first().locator('ion-chip')).toContainText(/\d/);
+  });
 });
 
 test('tapping a top-list player opens the user page', async ({ page, request }) => {

@@ -147,6 +147,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     ...(pool ? { pgRounds: createPgRounds(pool, economy, fair, now) } : {}),
     wallet: createWallet(db, economy, now, (c) => counters.balanceChange(c.reason, c.delta)),
     fair,
+    seal,
     sessions: createSessions(db, secrets.pepper, now, {
       idleMs: config.session_idle_days * 24 * 60 * 60 * 1000,
       perAccount: config.sessions_per_account,

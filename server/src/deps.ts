@@ -6,6 +6,7 @@ import type { Database } from './db/schema.js';
 import type { SqliteStore } from './db/sqlite-store.js';
 import type { EconomyConfig } from './economy.js';
 import type { FairSource } from './fair/fair-source.js';
+import type { SeedSeal } from './fair/seal.js';
 import type { Metrics } from './http/metrics.js';
 import type { Secrets } from './secrets.js';
 import type { Sessions } from './sessions/tokens.js';
@@ -24,6 +25,8 @@ export interface Deps {
   pgRounds?: PgRounds;
   wallet: Wallet;
   fair: FairSource;
+  /** seals the seeds that are not revealed yet (the chat prize's; the fair source holds its own) */
+  seal: SeedSeal;
   sessions: Sessions;
   secrets: Secrets;
   economy: EconomyConfig;

@@ -1,4 +1,5 @@
-import type { FairRound, RevealedSeed } from '@glimmerhall/protocol';
+import type { ChatDraw, FairRound, RevealedSeed } from '@glimmerhall/protocol';
+import { checkDraw, type DrawCheck } from './check-draw';
 import { checkRound, type RoundCheck } from './check-round';
 import { pageHashes } from './digests';
 
@@ -14,4 +15,9 @@ export async function verifyRevealedRound(seed: RevealedSeed, round: FairRound):
     payout: round.payout,
     outcome: round.outcome,
   });
+}
+
+/** A drawn chat prize period derived again in the browser. */
+export async function verifyChatDraw(draw: ChatDraw): Promise<DrawCheck> {
+  return checkDraw(await pageHashes(), draw);
 }

@@ -15,9 +15,25 @@ export const CRASH_PATH = '/socket_crash';
 export const CHAT_HISTORY = 50;
 
 /** The room's header: the hourly prize pot and, while still current, the last winner's new balance. */
+/** A drawn prize period, revealed: re-derivable from its seed and its candidates. */
+export interface ChatDraw {
+  /** the period's start, epoch milliseconds: the draw's nonce */
+  period_start: number;
+  seed: string;
+  seed_hash: string;
+  /** the players whose messages were relayed in the period, ascending: the order the draw picks from */
+  candidates: number[];
+  winner_id: number | null;
+  total: number;
+}
+
 export interface ChatAnalytic {
   total: number;
   win?: { id: number; balance: number };
+  /** SHA-256 of the running period's seed, published before the period started */
+  seed_hash?: string;
+  /** the latest drawn period */
+  last_draw?: ChatDraw;
 }
 
 /** Payload of the "data" event. */

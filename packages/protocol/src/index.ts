@@ -5,6 +5,7 @@ export * from './e-codes.js';
 export * from './games.js';
 export * from './fairness.js';
 export * from './time.js';
+export * from './service-clock.js';
 export * from './wheel.js';
 export * from './spin.js';
 export * from './pick.js';
@@ -33,6 +34,7 @@ export type {
   ReplyOf,
   RequestOf,
   RevealedSeed,
+  StatementRow,
   StakeLimits,
   UserRecord,
 } from './contracts/index.js';

@@ -1,3 +1,5 @@
+import { SERVICE_UTC_OFFSET_MS } from './service-clock.js';
+
 /** Date-time layout of every time the service sends, on the Asia/Singapore wall clock. */
 export const SERVICE_TIME_ZONE = 'Asia/Singapore';
 
@@ -14,7 +16,7 @@ const wallClock = new Intl.DateTimeFormat('en-CA', {
 
 /** Since 1982-01-01 00:00 local time the zone is UTC+8 with no daylight saving; before that, ask the zone data. */
 const FIXED_SINCE = Date.UTC(1981, 11, 31, 16);
-const FIXED_OFFSET = 8 * 3_600_000;
+const FIXED_OFFSET = SERVICE_UTC_OFFSET_MS;
 
 const two = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 

@@ -1,6 +1,7 @@
 import type { Action } from './action.js';
 import { changeInfo } from './change-info.js';
 import { chat } from './chat.js';
+import { chatDraws } from './chat-draws.js';
 import { crash } from './crash.js';
 import { deleteAccount } from './delete-account.js';
 import { fair } from './fair.js';
@@ -21,6 +22,7 @@ import { referralCode } from './referral-code.js';
 import { reward } from './reward.js';
 import { shoot } from './shoot.js';
 import { spin } from './spin.js';
+import { statement } from './statement.js';
 import { tower } from './tower.js';
 
 /** Every action the service answers, by its `action` name. */
@@ -30,6 +32,7 @@ export const ACTIONS: readonly Action[] = [
   fbLogin,
   changeInfo,
   history,
+  statement,
   reward,
   promoCode,
   referralCode,
@@ -41,6 +44,7 @@ export const ACTIONS: readonly Action[] = [
   fairSeeds,
   fairRounds,
   chat,
+  chatDraws,
   invest,
   market,
   getTop,

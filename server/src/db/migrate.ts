@@ -15,6 +15,7 @@ import * as sessionsExpiry from './migrations/010-sessions-expiry.js';
 import * as accountSignups from './migrations/011-account-signups.js';
 import * as sealedSeeds from './migrations/013-sealed-seeds.js';
 import * as wheelRuleVersions from './migrations/070-wheel-rule-versions.js';
+import * as chatSeedsSealed from './migrations/071-chat-seeds-sealed.js';
 import * as economyLimits from './migrations/210-economy-limits.js';
 import * as ledgerOperator from './migrations/240-ledger-operator.js';
 import * as accountErasure from './migrations/260-account-erasure.js';
@@ -49,6 +50,7 @@ const MIGRATIONS: Record<string, (dialect: Dialect, ctx: MigrationContext) => Mi
   '011-account-signups': (d) => ({ up: accountSignups.up(d) }),
   '013-sealed-seeds': (_d, ctx) => ({ up: sealedSeeds.up(ctx.seal) }),
   '070-wheel-rule-versions': (_d, ctx) => ({ up: wheelRuleVersions.up(ctx.seal) }),
+  '071-chat-seeds-sealed': (_d, ctx) => ({ up: chatSeedsSealed.up(ctx.seal) }),
   '210-economy-limits': () => ({ up: economyLimits.up }),
   '240-ledger-operator': () => ({ up: ledgerOperator.up }),
   '260-account-erasure': () => ({ up: accountErasure.up }),

@@ -6,6 +6,7 @@ import { SeedKeyMissing, type SeedSeal } from './seal.js';
 const SEALED = [
   ['fair_seeds', 'server_seed'],
   ['fair_seeds', 'next_seed'],
+  ['chat_prizes', 'seed'],
 ] as const;
 
 /** `sealed2:` is 8 characters and a key id 12: its place in the stored text (1-based, as SQL counts). */
@@ -95,7 +96,30 @@ export async function resealBatch(db: Kysely<Database>, seal: SeedSeal, limit: n
   return done;
 }
 
-/** Seeds not yet sealed with the current key. */
+/** The chat prize's undrawn seeds not yet sealed with the current key, re-sealed with it. */
+export async function resealChatSeeds(db: Kysely<Database>, seal: SeedSeal): Promise<number> {
+  const rows = await undrawnChatSeeds(db, seal).select(['period_start', 'seed']).execute();
+  let done = 0;
+  for (const row of rows) {
+    const res = await db
+      .updateTable('chat_prizes')
+      .set({ seed: seal.seal(seal.open(row.seed)) })
+      .where('period_start', '=', row.period_start)
+      .where('seed', '=', row.seed)
+      .executeTakeFirst();
+    done += Number(res.numUpdatedRows);
+  }
+  return done;
+}
+
+const undrawnChatSeeds = (db: Kysely<Database>, seal: SeedSeal) =>
+  db
+    .selectFrom('chat_prizes')
+    .where('drawn_at', 'is', null)
+    .where('seed', 'like', 'sealed%')
+    .where('seed', 'not like', `sealed2:${seal.keyId}:%`);
+
+/** Seeds not yet sealed with the current key (players' rows and chat prize periods). */
 export async function seedsToReseal(db: Kysely<Database>, seal: SeedSeal): Promise<number> {
   const current = `sealed2:${seal.keyId}:%`;
   const { n } = await db
@@ -103,5 +127,8 @@ export async function seedsToReseal(db: Kysely<Database>, seal: SeedSeal): Promi
     .select((eb) => eb.fn.countAll<number>().as('n'))
     .where((eb) => eb.or([eb('server_seed', 'not like', current), eb('next_seed', 'not like', current)]))
     .executeTakeFirstOrThrow();
-  return Number(n);
+  const chat = await undrawnChatSeeds(db, seal)
+    .select((eb) => eb.fn.countAll<number>().as('n'))
+    .executeTakeFirstOrThrow();
+  return Number(n) + Number(chat.n);
 }

@@ -1,19 +1,23 @@
 import type { Deps } from '../deps.js';
 import { hashSeed, newServerSeed } from '../fair/derive.js';
+import { isSealed } from '../fair/seal.js';
 import { drawChatPrize } from '../games/chat-prize.js';
 import type { Job } from './job.js';
 
 /** Periods that ended while no process ran are drawn too, up to this many. */
 const CATCH_UP = 24;
 
-/** Commits the seed of a period (once; a second process's insert changes nothing). */
+/**
+ * Commits the seed of a period (once; a second process's insert changes nothing): its hash is public from
+ * now on, the seed stays sealed until the draw.
+ */
 async function commit(deps: Deps, periodStart: number): Promise<void> {
   const seed = newServerSeed();
   await deps.db
     .insertInto('chat_prizes')
     .values({
       period_start: periodStart,
-      seed,
+      seed: deps.seal.seal(seed),
       seed_hash: hashSeed(seed),
       total: deps.economy.chat.prize_total,
     })
@@ -47,10 +51,14 @@ async function settle(deps: Deps, periodStart: number, period: number): Promise<
       .set({ drawn_at: now, candidates: JSON.stringify(candidates) })
       .where('period_start', '=', periodStart)
       .where('drawn_at', 'is', null)
-      .returning(['seed', 'total'])
+      .returning(['seed', 'seed_hash', 'total'])
       .executeTakeFirst();
     if (!row) return;
-    const winner = drawChatPrize(row.seed, periodStart, candidates);
+    // Revealed with the draw: from now on anyone can derive it again.
+    const seed = isSealed(row.seed) ? deps.seal.open(row.seed) : row.seed;
+    if (hashSeed(seed) !== row.seed_hash) throw new Error(`chat prize seed of ${periodStart} is damaged`);
+    await tx.updateTable('chat_prizes').set({ seed }).where('period_start', '=', periodStart).execute();
+    const winner = drawChatPrize(seed, periodStart, candidates);
     if (winner === null || row.total === 0) return;
     const paid = await deps.wallet.apply(tx, {
       userId: winner,

@@ -6,6 +6,7 @@ import { runAdmin } from '../../src/admin/run.js';
 import { roomAnalytic } from '../../src/chat/room-data.js';
 import { databaseSeenSet } from '../../src/chat/seen-set.js';
 import { hashSeed } from '../../src/fair/derive.js';
+import { isSealed } from '../../src/fair/seal.js';
 import { drawChatPrize } from '../../src/games/chat-prize.js';
 import { chatPrizeJob, runChatPrize } from '../../src/jobs/chat-prize.js';
 import { startJobs } from '../../src/jobs/runner.js';
@@ -78,7 +79,7 @@ describe(`chat prize on ${DIALECT_NAME}`, () => {
     const loser = winner === a ? b : a;
     expect((await t.ledger(loser.user.id)).balance).toBe(winner === a ? before.b : before.a);
 
-    expect(await roomAnalytic(t.deps)).toEqual({
+    expect(await roomAnalytic(t.deps)).toMatchObject({
       total: POT,
       win: { id: winner.user.id, balance: was + POT },
     });
@@ -97,12 +98,38 @@ describe(`chat prize on ${DIALECT_NAME}`, () => {
     await t.deps.wallet.transaction((tx) =>
       t.deps.wallet.apply(tx, { userId: winner.user.id, delta: -1, reason: 'test' }),
     );
-    expect(await roomAnalytic(t.deps)).toEqual({ total: POT });
+    expect(await roomAnalytic(t.deps)).not.toHaveProperty('win');
 
     // The operator re-derives each draw from its revealed seed; a changed winner does not re-derive.
     expect((await admin('chat-prizes'))[1]).toMatch(new RegExp(`\\s${winner.user.id}\\s.*\\syes$`));
     await t.deps.db.updateTable('chat_prizes').set({ winner_id: loser.user.id }).execute();
     expect((await admin('chat-prizes'))[1]).toMatch(/\sNO$/);
+  });
+
+  it('publishes a period’s seed hash before its first message, keeps the seed sealed, and reveals it with the ordered candidates', async () => {
+    await runChatPrize(t.deps);
+    const shown = (await roomAnalytic(t.deps)).seed_hash;
+    expect(shown).toMatch(/^[0-9a-f]{64}$/);
+    const running = (await prizes())[0]!;
+    expect(running.seed_hash).toBe(shown);
+    expect(isSealed(running.seed)).toBe(true);
+    expect(JSON.stringify(await t.post('chat_draws', {}))).not.toContain(running.seed);
+
+    const [a, b] = [await t.login(), await t.login()];
+    await chatAndRelay(b.token);
+    await chatAndRelay(a.token);
+    clock = Date.UTC(2026, 0, 5, 4, 1, 0) + 10;
+    await runChatPrize(t.deps);
+
+    const analytic = await roomAnalytic(t.deps);
+    expect(analytic.seed_hash).not.toBe(shown);
+    const draw = analytic.last_draw!;
+    expect(draw).toMatchObject({ period_start: running.period_start, seed_hash: shown, total: POT });
+    expect(hashSeed(draw.seed)).toBe(shown);
+    expect(draw.candidates).toEqual([a.user.id, b.user.id].sort((x, y) => x - y));
+    expect(draw.winner_id).toBe(drawChatPrize(draw.seed, draw.period_start, draw.candidates));
+    const listed = await t.post('chat_draws', {});
+    expect(listed).toMatchObject({ draws: [draw], more: false });
   });
 
   it('pays nobody for a period without chatters', async () => {

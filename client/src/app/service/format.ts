@@ -1,3 +1,5 @@
+import { SERVICE_UTC_OFFSET_MS } from '@glimmerhall/protocol';
+
 const SERVICE_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2}):(\d{2}))?/;
 
 /** Whole part with "," between groups of three digits; 0, empty and absent are given back as text unchanged. */
@@ -10,16 +12,19 @@ export function num2text(v: number | string | null | undefined): string {
 }
 
 /**
- * The service writes "YYYY-MM-DD HH:mm:ss" on its own wall clock; those fields are read as they stand
- * (no zone shift). Anything else goes through Date.
+ * The service writes "YYYY-MM-DD HH:mm:ss" on its own wall clock, a fixed offset ahead of UTC: such a time
+ * is read as the instant it names, so it shows in the device's own zone. A date without a time stays that
+ * date. Anything else goes through Date.
  */
-function wallClock(v: Date | string | null | undefined): Date | undefined {
+export function wallClock(v: Date | string | null | undefined): Date | undefined {
   if (v === null || v === undefined || v === '') return undefined;
   if (v instanceof Date) return Number.isNaN(v.getTime()) ? undefined : v;
   const m = SERVICE_DATE.exec(v);
   if (m && !/[zZ]|[+-]\d{2}:?\d{2}$/.test(v)) {
     const [, y, mo, d, h, mi, s] = m;
-    return new Date(Number(y), Number(mo) - 1, Number(d), Number(h ?? 0), Number(mi ?? 0), Number(s ?? 0));
+    if (h === undefined) return new Date(Number(y), Number(mo) - 1, Number(d));
+    const utc = Date.UTC(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s));
+    return new Date(utc - SERVICE_UTC_OFFSET_MS);
   }
   const date = new Date(v);
   return Number.isNaN(date.getTime()) ? undefined : date;

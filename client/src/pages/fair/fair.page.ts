@@ -15,6 +15,7 @@ import {
 
 import {
   clientSeedRefusal,
+  type ChatDraw,
   resultTitle,
   type FairRound,
   type FairState,
@@ -24,8 +25,10 @@ import {
 
 import { ApiService } from '../../app/service/api.service';
 import { roundFragment } from '../../verify/round-link';
+import type { DrawCheck } from '../../verify/check-draw';
 import type { RoundCheck } from '../../verify/check-round';
 import { choiceLine, outcomeLine, type Line } from './round-text';
+import { localDateTime } from '../../app/service/local-time';
 
 /** The rounds of one revealed seed that the screen has loaded so far. */
 interface SeedRounds {
@@ -46,6 +49,8 @@ interface SeedRounds {
 })
 export class FairPage implements ViewWillEnter, ViewWillLeave {
   readonly api = inject(ApiService);
+  /** a service time as the device's own clock reads it */
+  readonly localTime = localDateTime;
   private readonly location = inject(Location);
   /** the whole derivation, one text a part */
   readonly ruleKeys = [
@@ -62,6 +67,9 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
   seedsMore = false;
   rounds: Record<number, SeedRounds> = {};
   checks: Record<number, RoundCheck | 'running'> = {};
+  draws: ChatDraw[] = [];
+  drawsMore = false;
+  drawChecks: Record<number, DrawCheck | 'running'> = {};
   client_seed = '';
   sending = false;
   /** grows at every enter and leave, so a wait of an earlier visit does nothing */
@@ -84,7 +92,9 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
   ionViewWillEnter(): void {
     const visit = ++this.visit;
     void this.api.userReady.then(() => {
-      if (visit === this.visit) void this.send({ do: 'get' });
+      if (visit !== this.visit) return;
+      void this.send({ do: 'get' });
+      void this.moreDraws(true);
     });
   }
 
@@ -171,6 +181,36 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
       }
     } catch {
       // the failure toast has been shown
+    }
+  }
+
+  async moreDraws(first = false): Promise<void> {
+    const before = first ? undefined : this.draws.at(-1)?.period_start;
+    try {
+      const reply = await this.api.call('chat_draws', before ? { before } : {});
+      if (reply.e_code === undefined) {
+        this.draws = first ? reply.draws : [...this.draws, ...reply.draws];
+        this.drawsMore = reply.more;
+      }
+    } catch {
+      // the failure toast has been shown
+    }
+  }
+
+  drawCheck(draw: ChatDraw): DrawCheck | 'running' | undefined {
+    return this.drawChecks[draw.period_start];
+  }
+
+  /** Draws a chat prize period again in the browser from its revealed seed. */
+  async verifyDraw(draw: ChatDraw): Promise<void> {
+    this.drawChecks = { ...this.drawChecks, [draw.period_start]: 'running' };
+    try {
+      const { verifyChatDraw } = await import('../../verify/in-app');
+      this.drawChecks = { ...this.drawChecks, [draw.period_start]: await verifyChatDraw(draw) };
+    } catch {
+      const { [draw.period_start]: _running, ...rest } = this.drawChecks;
+      this.drawChecks = rest;
+      this.api.alertCode('connect_server_failed');
     }
   }
 

@@ -1,3 +1,5 @@
+import { shortLocalDate } from '../../app/service/local-time';
+
 /** What the invest screen works out from the service's figures. */
 
 export interface PackChoice {
@@ -35,8 +37,5 @@ export function tick(earning: number | string | undefined, step: number, final?:
   return next.toFixed(3);
 }
 
-/** "yyyy-M-d" from the service's "YYYY-MM-DD HH:mm:ss": no leading zeros. */
-export function shortDate(text: string | undefined): string {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(text ?? '');
-  return m ? `${Number(m[1])}-${Number(m[2])}-${Number(m[3])}` : '';
-}
+/** "yyyy-M-d" of the service's "YYYY-MM-DD HH:mm:ss", in the device's zone: no leading zeros. */
+export const shortDate = (text: string | undefined): string => shortLocalDate(text);

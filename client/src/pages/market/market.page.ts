@@ -23,6 +23,7 @@ import {
   type MarketOrder,
   type MarketTexts,
 } from './market-view';
+import { localDateTime } from '../../app/service/local-time';
 
 /** What a market request does besides listing; it goes in the address. */
 type MarketDo = 'buy' | 'sell' | 'cancel';
@@ -52,6 +53,8 @@ function readMarket(reply: ReplyOf<'market'>): MarketData {
 })
 export class MarketPage implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
+  /** a service time as the device's own clock reads it */
+  readonly localTime = localDateTime;
   readonly bounds = MARKET_BOUNDS;
   readonly pages = [
     { name: 'all', icon: 'globe' },

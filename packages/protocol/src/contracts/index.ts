@@ -3,6 +3,8 @@ import { answeredSchema, Refused, type Answered } from './contract.js';
 import { contracts } from './registry.js';
 
 export { ChatMessage } from './chat.js';
+export { ChatDrawRecord } from './chat-draws.js';
+export { StatementRow } from './statement.js';
 export { TopBoard } from './get-top.js';
 export { InvestItem, InvestPack, RunningInvestment } from './invest.js';
 export { MarketLists, MarketOffer, MarketOrder, marketLists } from './market.js';

@@ -1,5 +1,6 @@
 import { change_info } from './change-info.js';
 import { chat } from './chat.js';
+import { chat_draws } from './chat-draws.js';
 import { crash } from './crash.js';
 import { delete_account } from './delete-account.js';
 import { fair } from './fair.js';
@@ -20,6 +21,7 @@ import { referral_code } from './referral-code.js';
 import { reward } from './reward.js';
 import { shoot } from './shoot.js';
 import { spin } from './spin.js';
+import { statement } from './statement.js';
 import { tower } from './tower.js';
 
 /** Every action the service answers, by its `action` name. A new action adds its file and one line. */
@@ -28,6 +30,7 @@ export const contracts = {
   login,
   change_info,
   history,
+  statement,
   fair,
   fair_seeds,
   fair_rounds,
@@ -36,6 +39,7 @@ export const contracts = {
   pick,
   crash,
   chat,
+  chat_draws,
   invest,
   market,
   get_top,

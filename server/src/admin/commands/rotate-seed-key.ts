@@ -1,4 +1,4 @@
-import { resealBatch, seedsToReseal } from '../../fair/seed-keys.js';
+import { resealBatch, resealChatSeeds, seedsToReseal } from '../../fair/seed-keys.js';
 import { options, type AdminCommand } from '../command.js';
 
 const BATCH = 500;
@@ -13,7 +13,7 @@ export const rotateSeedKey: AdminCommand = {
   async run(args, ctx) {
     options(args, {});
     const before = await seedsToReseal(ctx.db, ctx.seal);
-    let done = 0;
+    let done = await resealChatSeeds(ctx.db, ctx.seal);
     // A row a round changed meanwhile is read again in the next batch.
     for (;;) {
       const n = await resealBatch(ctx.db, ctx.seal, BATCH);
@@ -21,7 +21,7 @@ export const rotateSeedKey: AdminCommand = {
       if (n === 0 && (await seedsToReseal(ctx.db, ctx.seal)) === 0) break;
     }
     ctx.out(
-      `re-sealed ${done} of ${before} players' seeds with key ${ctx.seal.keyId}; every seed is sealed with it: ` +
+      `re-sealed ${done} of ${before} stored seeds with key ${ctx.seal.keyId}; every seed is sealed with it: ` +
         'SEED_KEY_PREVIOUS (or "seed_previous") may now be removed',
     );
   },

@@ -19,6 +19,7 @@ import { informationCircle, language, paperPlane, time } from 'ionicons/icons';
 import { ApiService } from '../../service/api.service';
 import { ChatRoom } from './chat-room';
 import { translateLink } from './translate-link';
+import { localDateTime } from '../../service/local-time';
 
 addIcons({ 'information-circle': informationCircle, language, 'paper-plane': paperPlane, time });
 
@@ -47,6 +48,8 @@ const sendsOnEnter = (): boolean => matchMedia('(any-pointer: fine)').matches;
 })
 export class ChatSheetComponent implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
+  /** a service time as the device's own clock reads it */
+  readonly localTime = localDateTime;
   readonly minBalance = CHAT_MIN_BALANCE;
   readonly placeholders = [0, 1, 2, 3, 4, 5, 6];
   room?: ChatRoom;

@@ -122,9 +122,15 @@ describe('InfoModalComponent', () => {
       (r.querySelector('ion-chip') as HTMLIonChipElement).color,
       r.querySelector('ion-chip')?.textContent?.trim(),
     ]);
+    // the service's clock is 8 hours ahead of UTC; each time shows in the device's zone
+    const local = (utc: number) => {
+      const d = new Date(utc);
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+    };
     expect(rows).toEqual([
-      ['Player 1', '09:05:03', 'danger', '-1,500'],
-      ['Bo', '23:00:00', 'success', '20'],
+      ['Player 1', local(Date.UTC(2024, 0, 1, 1, 5, 3)), 'danger', '-1,500'],
+      ['Bo', local(Date.UTC(2024, 0, 1, 15, 0, 0)), 'success', '20'],
     ]);
   });
 

@@ -25,10 +25,10 @@ import {
   star,
   time,
 } from 'ionicons/icons';
-import type { HistoryRecord } from '@glimmerhall/protocol';
+import { resultTitle, type HistoryRecord, type StatementRow } from '@glimmerhall/protocol';
 import type { ApiService } from '../../service/api.service';
 import { buildFaqs, visibleFaqs, type FaqEntry, type FaqTable } from './faq';
-import { timeOfDay } from '../../service/format';
+import { localDateTime } from '../../service/local-time';
 import { USER_ROWS, profileUrl, type InfoData, type InfoPage, type UserRow } from './info-data';
 
 /** The one detail sheet: a player, an instruction, the FAQ, a market order or a history list. */
@@ -63,6 +63,11 @@ export class InfoModalComponent implements OnInit {
   search = '';
   faqs: FaqTable = {};
   history?: HistoryRecord[];
+  /** the player's own history: its rounds, or every ledger entry with the running balance */
+  tab: 'rounds' | 'statement' = 'rounds';
+  statement?: StatementRow[];
+  statementMore = false;
+  private statementLoading = false;
 
   constructor() {
     addIcons({ calendar, diamond, helpCircle, idCard, informationCircle, logoFacebook, remove, star, time });
@@ -83,6 +88,41 @@ export class InfoModalComponent implements OnInit {
     if (reply && reply.e_code === undefined) {
       this.history = reply.history.filter((row): row is HistoryRecord => 'total' in row);
     }
+  }
+
+  /** The player's own history is the one with a statement beside its rounds. */
+  ownHistory(): boolean {
+    return this.page === 'history' && this.data.name === 'my';
+  }
+
+  showTab(tab: 'rounds' | 'statement'): void {
+    this.tab = tab;
+    if (this.tab === 'statement' && !this.statement) void this.loadStatement();
+  }
+
+  /** The next page of the statement (the first when none is held). */
+  async loadStatement(): Promise<void> {
+    if (this.statementLoading) return;
+    this.statementLoading = true;
+    const before = this.statement?.at(-1)?.seq;
+    try {
+      const reply = await this.api.call('statement', before === undefined ? {} : { before });
+      if (reply.e_code === undefined) {
+        this.statement = [...(this.statement ?? []), ...reply.rows];
+        this.statementMore = reply.more;
+      }
+    } catch {
+      // the failure toast has been shown; the list keeps what it had
+    } finally {
+      this.statementLoading = false;
+    }
+  }
+
+  /** What moved the balance: a round's game and side, or the kind of entry. */
+  entryLabel(row: StatementRow): { key: string; game?: string } {
+    return row.game
+      ? { key: `statement_${row.reason}`, game: resultTitle(row.game) }
+      : { key: `statement_${row.reason}` };
   }
 
   shownFaqs(): [string, FaqEntry][] {
@@ -113,8 +153,8 @@ export class InfoModalComponent implements OnInit {
     return amount ? (fee * price) / amount : 0;
   }
 
-  time(v: string): string {
-    return timeOfDay(v);
+  time(v: string | undefined): string {
+    return localDateTime(v);
   }
 
   openProfile(): void {
