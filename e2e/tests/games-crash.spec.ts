@@ -270,7 +270,7 @@ test('a tap on play while the game loads is posted even if the screen is left, a
   release();
   const reply = (await (await round).json()) as CrashReply;
   expect(reply.e_code).toBeUndefined();
-  await expect(shell(page).balance).toHaveText(num2text(reply.user!.balance));
+  await expect(shell(page).balance).toHaveText(num2text(reply.user.balance));
 
   await enterCrash(page);
   await expect(crash(page).play).not.toHaveClass(/button-disabled/);

@@ -29,7 +29,7 @@ describe(`statement on ${DIALECT_NAME}`, () => {
   it('lists every ledger entry newest first with a running balance that ends at the balance', async () => {
     const { user, token } = await t.login();
     const other = await t.login();
-    for (let i = 0; i < 12; i++) await t.post('lucky2', { amount: '3', auto_play: 'true' }, token);
+    for (let i = 0; i < 20; i++) await t.post('lucky2', { amount: '3', auto_play: 'true' }, token);
     await t.post('crash', { amount: '100', x: '1.5' }, token);
     expect((await t.post('promo_code', { code: 'gift' }, token)).e_code).toBeUndefined();
     await t.post('spin', { amount: '2', auto_play: 'true' }, other.token);
@@ -46,7 +46,7 @@ describe(`statement on ${DIALECT_NAME}`, () => {
     }
     expect(rows[0]).toMatchObject({ reason: 'promo', delta: 77 });
     expect(rows.find((r) => r.reason === 'stake' && r.delta === -100)).toMatchObject({ game: 'crash' });
-    expect(rows.filter((r) => r.game === 'lucky' && r.reason === 'stake')).toHaveLength(12);
+    expect(rows.filter((r) => r.game === 'lucky' && r.reason === 'stake')).toHaveLength(20);
     expect(rows.every((r) => /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(r.created_at))).toBe(true);
   });
 
