@@ -49,7 +49,9 @@ export async function pgStorageLimit(
   if (!rankCounts) {
     const client = new pg.Client({ connectionString: url });
     await client.connect();
-    await client.query('DROP TRIGGER users_rank_moved ON users');
+    await client.query(
+      'DROP TRIGGER users_rank_tie_moved ON users; DROP TRIGGER users_rank_level_moved ON users',
+    );
     await client.end();
   }
 
@@ -68,9 +70,10 @@ async function limitOn(pool: pg.Pool, seconds: number, players: number): Promise
   const ids: number[] = [];
   for (let i = 0; i < players; i++) {
     const { rows } = await pool.query<{ id: number }>(
-      `INSERT INTO users (balance, last_reward, type_id, created_at) VALUES (1000000000000, $1, 'device', $1)
-       RETURNING id`,
-      [now],
+      // players' totals apart, as players' are: equal totals would queue on the same ranking counts
+      `INSERT INTO users (balance, total_play, last_reward, type_id, created_at)
+       VALUES (1000000000000, $2, $1, 'device', $1) RETURNING id`,
+      [now, i * 1000],
     );
     const id = rows[0]!.id;
     ids.push(id);

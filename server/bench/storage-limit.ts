@@ -30,7 +30,7 @@ export async function storageLimit(
   file.pragma('journal_mode = WAL');
   file.pragma('synchronous = NORMAL');
   if (checkpoints === 'off') file.pragma('wal_autocheckpoint = 0');
-  if (!rankCounts) file.exec('DROP TRIGGER users_rank_moved');
+  if (!rankCounts) file.exec('DROP TRIGGER users_rank_tie_moved; DROP TRIGGER users_rank_level_moved');
   const now = Date.now();
   const userId = Number(
     file

@@ -32,7 +32,7 @@ export function up(dialect: Dialect) {
  * One player's move from total `o` to `n` (either NULL: the player arrives or leaves), as the triggers run
  * it; `crossed` is false for a move inside one bucket of 256 totals, which changes no level's count.
  */
-const moves = (o: string, n: string, id: string, crossed: string, pg = false) => [
+export const moves = (o: string, n: string, id: string, crossed: string, pg = false) => [
   `INSERT INTO rank_counts (level, bucket, n)
     SELECT level, bucket, sum(d) FROM (
       SELECT level, ${o} / size AS bucket, -1 AS d FROM rank_levels WHERE ${o} IS NOT NULL
