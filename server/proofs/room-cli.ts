@@ -15,7 +15,7 @@ import { testRedis } from '../tests/helpers/redis-server.js';
 // chat relays timed with Redis up, down and back.
 const RATE = Number(process.env.PROOF_RATE ?? 400);
 const SECONDS = Number(process.env.PROOF_SECONDS ?? 3);
-const RUNS = Number(process.env.PROOF_RUNS ?? 3);
+const RUNS = Number(process.env.PROOF_RUNS ?? 5);
 const FLOODERS = Number(process.env.PROOF_SOCKETS ?? 20);
 const RELAYS = 20;
 const serverDir = fileURLToPath(new URL('..', import.meta.url));
@@ -175,16 +175,26 @@ try {
   const median = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)]!;
   const range = (xs: number[]) => `${ms(Math.min(...xs))}–${ms(Math.max(...xs))}`;
   console.log(`API get_config at ${RATE}/s, ${SECONDS} s a run, ${RUNS} runs each (median p99, range):`);
-  for (const [label, retryMs] of [
-    ['reopening 1 s after each disconnect (socket.io-client default)', 1000],
-    ['reopening 10 ms after each disconnect', 10],
+  const anchor = spawn(process.execPath, ['--import', 'tsx', 'proofs/room-anchor.ts'], {
+    cwd: serverDir,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  process.once('exit', () => anchor.kill('SIGKILL'));
+  const anchorPort = await new Promise<string>((r) =>
+    createInterface({ input: anchor.stdout }).once('line', r),
+  );
+  const anchorBase = `http://127.0.0.1:${anchorPort}`;
+  for (const [label, retryMs, target] of [
+    ['reopening 1 s after each disconnect (socket.io-client default)', 1000, base],
+    ['reopening 10 ms after each disconnect', 10, base],
+    ['reopening 1 s, aimed at a bare socket.io server that cuts alike (the anchor)', 1000, anchorBase],
   ] as const) {
     const idle: Phase[] = [];
     const flooded: Phase[] = [];
     const counts: FloodCounts[] = [];
     for (let run = 0; run < RUNS; run++) {
       idle.push(await phase(base));
-      const f = flood(base, SECONDS + 0.5, retryMs);
+      const f = flood(target, SECONDS + 0.5, retryMs);
       await f.up;
       flooded.push(await phase(base));
       counts.push(await f.done);
@@ -205,6 +215,7 @@ try {
       `    ${sum('sent')} unsigned records emitted, ${sum('disconnects')} sockets disconnected, ${sum('refused')} refused`,
     );
   }
+  anchor.kill('SIGTERM');
   console.log(`  room dropped: ${await metric(base, 'glimmerhall_room_dropped_total')}`);
   console.log(`  room sockets ended: ${await metric(base, 'glimmerhall_room_sockets_ended_total')}`);
 
