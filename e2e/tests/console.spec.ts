@@ -62,7 +62,7 @@ test('every page shows real data to a signed-in admin, without serious accessibi
   }[];
   const pages: [string, string, RegExp | string][] = [
     ['status', '/status', 'Requests and rounds per second'],
-    ['players', `/players?q=${user.id}`, '1 found'],
+    ['players', `/players?q=${user.id}`, / found$/],
     ['player', `/players/${user.id}`, 'Every balance change, with the balance after it'],
     ['economy', '/economy', 'Return to player per game'],
     ['promo', '/promo', /codes, newest first/],
@@ -75,6 +75,8 @@ test('every page shows real data to a signed-in admin, without serious accessibi
   for (const [name, path, seen] of pages) {
     await page.goto(`${CONSOLE_URL}${path}`);
     await expect(page.getByText(seen).first()).toBeVisible();
+    if (name === 'players')
+      await expect(page.getByRole('link', { name: String(user.id), exact: true })).toBeVisible();
     for (let reading = 0; name === 'status' && reading < 4; reading++) {
       await callAction(request, 'lucky2', { amount: 10, token: sessionToken(user) });
       const next = page.waitForResponse((r) => r.url().endsWith('/api/status'));
@@ -97,6 +99,7 @@ test('an enrolled operator signs in with a fresh code or an unused recovery code
   await expect(page.getByRole('alert')).toHaveText(
     'Enter the code from your authenticator (or a recovery code).',
   );
+  await expect(page.getByLabel('Password')).toHaveValue(op.password);
   if (process.env['SCREENSHOTS']) await page.screenshot({ path: `${shots}console-sign-in.png` });
   await signIn(page, op, currentCode(op));
   await page.getByRole('button', { name: 'Sign out' }).click();

@@ -1,5 +1,5 @@
 import { useState } from 'preact/hooks';
-import { describe, post, setCsrf, type Operator } from '../../app/api';
+import { ApiError, describe, post, setCsrf, type Operator } from '../../app/api';
 
 export function SignIn(props: { onSignedIn: (op: Operator) => void }) {
   const [name, setName] = useState('');
@@ -21,7 +21,8 @@ export function SignIn(props: { onSignedIn: (op: Operator) => void }) {
       props.onSignedIn(reply.operator);
     } catch (err) {
       setError(describe(err));
-      setPassword('');
+      // asked for the second factor, the password stays for the next try
+      if (!(err instanceof ApiError && err.e_code === 'code_required')) setPassword('');
     } finally {
       setBusy(false);
     }
