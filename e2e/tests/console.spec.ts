@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { scan } from '../a11y/axe';
@@ -195,4 +196,59 @@ test("a player banned in the console sees the app's closed-account screen and st
   await expect(app).toHaveURL(/\/banned$/);
   await expect(app.locator('app-banned .banned-text')).toHaveText(text);
   if (process.env['SCREENSHOTS']) await app.screenshot({ path: `${shots}account-closed.png` });
+});
+
+test('the changes of the other pages work from the page: promo code made and disabled, chat message removed, audit run, data exported', async ({
+  page,
+  request,
+}) => {
+  const { user, token } = await playedAccount(request);
+  await signIn(page, addOperator('admin'));
+
+  const code = `UI${Date.now() % 1_000_000}`;
+  await page.goto(`${CONSOLE_URL}/promo`);
+  const form = page.getByRole('form', { name: 'New code' });
+  await form.getByLabel('Code (3–32 letters, digits, _ or -)').fill(code);
+  await form.getByLabel('Diamonds per use').fill('15');
+  await form.getByLabel('Uses').fill('2');
+  await form.getByLabel('Reason (kept in the audit)').fill('spring event');
+  await form.getByRole('button', { name: 'Create' }).click();
+  await expect(page.getByRole('cell', { name: code, exact: true })).toBeVisible();
+  expect((await callAction(request, 'promo_code', { code, token })).e_code).toBeUndefined();
+  const disable = page.getByRole('form', { name: `Disable ${code}` });
+  await disable.getByLabel('Reason (kept in the audit)').fill('event over');
+  await disable.getByRole('button', { name: 'Disable' }).click();
+  await expect(disable).toHaveCount(0);
+  const other = (await callAction(request, 'login', { device_id: `promo-${Date.now()}` }))
+    .user as SessionUser;
+  expect((await callAction(request, 'promo_code', { code, token: sessionToken(other) })).e_code).toBe(
+    'code_expired',
+  );
+
+  await page.goto(`${CONSOLE_URL}/chat`);
+  const row = page
+    .getByRole('row')
+    .filter({ hasText: 'hello from the console suite' })
+    .filter({ hasText: String(user.id) });
+  const remove = row.first().getByRole('form');
+  await remove.getByLabel('Reason (kept in the audit)').fill('spam');
+  await remove.getByRole('button', { name: 'Remove' }).click();
+  await expect(row).toHaveCount(0);
+
+  await page.goto(`${CONSOLE_URL}/fairness`);
+  await page.getByRole('button', { name: 'Run the audit' }).click();
+  await expect(page.getByRole('status')).toContainText(/accounts checked, 0 balance mismatches/);
+
+  await page.goto(`${CONSOLE_URL}/players/${user.id}`);
+  const exportForm = page.getByRole('form', { name: 'Data export' });
+  await exportForm.getByLabel('Reason (kept in the audit)').fill('privacy request 7');
+  await exportForm.getByRole('button', { name: 'Export as JSON' }).click();
+  const download = page.waitForEvent('download');
+  await exportForm.getByRole('link', { name: `Download player-${user.id}.json` }).click();
+  const file = await (await download).path();
+  const data = JSON.parse(readFileSync(file, 'utf8')) as { user: { id: number } };
+  expect(data.user.id).toBe(user.id);
+  await page.goto(`${CONSOLE_URL}/audit`);
+  for (const reason of ['spring event', 'event over', 'spam', 'privacy request 7'])
+    await expect(page.getByRole('cell', { name: reason, exact: true }).first()).toBeVisible();
 });
