@@ -23,9 +23,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   workers: 3,
-  // On CI a test that fails once runs again and is reported as flaky: software WebGL on a busy machine draws
-  // frames unevenly, and one slow frame must not hold back a merge. Locally every failure shows at once.
-  retries: process.env['CI'] ? 1 : 0,
+  // A test that needs a second try is a fault of its own: none is retried.
+  retries: 0,
   reporter: [['list']],
   use: {
     baseURL: external ?? `http://127.0.0.1:${PORT}`,

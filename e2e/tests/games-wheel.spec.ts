@@ -169,24 +169,33 @@ test('for 30 automatic rounds the sector under the pointer is the one the servic
 
 test('automatic play doubling after every round stops on "no_balance"', async ({ page }) => {
   test.setTimeout(90_000);
+  // each automatic round waits for its 1000 ms pause on the page's clock, run on by the test
+  await page.clock.install();
   await openApp(page, '/home');
   await page.locator('app-home .stake-field input').fill('200');
   await page.locator('app-home .mode-switch ion-segment-button').nth(1).click();
   for (const card of ['.rule-lose', '.rule-win']) {
     await page.locator(`app-home ${card} .rule-btn`, { hasText: /^x2$/ }).click();
   }
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const stakes: number[] = [];
   const replies: ReplyOf<'lucky2'>[] = [];
   page.on('request', (r) => {
     if (r.url().includes('action=lucky2'))
       stakes.push(Number(/name="amount"\r\n\r\n(\d+)/.exec(r.postData() ?? '')?.[1]));
   });
-  page.on('response', async (r) => {
-    if (isRound(r)) replies.push(await replyOf('lucky2', r));
-  });
+  let next = page.waitForResponse(isRound);
   await page.locator('app-home .play_btn').click();
-
-  await expect.poll(() => replies.at(-1)?.e_code, { timeout: 80_000 }).toBe('no_balance');
+  for (;;) {
+    const reply = await replyOf('lucky2', await next);
+    replies.push(reply);
+    if (reply.e_code === 'no_balance') break;
+    expect(reply.e_code).toBeUndefined();
+    next = page.waitForResponse(isRound);
+    await page.clock.runFor(1000);
+  }
+  // Ionic redraws the button on an animation frame, which the held clock has to let through
+  await page.clock.runFor(50);
   await expect(page.locator('app-home .play_btn ion-icon')).toHaveAttribute('name', 'play');
   await expect(page.locator('app-home .play_btn')).not.toHaveClass(/button-disabled/);
   expect(stakes.length).toBeGreaterThanOrEqual(2);
@@ -194,13 +203,16 @@ test('automatic play doubling after every round stops on "no_balance"', async ({
     const previous = answered(replies[i - 1]!);
     expect(stakes[i]).toBe(winOf(previous) === 1 ? stakes[i - 1] : 2 * stakes[i - 1]!);
   }
+  // a pause of three rounds' length sends nothing more
   const sent = stakes.length;
-  await page.waitForTimeout(1500);
+  await page.clock.runFor(3000);
   expect(stakes).toHaveLength(sent);
 });
 
 test('leaving the screen ends automatic play', async ({ page }) => {
+  await page.clock.install();
   await openApp(page, '/home');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   let rounds = 0;
   page.on('request', (r) => {
     if (r.url().includes('action=lucky2')) rounds++;
@@ -210,7 +222,8 @@ test('leaving the screen ends automatic play', async ({ page }) => {
   await first;
   await page.locator('app-header ion-button.home').click();
   await expect(page).toHaveURL(/\/dashboard$/);
+  // the round's pause and two more pass on the page's clock: no round follows
   const atLeave = rounds;
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(3000);
   expect(rounds).toBe(atLeave);
 });

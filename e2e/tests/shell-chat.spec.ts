@@ -1,9 +1,11 @@
 import type { ChatClientToServerEvents, ChatServerToClientEvents } from '@glimmerhall/protocol';
+import type { Browser } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 import { audible } from '../audio-spy';
 import { closeRoom, openRoom, player, post, rows, sheet } from '../chat-sheet';
 import { operator } from '../operator';
-import { answered, callAction, expect, num2text, sessionToken, shell, test } from '../fixtures';
+import { answered, expect, num2text, sessionToken, shell, test } from '../fixtures';
+import { startPrivateService, type PrivateService } from '../private-service';
 
 // One room for the whole service: these run one after another so each knows who chatted when.
 test.describe.configure({ mode: 'serial' });
@@ -87,14 +89,19 @@ test('a post shows in both browsers as text; forged and replayed records reach n
   await b.page.context().close();
 });
 
-test('the chat prize floats once with its sound and the balance is the serviceâ€™s', async ({
-  browser,
-  request,
-}) => {
+test('the chat prize floats once with its sound and the balance is the serviceâ€™s', async ({ browser }) => {
   test.setTimeout(60_000);
-  const { page, user } = await player(browser, true);
-  // Let the period of the previous test's posts end, so this player chats alone.
-  await page.waitForTimeout(4_500);
+  // a room of its own, where this player chats alone
+  const service = await startPrivateService({ chat: { prize_period_ms: 4000, prize_total: 250 } });
+  try {
+    await chatsAloneAndWins(browser, service);
+  } finally {
+    await service.stop();
+  }
+});
+
+async function chatsAloneAndWins(browser: Browser, service: PrivateService): Promise<void> {
+  const { page, user } = await player(browser, true, service.url);
   await openRoom(page);
   await post(page, 'hoping for the pot');
   await closeRoom(page);
@@ -104,7 +111,7 @@ test('the chat prize floats once with its sound and the balance is the serviceâ€
   await expect
     .poll(
       async () => {
-        const { history } = answered(await callAction(request, 'history', { name: 'chat_res', token }));
+        const { history } = answered(await service.call('history', { name: 'chat_res', token }));
         prize = history.flatMap((p) => ('total' in p && p.id === user.id ? [p] : []))[0];
         return prize !== undefined;
       },
@@ -112,7 +119,7 @@ test('the chat prize floats once with its sound and the balance is the serviceâ€
     )
     .toBe(true);
   expect(prize!.total).toBe(250);
-  const paid = answered(await callAction(request, 'change_info', { token, 'data[lang]': 'en' })).user;
+  const paid = answered(await service.call('change_info', { token, 'data[lang]': 'en' })).user;
   expect(paid.balance).toBe(user.balance + 250);
   await expect(shell(page).balance).toHaveText(num2text(user.balance));
 
@@ -124,9 +131,9 @@ test('the chat prize floats once with its sound and the balance is the serviceâ€
   await closeRoom(page);
 
   await openRoom(page);
+  // the room's data has been shown again: a prize it already floated is not heard twice
   await expect(sheet(page).locator('.pot')).toBeVisible();
-  await page.waitForTimeout(600);
   expect(await audible(page, 'win')).toBe(1);
   await expect(shell(page).balance).toHaveText(num2text(paid.balance));
   await page.context().close();
-});
+}

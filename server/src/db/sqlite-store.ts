@@ -92,6 +92,11 @@ export class SqliteStore {
     return statement.reader ? (statement.all(parameters) as R[]) : undefined;
   }
 
+  /** Callers waiting for the lock. */
+  get waiters(): number {
+    return this.waiting.length;
+  }
+
   async lock(): Promise<void> {
     if (!this.held) {
       this.held = true;
