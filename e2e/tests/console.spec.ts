@@ -198,7 +198,7 @@ test("a player banned in the console sees the app's closed-account screen and st
   if (process.env['SCREENSHOTS']) await app.screenshot({ path: `${shots}account-closed.png` });
 });
 
-test('the changes of the other pages work from the page: promo code made and disabled, chat message removed, audit run, data exported', async ({
+test('the changes of the other pages work from the page: promo code made and disabled, chat message removed, audit run, data exported, account erased', async ({
   page,
   request,
 }) => {
@@ -248,7 +248,13 @@ test('the changes of the other pages work from the page: promo code made and dis
   const file = await (await download).path();
   const data = JSON.parse(readFileSync(file, 'utf8')) as { user: { id: number } };
   expect(data.user.id).toBe(user.id);
+  const erase = page.getByRole('form', { name: 'Delete the account (privacy request)' });
+  await erase.getByLabel('Reason (kept in the audit)').fill('privacy request 8');
+  await erase.getByRole('button', { name: 'Erase personal data' }).click();
+  await expect(page.getByRole('definition').filter({ hasText: /^erased$/ })).toBeVisible();
+  expect((await callAction(request, 'lucky2', { amount: 1, token })).e_code).toBe('untoken');
+
   await page.goto(`${CONSOLE_URL}/audit`);
-  for (const reason of ['spring event', 'event over', 'spam', 'privacy request 7'])
+  for (const reason of ['spring event', 'event over', 'spam', 'privacy request 7', 'privacy request 8'])
     await expect(page.getByRole('cell', { name: reason, exact: true }).first()).toBeVisible();
 });
