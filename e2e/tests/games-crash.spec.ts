@@ -290,3 +290,24 @@ test('an emptied multiplier field is said and no round is posted', async ({ page
   await expect(crash(page).play).not.toHaveClass(/button-disabled/);
   expect(asked).toEqual([]);
 });
+
+test('a won round shows the win banner counting up to the gain, a lost one none', async ({ page }) => {
+  await openApp(page);
+  await enterCrash(page);
+  await typeX(page, '1.01');
+  const banner = page.locator('.win-banner');
+  // at x1.01 nearly every round wins; the first win is the one looked at
+  for (let round = 0; round < 8; round++) {
+    const reply = await playRound(page);
+    if (reply.data_history.type !== '+') {
+      await expect(crash(page).play).not.toHaveClass(/button-disabled/);
+      await expect(banner).toHaveCount(0);
+      continue;
+    }
+    await expect(banner.locator('.win-amount')).toHaveText(`+${num2text(reply.data_history.value)}`);
+    await expect(banner).not.toHaveClass(/big/);
+    await expect(crash(page).chips.first()).toHaveText(`+${num2text(reply.data_history.value)}`);
+    return;
+  }
+  throw new Error('eight rounds at x1.01 and not one won');
+});

@@ -90,7 +90,8 @@ test('the history strip shows the last rounds, gains in the secondary colour', a
   await expect(chips).toHaveCount(Math.min(entries.length, history.limit_paging ?? 10));
   for (const [i, entry] of entries.slice(0, 3).entries()) {
     await expect(chips.nth(i)).toHaveClass(entry.type === '+' ? /ion-color-secondary/ : /ion-color-danger/);
-    await expect(chips.nth(i)).toHaveText(String(entry.value));
+    // signed: a gain with +, a loss with -
+    await expect(chips.nth(i)).toHaveText(`${entry.type === '+' ? '+' : '-'}${entry.value}`);
   }
 });
 

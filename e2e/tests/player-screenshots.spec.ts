@@ -71,6 +71,38 @@ for (const lang of ['en', 'vn']) {
         await expect(page.locator('.offline-banner')).toBeVisible();
         await snap(page, 'offline');
       });
+
+      test('win banners', async ({ page }) => {
+        await playerIn(page, lang);
+        await page.goto('/crash');
+        const host = page.locator('app-crash');
+        await expect(host.locator('#crash_game canvas')).toBeVisible();
+        await host.locator('ion-input.x-field input').fill('1.01');
+        for (let round = 0; round < 8; round++) {
+          const replied = page.waitForResponse((r) => r.url().includes('action=crash'));
+          await host.locator('.play_btn').click();
+          const reply = (await (await replied).json()) as { data_history: { type: string } };
+          if (reply.data_history.type !== '+') continue;
+          await expect(page.locator('.win-banner')).toBeVisible();
+          await page.screenshot({ path: `${dir}player-win-${view.name}-${lang}.png` });
+          break;
+        }
+        await expect(page.locator('.win-banner')).toHaveCount(0);
+        // a picture only: the reply is turned into a 12x win to show the big banner
+        await page.route('**/api/user?action=crash', async (route) => {
+          const response = await route.fetch();
+          const body = (await response.json()) as Record<string, unknown>;
+          await route.fulfill({
+            response,
+            json: { ...body, x: 12, data_history: { type: '+', value: 1100 } },
+          });
+        });
+        await host.locator('ion-input.x-field input').fill('12');
+        await host.locator('ion-input.stake-field input').fill('100');
+        await host.locator('.play_btn').click();
+        await expect(page.locator('.win-banner.big .win-amount')).toHaveText(/1,100/, { timeout: 20_000 });
+        await page.screenshot({ path: `${dir}player-win-big-${view.name}-${lang}.png` });
+      });
     });
   }
 }

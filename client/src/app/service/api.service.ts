@@ -282,10 +282,14 @@ export class ApiService implements AdHost {
   }
 
   /** Tells screen readers a round's outcome ("won 20"); called when the screen shows it. */
-  announceOutcome(entry: HistoryEntry | undefined): void {
+  announceOutcome(entry: HistoryEntry | undefined, stake?: number): void {
     if (!entry || !this.liveRegion) return;
     const { key, value } = outcomeWords(entry);
     announce(this.liveRegion, String(this.translate.instant(key, { value: this.num2text(value) })));
+    const host = this.liveRegion.parentElement;
+    // the win banner's code comes with the first win
+    if (entry.type === '+' && value > 0 && host)
+      void import('../shell/win-banner/win-banner').then((m) => m.celebrate(this, host, value, stake));
   }
 
   animate(difference: number): void {

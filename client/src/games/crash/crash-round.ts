@@ -39,7 +39,7 @@ export const newCrashGame = (): CrashGameState => ({
 export interface CrashRoundApi {
   call<A extends ActionName>(action: A, body: RequestOf<A>): Promise<ReplyOf<A>>;
   checkBalance(reply: Envelope): Partial<UserRecord>;
-  announceOutcome(entry: HistoryEntry | undefined): void;
+  announceOutcome(entry: HistoryEntry | undefined, stake?: number): void;
 }
 
 /** Runs a state change where the app's change detection sees it. */
@@ -48,6 +48,7 @@ export type RunInside = (work: () => void) => void;
 const STRIP_CAP = 10;
 
 interface Round {
+  stake: number;
   reply?: CrashReply;
   /** the screen was left before the reply came: nothing will count it up */
   orphaned: boolean;
@@ -77,7 +78,7 @@ export class CrashRound {
    * the round did not take place (already ended here), or it belongs to a screen that was left.
    */
   start(bet: CrashBet): Promise<CrashReply | undefined> {
-    const round: Round = { orphaned: false, settled: false };
+    const round: Round = { stake: bet.amount, orphaned: false, settled: false };
     this.current = round;
     return this.api.call('crash', { amount: bet.amount, x: bet.x }).then(
       (envelope) => this.replied(round, envelope, bet),
@@ -108,7 +109,7 @@ export class CrashRound {
     this.inside(() => {
       this.state.playing = false;
       this.api.checkBalance(reply);
-      this.api.announceOutcome(reply.data_history);
+      this.api.announceOutcome(reply.data_history, round.stake);
       this.state.btn.disabled = false;
       const list = this.state.history ?? [];
       list.unshift(reply.data_history);

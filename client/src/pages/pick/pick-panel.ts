@@ -109,7 +109,7 @@ export class PickPanel extends BetPanel<PickReply> {
       this.pushHistory(played.data_history);
       this.btn.color = played.data_win.win !== 0 ? WON_COLOR : LOST_COLOR;
       this.win = played.data_win;
-      this.api.announceOutcome(played.data_history);
+      this.api.announceOutcome(played.data_history, this.current_amount);
     } else {
       this.auto_play = false;
     }

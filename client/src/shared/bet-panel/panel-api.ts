@@ -21,8 +21,8 @@ export interface PanelApi {
   call<A extends ActionName>(action: A, body: RequestOf<A>): Promise<ReplyOf<A>>;
   checkBalance(reply: Envelope): Partial<UserRecord>;
   alertCode(code: string): void;
-  /** tells screen readers a round's outcome once the screen shows it */
-  announceOutcome(entry: HistoryEntry | undefined): void;
+  /** tells a round's outcome once the screen shows it (screen readers; a win banner, bigger at 10× the stake) */
+  announceOutcome(entry: HistoryEntry | undefined, stake?: number): void;
   alert_m(text: string, kind?: number): void;
   openModal(page: 'instruction', data: Record<string, unknown>): void;
   num2text(v: number | string): string | number;

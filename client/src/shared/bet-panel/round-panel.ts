@@ -66,7 +66,7 @@ export class RoundPanel<R extends RoundReply> extends BetPanel<R> {
         return;
       }
       this.game.showShort(reply);
-      this.api.announceOutcome(reply.data_history);
+      this.api.announceOutcome(reply.data_history, stake);
       setTimeout(() => this.pauseEnded(reply, stake), AUTO_PAUSE_MS);
       return;
     }
@@ -78,7 +78,7 @@ export class RoundPanel<R extends RoundReply> extends BetPanel<R> {
     this.game.showFull(reply);
     setTimeout(() => {
       this.api.checkBalance(reply);
-      this.api.announceOutcome(reply.data_history);
+      this.api.announceOutcome(reply.data_history, stake);
       this.waiting(reply, 'manual');
       this.enable();
     }, MANUAL_SETTLE_MS);
