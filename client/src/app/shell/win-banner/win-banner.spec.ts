@@ -31,7 +31,7 @@ describe('showWinBanner', () => {
     expect(banner.querySelector('.win-title')?.textContent).toBe(title);
     expect(banner.querySelectorAll('.win-star')).toHaveLength(big ? 12 : 0);
     runFrame(total / 2);
-    const half = Number(banner.querySelector('.win-amount')!.textContent!.replace(/[+,]/g, ''));
+    const half = Number(banner.querySelector('.win-amount')!.textContent.replace(/[+,]/g, ''));
     expect(half).toBeGreaterThan(0);
     expect(half).toBeLessThan(gain);
     runFrame(total);
