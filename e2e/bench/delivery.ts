@@ -1,15 +1,14 @@
 // Time to the dashboard's game tiles and the JS heap after load, on a phone-sized first visit, for the app
 // as the service delivers it and for the same build from a bare static server sending the brotli copies
 // (the delivery limit). Both run in this process's machine in the same run; the API goes to one service.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, mkdtempSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, request as httpRequest, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from '@playwright/test';
 import { freePort } from '@glimmerhall/test-kit/processes';
+import { startService } from './start-service';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const APP = join(ROOT, 'client/dist/client/browser');
@@ -34,32 +33,6 @@ const profiles = [
   // A slow 4G link: 1.6 Mbps down, 750 kbps up, 150 ms round trip.
   { name: 'CPU x4, slow 4G', cpu: 4, network: { latency: 150, down: 1.6e6 / 8, up: 750e3 / 8 } },
 ] as const;
-
-async function startService(port: number): Promise<ChildProcess> {
-  const child = spawn('node', [join(ROOT, 'server/dist/main.js')], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      OPERATOR_PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: mkdtempSync(join(tmpdir(), 'gh-bench-delivery-')),
-      LOG_LEVEL: 'warn',
-      RATE_LIMIT_IP: '1000000',
-    },
-    stdio: 'ignore',
-  });
-  for (let i = 0; i < 100; i++) {
-    try {
-      const res = await fetch(`http://127.0.0.1:${port}/api/user?action=get_config`);
-      if (res.ok) return child;
-    } catch {
-      // not up yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  child.kill();
-  throw new Error('the service did not start');
-}
 
 /** The bare static server: brotli copies, immutable hashed files, everything else passed to the service. */
 function startBare(port: number, servicePort: number): Promise<Server> {
