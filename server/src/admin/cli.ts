@@ -10,6 +10,7 @@ import { checkSeedKeys } from '../fair/seed-keys.js';
 import { seedSealOf, serviceSecrets } from '../secrets.js';
 import { createWallet } from '../wallet/wallet.js';
 import { askYes } from './ask.js';
+import { runRestore } from './restore-cli.js';
 import { COMMANDS } from './commands/index.js';
 import { runAdmin } from './run.js';
 import { readSecretLine } from './secret-input.js';
@@ -18,6 +19,8 @@ import { readSecretLine } from './secret-input.js';
 // work on the service's database as it is: they never create one, generate keys or migrate.
 const config = orExit(() => parseServiceConfig(configFromEnv()));
 const economy = orExit(() => loadEconomy(config.economy_file));
+// A restore runs where there may be no database or keys yet: before the checks below.
+if (process.argv[2] === 'restore') process.exit(await runRestore(process.argv.slice(3), config));
 const sqliteFile = join(config.data_dir, 'glimmerhall.sqlite');
 if (!config.database_url && !existsSync(sqliteFile)) {
   console.error(`failed: no database at ${sqliteFile} (DATA_DIR=${config.data_dir}; DATABASE_URL is unset)`);
@@ -50,6 +53,7 @@ try {
       pepper: source.secrets.pepper,
       readSecret: readSecretLine,
       seal,
+      secrets: source.secrets,
     },
     { err: (l) => console.error(l) },
     COMMANDS,

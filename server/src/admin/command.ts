@@ -5,6 +5,7 @@ import type { Dialect } from '../db/connect.js';
 import type { Database, UserRow } from '../db/schema.js';
 import type { EconomyConfig } from '../economy.js';
 import type { SeedSeal } from '../fair/seal.js';
+import type { Secrets } from '../secrets.js';
 import type { Wallet } from '../wallet/wallet.js';
 import { Refusal } from '../refusal.js';
 
@@ -28,6 +29,8 @@ export interface AdminContext {
   readSecret?: (prompt: string) => Promise<string>;
   /** the service's seed key (and the previous ones of a rotation) */
   seal: SeedSeal;
+  /** the service's secrets, for a backup */
+  secrets: Secrets;
 }
 
 export interface AdminCommand {

@@ -20,5 +20,6 @@ export function adminContext(
     operator: 'cli:tester',
     confirm,
     seal: seedSealOf(deps.secrets),
+    secrets: deps.secrets,
   };
 }

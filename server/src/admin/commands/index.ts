@@ -1,5 +1,6 @@
 import type { AdminCommand } from '../command.js';
 import { audit } from './audit.js';
+import { backup } from './backup.js';
 import { auditLog } from './audit-log.js';
 import { grant, take } from './balance-change.js';
 import { chatPrizes } from './chat-prizes.js';
@@ -31,4 +32,5 @@ export const COMMANDS: readonly AdminCommand[] = [
   operator,
   auditLog,
   rotateSeedKey,
+  backup,
 ];

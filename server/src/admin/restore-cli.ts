@@ -1,0 +1,18 @@
+import type { ServiceConfig } from '../config.js';
+import { UsageError } from './command.js';
+import { restore, RESTORE_USAGE } from './restore.js';
+
+/** `admin restore`, with the exit codes of the other commands: 0 done, 1 refused, 2 a wrong command line. */
+export async function runRestore(args: readonly string[], config: ServiceConfig): Promise<number> {
+  try {
+    await restore(args, config, (l) => console.log(l));
+    return 0;
+  } catch (err) {
+    if (err instanceof UsageError) {
+      console.error(`restore: ${err.message}\nusage: restore ${RESTORE_USAGE}`);
+      return 2;
+    }
+    console.error(`restore: ${err instanceof Error ? err.message : String(err)}; nothing changed`);
+    return 1;
+  }
+}
