@@ -16,8 +16,9 @@ async function playedAccount(request: Parameters<typeof callAction>[0]) {
   const user = (await callAction(request, 'login', { device_id: device })).user as SessionUser;
   const token = sessionToken(user);
   for (let i = 0; i < 4; i++) await callAction(request, 'lucky2', { amount: 10, token });
-  await callAction(request, 'chat', { text: 'hello from the console suite', token });
-  return { user, token, device };
+  const said = `hello from the console suite, player ${user.id}.`;
+  await callAction(request, 'chat', { text: said, token });
+  return { user, token, device, said };
 }
 
 /** A request the console page itself sends; gives status and JSON. */
@@ -112,17 +113,22 @@ test('five failed sign-ins lock the operator out, the right password included', 
   const op = addOperator('support');
   await page.goto(`${CONSOLE_URL}/status`);
   await page.getByLabel('Operator name').fill(op.name);
-  for (let i = 0; i < 5; i++) {
-    await page.getByLabel('Password').fill('not the password');
-    await page.getByRole('button', { name: 'Sign in' }).click();
-    await expect(page.getByRole('alert')).toHaveText(
-      i < 4 ? 'The name or password is wrong.' : /locked out for 15 minutes/,
+  /** One sign-in from the page: the service's answer to it, then the text the page shows. */
+  async function attempt(password: string): Promise<string> {
+    await page.getByLabel('Password').fill(password);
+    const answer = page.waitForResponse(
+      (r) => r.url().endsWith('/api/session') && r.request().method() === 'POST',
     );
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const { e_code } = (await (await answer).json()) as { e_code: string };
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+    return e_code;
   }
-  await page.getByLabel('Password').fill(op.password);
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await expect(page.getByRole('alert')).toHaveText(/locked out/);
+  for (let i = 0; i < 4; i++) expect(await attempt('not the password')).toBe('signin_failed');
+  await expect(page.getByRole('alert')).toHaveText('The name or password is wrong.');
+  expect(await attempt('not the password')).toBe('operator_locked');
+  await expect(page.getByRole('alert')).toHaveText(/locked out for 15 minutes/);
+  expect(await attempt(op.password)).toBe('operator_locked');
 });
 
 test('each role does what it may in the page; the service refuses the rest, and a change without the CSRF token', async ({
@@ -202,7 +208,7 @@ test('the changes of the other pages work from the page: promo code made and dis
   page,
   request,
 }) => {
-  const { user, token } = await playedAccount(request);
+  const { user, token, said } = await playedAccount(request);
   await signIn(page, addOperator('admin'));
 
   const code = `UI${Date.now() % 1_000_000}`;
@@ -226,11 +232,8 @@ test('the changes of the other pages work from the page: promo code made and dis
   );
 
   await page.goto(`${CONSOLE_URL}/chat`);
-  const row = page
-    .getByRole('row')
-    .filter({ hasText: 'hello from the console suite' })
-    .filter({ hasText: String(user.id) });
-  const remove = row.first().getByRole('form');
+  const row = page.getByRole('row').filter({ hasText: said });
+  const remove = row.getByRole('form');
   await remove.getByLabel('Reason (kept in the audit)').fill('spam');
   await remove.getByRole('button', { name: 'Remove' }).click();
   await expect(row).toHaveCount(0);
