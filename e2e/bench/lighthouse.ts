@@ -3,6 +3,7 @@
 // median and range.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { median, range } from '@glimmerhall/test-kit/figures';
 import { freePort } from '@glimmerhall/test-kit/processes';
 import { startService } from './start-service';
 
@@ -18,12 +19,7 @@ const METRICS = [
   ['CLS', 'cumulative-layout-shift', 1],
 ] as const;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const figure = (xs: number[], digits: number) => {
-  const lo = Math.min(...xs).toFixed(digits);
-  const hi = Math.max(...xs).toFixed(digits);
-  return `${median(xs).toFixed(digits)} (${lo === hi ? lo : `${lo}–${hi}`})`;
-};
+const figure = (xs: number[], digits: number) => `${median(xs).toFixed(digits)} (${range(xs, digits)})`;
 
 const port = await freePort();
 const service = await startService(port);

@@ -4,6 +4,7 @@
 import { cpus, loadavg } from 'node:os';
 import { chromium, type Page } from '@playwright/test';
 import { serveShootWorld } from '../harness/serve';
+import { range } from '@glimmerhall/test-kit/figures';
 
 const WARM_MS = 2_000;
 const MEASURE_MS = Number(process.env['BENCH_MS'] ?? 6_000);
@@ -47,11 +48,6 @@ try {
     const empty = await measure(tab, harness.base, 'empty');
     runs.push({ empty, world: await measure(tab, harness.base, 'world') });
   }
-  const range = (xs: number[]) => {
-    const lo = Math.min(...xs).toFixed(2);
-    const hi = Math.max(...xs).toFixed(2);
-    return lo === hi ? lo : `${lo}–${hi}`;
-  };
   const line = (name: string, pick: (r: (typeof runs)[number]) => Figures) => {
     const fs = runs.map(pick);
     return (

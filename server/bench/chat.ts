@@ -8,6 +8,7 @@ import { Server } from 'socket.io';
 import { buildApp, type Service } from '../src/app.js';
 import { freshPostgres } from '../tests/helpers/databases.js';
 import { multipart } from '@glimmerhall/test-kit/multipart';
+import { median, range } from '@glimmerhall/test-kit/figures';
 
 /**
  * The whole chat action, the `chat` request (store, sign) and the room's relay, timed from its start to
@@ -21,13 +22,6 @@ const SOCKETS = Number(process.env.BENCH_SOCKETS ?? 2000);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 20);
 const REPEATS = Math.max(3, Number(process.env.BENCH_REPEATS ?? 3));
 const CLIENT_PROCESSES = Number(process.env.BENCH_CLIENT_PROCESSES ?? 4);
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const range = (xs: number[], digits: number) => {
-  const lo = Math.min(...xs).toFixed(digits);
-  const hi = Math.max(...xs).toFixed(digits);
-  return lo === hi ? lo : `${lo}–${hi}`;
-};
 
 async function post(service: Service, action: string, fields: Record<string, string>) {
   const res = await service.app.inject({

@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import { buildApp, type Service } from '../src/app.js';
 import { freshPostgres } from '../tests/helpers/databases.js';
 import { multipart } from '@glimmerhall/test-kit/multipart';
+import { range } from '@glimmerhall/test-kit/figures';
 
 /**
  * The public dashboard read (`history` "all" with `next_top`, no session), the same read by the last
@@ -47,12 +48,6 @@ async function timeOnce(fn: () => Promise<unknown>): Promise<[number, number]> {
   ms.sort((a, b) => a - b);
   return [ms[CALLS >> 1]!, ms[Math.floor(CALLS * 0.99)]!];
 }
-
-const range = (values: number[]) => {
-  const lo = Math.min(...values).toFixed(2);
-  const hi = Math.max(...values).toFixed(2);
-  return lo === hi ? lo : `${lo}–${hi}`;
-};
 
 /** p50 and p99 ranges over REPEATS runs of CALLS calls. */
 async function time(fn: () => Promise<unknown>) {

@@ -14,6 +14,7 @@ import { connectDatabase } from '../src/db/connect.js';
 import { freePort, listening } from '@glimmerhall/test-kit/processes';
 import { pgStorageLimit } from './pg-storage-limit.js';
 import { storageLimit } from './storage-limit.js';
+import { range } from '@glimmerhall/test-kit/figures';
 
 /**
  * The service's figures, each as a ratio to a bare Fastify route measured just before in the same run:
@@ -366,13 +367,6 @@ async function limitRows(scenario: string, measure: (repeat: number) => Promise<
   for (const rps of runs) add(scenario, 1, { ...r, rps });
   return [...runs].sort((a, b) => a - b)[Math.floor(runs.length / 2)]!;
 }
-
-const range = (values: number[], digits: number) => {
-  if (values.length === 0) return '';
-  const lo = Math.min(...values).toFixed(digits);
-  const hi = Math.max(...values).toFixed(digits);
-  return lo === hi ? lo : `${lo}–${hi}`;
-};
 
 function print(): void {
   console.log(
