@@ -130,3 +130,23 @@ test('a seed the service rotated is revealed with its hash and its rounds in ful
   await expect(round.locator('.round-money')).toContainText('3');
   await expect(round.locator('.drawn')).toContainText(/sector \d+/);
 });
+
+test('a drawn chat prize period is listed with its seed and derived again in the browser', async ({
+  page,
+  request,
+}) => {
+  // the suite's prize periods last 4 s and the job draws each ended one, with or without chatters
+  const drawn = async (): Promise<number> => {
+    const reply = await callAction(request, 'chat_draws', {});
+    return reply.e_code === undefined ? reply.draws.length : 0;
+  };
+  await expect.poll(drawn, { timeout: 20_000 }).toBeGreaterThan(0);
+  await openApp(page, '/fair');
+  const draw = page.locator('app-fair .draw').first();
+  await expect(draw).toBeVisible();
+  const seed = (await draw.locator('dd').first().textContent())?.trim() ?? '';
+  const hash = (await draw.locator('dd').nth(1).textContent())?.trim() ?? '';
+  expect(createHash('sha256').update(seed).digest('hex')).toBe(hash);
+  await draw.locator('.verify-btn').click();
+  await expect(draw.locator('.check.ok')).toHaveText('verified');
+});
