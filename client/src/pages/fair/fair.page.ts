@@ -25,10 +25,17 @@ import {
 
 import { ApiService } from '../../app/service/api.service';
 import { roundFragment } from '../../verify/round-link';
-import type { DrawCheck } from '../../verify/check-draw';
-import type { RoundCheck } from '../../verify/check-round';
 import { choiceLine, outcomeLine, type Line } from './round-text';
 import { localDateTime } from '../../app/service/local-time';
+
+/** What a finished check shows: verified, or the fields that differ. */
+interface CheckView {
+  verified: boolean;
+  detail: string;
+}
+
+/** Not checked yet, being checked, or checked. */
+type CheckState = CheckView | 'running' | undefined;
 
 /** The rounds of one revealed seed that the screen has loaded so far. */
 interface SeedRounds {
@@ -66,10 +73,11 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
   seeds: RevealedSeed[] = [];
   seedsMore = false;
   rounds: Record<number, SeedRounds> = {};
-  checks: Record<number, RoundCheck | 'running'> = {};
+  /** each round's check by its id, each draw's by its period */
+  checks: Record<number, CheckState> = {};
   draws: ChatDraw[] = [];
   drawsMore = false;
-  drawChecks: Record<number, DrawCheck | 'running'> = {};
+  drawChecks: Record<number, CheckState> = {};
   client_seed = '';
   sending = false;
   /** grows at every enter and leave, so a wait of an earlier visit does nothing */
@@ -112,10 +120,6 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
 
   outcome(round: FairRound): Line {
     return outcomeLine(round);
-  }
-
-  check(round: FairRound): RoundCheck | 'running' | undefined {
-    return this.checks[round.id];
   }
 
   /** The standalone verifier's address for a round, filled in. */
@@ -197,32 +201,34 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
     }
   }
 
-  drawCheck(draw: ChatDraw): DrawCheck | 'running' | undefined {
-    return this.drawChecks[draw.period_start];
+  /** Derives the round again in the browser; the verifier's code is fetched on first use. */
+  runRound(seed: RevealedSeed, round: FairRound): () => void {
+    return () =>
+      void this.run(this.checks, round.id, async ({ verifyRevealedRound }) => {
+        const c = await verifyRevealedRound(seed, round);
+        return { verified: c.verified, detail: c.differences.join(', ') || (c.error ?? '') };
+      });
   }
 
   /** Draws a chat prize period again in the browser from its revealed seed. */
-  async verifyDraw(draw: ChatDraw): Promise<void> {
-    this.drawChecks = { ...this.drawChecks, [draw.period_start]: 'running' };
-    try {
-      const { verifyChatDraw } = await import('../../verify/in-app');
-      this.drawChecks = { ...this.drawChecks, [draw.period_start]: await verifyChatDraw(draw) };
-    } catch {
-      const { [draw.period_start]: _running, ...rest } = this.drawChecks;
-      this.drawChecks = rest;
-      this.api.alertCode('connect_server_failed');
-    }
+  runDraw(draw: ChatDraw): () => void {
+    return () =>
+      void this.run(this.drawChecks, draw.period_start, async ({ verifyChatDraw }) => {
+        const c = await verifyChatDraw(draw);
+        return { verified: c.verified, detail: c.hashMatches ? 'winner_id' : 'seed_hash' };
+      });
   }
 
-  /** Derives the round again in the browser; the verifier's code is fetched on first use. */
-  async verify(seed: RevealedSeed, round: FairRound): Promise<void> {
-    this.checks = { ...this.checks, [round.id]: 'running' };
+  private async run(
+    checks: Record<number, CheckState>,
+    key: number,
+    check: (verifier: typeof import('../../verify/in-app')) => Promise<CheckView>,
+  ): Promise<void> {
+    checks[key] = 'running';
     try {
-      const { verifyRevealedRound } = await import('../../verify/in-app');
-      this.checks = { ...this.checks, [round.id]: await verifyRevealedRound(seed, round) };
+      checks[key] = await check(await import('../../verify/in-app'));
     } catch {
-      const { [round.id]: _running, ...rest } = this.checks;
-      this.checks = rest;
+      delete checks[key];
       this.api.alertCode('connect_server_failed');
     }
   }
