@@ -14,9 +14,8 @@ const TOUCH = 2;
 const NEAREST = SIDE * (1 - SINK);
 const HALF_LOW = (SIDE / 2) * (1 - SINK);
 const HALF_HIGH = (SIDE * Math.SQRT2) / 2 + TOUCH;
-/** centre above centre of a crate resting on another: one of the two flat, the other at most on its corner */
-const ON_CRATE_LOW = SIDE * (1 - SINK);
-const ON_CRATE_HIGH = SIDE / 2 + (SIDE * Math.SQRT2) / 2 + TOUCH;
+/** centres of two touching crates: face to face (sunk a little) up to corner to corner */
+const TOUCH_FAR = SIDE * Math.SQRT2 + TOUCH;
 /** how far a crate's centre may lie beyond the top faces that hold it */
 const OVERHANG = SIDE * SINK;
 
@@ -25,8 +24,8 @@ const distance = (a: TowerPoint, b: TowerPoint) => Math.hypot(a.x - b.x, a.y - b
 /**
  * Recomputes a finished tower from its crate centres and the ground's centre (the world is 2·g.x wide,
  * the ground's body is centred on g with its top a ground picture's height above g.y). Counted are crates
- * inside the world resting on the ground or, in turn, on counted crates: touching them from above, the
- * centre over their top faces. Crates in the air, beside the world or held up by nothing count for
+ * inside the world resting on the ground or, in turn, on counted crates: touching them from above (a
+ * leaning crate may touch them from the side), the centre over their top faces. Crates in the air, beside the world or held up by nothing count for
  * nothing but never void the round. A record the game cannot produce is refused: the wrong world, more
  * crates than a round can drop, crates inside each other or inside the ground.
  */
@@ -46,18 +45,22 @@ export function judgeTower(record: TowerRecord, height = GAME_HEIGHT): TowerJudg
     if (crates.slice(i + 1).some((b) => distance(a, b) < NEAREST)) return { ok: false, fault: 'overlap' };
   }
 
-  const inWorld = (a: TowerPoint) => a.x >= 0 && a.x <= width;
+  // the world: the screen, and the ground where it reaches past the screen's edges
+  const left = Math.min(0, g.x - groundReach) - SIDE / 2;
+  const right = Math.max(width, g.x + groundReach) + SIDE / 2;
+  const inWorld = (a: TowerPoint) => a.x >= left && a.x <= right;
   const counted = crates.map((a) => {
     const above = groundTop - a.y;
     return (
       inWorld(a) && Math.abs(a.x - g.x) <= groundReach + SIDE / 2 && above >= HALF_LOW && above <= HALF_HIGH
     );
   });
-  /** Counted crates whose top `a` touches, the centre of `a` over their top faces together. */
+  /** Counted crates below `a` that it touches, the centre of `a` over their top faces together. */
   const held = (a: TowerPoint) => {
     const under = crates.filter((b, k) => {
       const dy = b.y - a.y;
-      return counted[k] && dy >= ON_CRATE_LOW && dy <= ON_CRATE_HIGH && Math.abs(a.x - b.x) < SIDE;
+      const d = distance(a, b);
+      return counted[k] && dy >= SIDE / 2 && d >= NEAREST && d <= TOUCH_FAR;
     });
     if (under.length === 0) return false;
     const left = Math.min(...under.map((b) => b.x)) - SIDE / 2 - OVERHANG;

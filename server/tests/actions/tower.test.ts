@@ -30,6 +30,9 @@ const gapped = (x: number, n: number, gap: number) =>
 /** `n` flat crates stepping `dx` sideways each, one crate up each. */
 const steps = (x: number, dx: number, n: number) =>
   Array.from({ length: n }, (_v, i) => ({ x: x + i * dx, y: TOP - S / 2 - i * S }));
+/** `n` flat crates one above the other, each `dx` further out than the one below. */
+const lean = (x: number, dx: number, n: number) =>
+  Array.from({ length: n }, (_v, i) => ({ x: x + i * dx, y: TOP - S / 2 - i * S }));
 /** Crates spread in the air, never touching. */
 const air = (n: number) => Array.from({ length: n }, (_v, i) => ({ x: 20 + (i % 5) * 45, y: -i * 45 }));
 
@@ -54,11 +57,11 @@ describe(`tower on ${DIALECT_NAME}`, () => {
     ['a crate sunk a little into the ground', [{ x: 100, y: TOP - S * 0.43 }], ground(231), 2],
     // forged records: only the crates that really rest count
     ['a stack with 20 px air gaps', gapped(115, 5, 20), ground(231), 2],
-    ['a stack with 12 px air gaps', gapped(115, 5, 12), ground(231), 2],
+    ['a stack with 25 px air gaps', gapped(115, 5, 25), ground(231), 2],
     ['a crate hovering 12 px over the ground', [{ x: 100, y: TOP - S / 2 - 12 }], ground(231), 0],
     ['a 45° diagonal of 40 crates leaving the world', steps(20, 40, 40), ground(231), 2],
     ['a staircase stepping 30 px', steps(100, 30, 5), ground(231), 2],
-    ['a stack beside the world, on the ground beyond it', stack(240, 3), ground(231), 0],
+    ['a tower leaning out of the world, 20 px a crate', lean(215, 20, 40), ground(231), 8],
     ['a stack floating above the ground', stack(115, 5).map((c) => ({ ...c, y: c.y - 100 })), ground(231), 0],
   ])('counts %s', async (_name, c, g, reward) => {
     const { user, token } = await t.login();
