@@ -236,7 +236,12 @@ async function benchOneProcess(label: string, dataDir: string, limits: Limits, d
     const address = app.server.address();
     if (!address || typeof address === 'string') throw new Error('no loopback port');
     const url = `http://127.0.0.1:${address.port}`;
-    await warmUp(url, await logins(url));
+    const first = await logins(url);
+    // Players' totals lie apart, as real players' do: 64 new accounts staking 1 each would move in
+    // lockstep through the same ranking counts (the same rows, one at a time on PostgreSQL).
+    const ids = first.map((p) => Number(p.token.split(':')[0]));
+    await sql`UPDATE users SET total_play = id * 1000 WHERE id IN (${sql.join(ids)})`.execute(deps.db);
+    await warmUp(url, first);
     for (let repeat = 0; repeat < REPEATS; repeat++) {
       // The logins of the last row end the players' earlier sessions (each account keeps its newest
       // few): every repeat signs them in again.
