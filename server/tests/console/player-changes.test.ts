@@ -165,7 +165,25 @@ describe(`console changes to players on ${DIALECT_NAME}`, () => {
       const found = await as.viewer.get(`/api/players?q=${encodeURIComponent(q)}`);
       expect(found.json<{ players: { id: number }[] }>().players.map((p) => p.id)).toContain(player.id);
     }
-    expect((await as.viewer.get('/api/players?q=%25')).json<{ players: [] }>().players).toEqual([]);
+    // the wildcards of LIKE are taken as the characters themselves
+    for (const q of ['%', '_', '\\'])
+      expect(
+        (await as.viewer.get(`/api/players?q=${encodeURIComponent(q)}`)).json<{ players: [] }>().players,
+      ).toEqual([]);
+    await t.deps.db.updateTable('users').set({ name: 'axbc' }).where('id', '=', player.id).execute();
+    for (const [q, found] of [
+      ['_b%', true],
+      ['a_b', true],
+      ['axb', false],
+    ] as const) {
+      const ids = (await as.viewer.get(`/api/players?q=${encodeURIComponent(q)}`)).json<{
+        players: { id: number }[];
+      }>();
+      expect(
+        ids.players.some((p) => p.id === player.id),
+        q,
+      ).toBe(found);
+    }
     for (let i = 0; i < 55; i++) await t.post('lucky2', { amount: 1 }, player.token);
     type Page = { rows: { seq: number; delta: number; balance_after: number }[]; more: boolean };
     const first = (await as.viewer.get(`/api/players/${player.id}/ledger`)).json<Page>();

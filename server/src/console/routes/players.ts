@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { z } from 'zod';
 import { verifyRound } from '../../fair/verify.js';
 import { levelFor } from '../../users/levels.js';
@@ -41,7 +42,7 @@ export function registerPlayerRoutes(app: FastifyInstance, parts: ConsoleParts):
         .where((eb) =>
           eb.or([
             eb('id', '=', id),
-            eb('name', 'like', `%${q.replace(/[%_\\]/g, (c) => `\\${c}`)}%`),
+            sql<boolean>`name like ${`%${q.replace(/[%_\\]/g, (c) => `\\${c}`)}%`} escape '\\'`,
             eb('id', 'in', eb.selectFrom('identities').select('user_id').where('external_id', '=', q)),
           ]),
         )
