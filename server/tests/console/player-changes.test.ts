@@ -172,9 +172,9 @@ describe(`console changes to players on ${DIALECT_NAME}`, () => {
       ).toEqual([]);
     await t.deps.db.updateTable('users').set({ name: 'axbc' }).where('id', '=', player.id).execute();
     for (const [q, found] of [
-      ['_b%', true],
-      ['a_b', true],
-      ['axb', false],
+      ['xb', true],
+      ['a_b', false],
+      ['a%c', false],
     ] as const) {
       const ids = (await as.viewer.get(`/api/players?q=${encodeURIComponent(q)}`)).json<{
         players: { id: number }[];
