@@ -135,7 +135,9 @@ export function createMetrics(): Metrics {
       rounds.inc({ game });
       staked.inc({ game }, stake);
       paid.inc({ game }, payout);
-      count('house_edge', payout - stake);
+      // both series of the house edge exist from the first round, a refund included
+      created.inc({ source: 'house_edge' }, Math.max(0, payout - stake));
+      taken.inc({ source: 'house_edge' }, Math.max(0, stake - payout));
     },
   };
 }

@@ -102,7 +102,13 @@ export async function circulationReport(
   const first = Math.floor((since + OFFSET) / DAY);
   const byDay = new Map<number, CirculationDay>();
   for (let d = first; d < first + days; d++) byDay.set(d, emptyDay(d));
-  const at = (day: number) => byDay.get(Number(day));
+  /** Adds each row's sums to its day's figures (rows of days outside the report are left out). */
+  const addTo = <R extends { day: number }>(rows: R[], add: (day: CirculationDay, row: R) => void) => {
+    for (const row of rows) {
+      const day = byDay.get(Number(row.day));
+      if (day) add(day, row);
+    }
+  };
 
   const ledger = await db
     .selectFrom('ledger')
@@ -111,13 +117,11 @@ export async function circulationReport(
     .groupBy([dayOf('created_at'), 'reason'])
     .execute();
   const reasons = Object.entries(CREATED_SOURCES) as Array<[keyof typeof CREATED_SOURCES, string]>;
-  for (const row of ledger) {
-    const day = at(row.day);
-    if (!day) continue;
+  addTo(ledger, (day, row) => {
     const source = reasons.find(([, reason]) => reason === row.reason)?.[0];
     if (source) day.created[source] += Number(row.delta);
     if (row.reason === 'operator_take') day.operator_take -= Number(row.delta);
-  }
+  });
 
   const results = await db
     .selectFrom('results')
@@ -131,13 +135,11 @@ export async function circulationReport(
     .where('game', 'in', [...HOUSE_EDGE_GAMES, 'shoot'])
     .groupBy(dayOf('created_at'))
     .execute();
-  for (const row of results) {
-    const day = at(row.day);
-    if (!day) continue;
+  addTo(results, (day, row) => {
     day.house_edge += Number(row.stake) - Number(row.payout);
     day.total_play.house_edge += Number(row.stake);
     day.total_play.shoot += Number(row.volume);
-  }
+  });
 
   const invest = await db
     .selectFrom('investments')
@@ -145,10 +147,7 @@ export async function circulationReport(
     .where('settled_at', '>=', since)
     .groupBy(dayOf('settled_at'))
     .execute();
-  for (const row of invest) {
-    const day = at(row.day);
-    if (day) day.created.invest_profit += Number(row.profit);
-  }
+  addTo(invest, (day, row) => (day.created.invest_profit += Number(row.profit)));
 
   // A sale sets its amount aside when offered; a purchase or a cancel gives back the amount less the fee.
   const offered = await db
@@ -157,10 +156,7 @@ export async function circulationReport(
     .where('created_at', '>=', since)
     .groupBy(dayOf('created_at'))
     .execute();
-  for (const row of offered) {
-    const day = at(row.day);
-    if (day) day.total_play.market -= Number(row.amount);
-  }
+  addTo(offered, (day, row) => (day.total_play.market -= Number(row.amount)));
   const closed = await db
     .selectFrom('market_orders')
     .select((eb) => [dayOf('closed_at').as('day'), eb.fn.sum<number>(sql`amount - fee`).as('net')])
@@ -168,10 +164,7 @@ export async function circulationReport(
     .where('canceled', 'in', [ORDER_BOUGHT, ORDER_CANCELLED])
     .groupBy(dayOf('closed_at'))
     .execute();
-  for (const row of closed) {
-    const day = at(row.day);
-    if (day) day.total_play.market += Number(row.net);
-  }
+  addTo(closed, (day, row) => (day.total_play.market += Number(row.net)));
 
   return {
     days: [...byDay.values()],

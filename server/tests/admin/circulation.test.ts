@@ -106,10 +106,16 @@ describe(`the circulation report on ${DIALECT_NAME}`, () => {
     const a = await t.login();
     clock += 3_600_000;
     await t.post('reward', { get: '1' }, a.token);
-    await t.post('spin', { amount: '100' }, a.token);
+    const spin = await t.post('spin', { amount: '100' }, a.token);
     const res = await t.app.inject({ method: 'GET', url: '/metrics' });
+    const edge = (kind: string) =>
+      Number(
+        new RegExp(`^glimmerhall_diamonds_${kind}_total\\{source="house_edge"\\} (\\d+)$`, 'm').exec(
+          res.body,
+        )?.[1],
+      );
+    expect(edge('taken') - edge('created')).toBe(-Number(spin.value));
     expect(res.body).toMatch(/^glimmerhall_diamonds_created_total\{source="opening_grant"\} 5000$/m);
     expect(res.body).toMatch(/^glimmerhall_diamonds_created_total\{source="reward"\} 3600$/m);
-    expect(res.body).toMatch(/^glimmerhall_diamonds_(created|taken)_total\{source="house_edge"\} \d+$/m);
   });
 });
