@@ -114,7 +114,7 @@ describe(`the circulation report on ${DIALECT_NAME}`, () => {
           res.body,
         )?.[1],
       );
-    expect(edge('taken') - edge('created')).toBe(-Number(spin.value));
+    expect(edge('created') - edge('taken')).toBe(Number(spin.value));
     expect(res.body).toMatch(/^glimmerhall_diamonds_created_total\{source="opening_grant"\} 5000$/m);
     expect(res.body).toMatch(/^glimmerhall_diamonds_created_total\{source="reward"\} 3600$/m);
   });
