@@ -109,3 +109,23 @@ export async function addPlayers(request: APIRequestContext, count: number): Pro
   }
   return players;
 }
+
+/**
+ * Resolves once every finite animation and transition running on the page has ended (Ionic's page and
+ * sheet transitions are Web Animations); endless ones (a waiting spin) are not waited for.
+ */
+export async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity && a.playState !== 'finished');
+    await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+  });
+}
+
+/** Resolves after the page has drawn `count` more animation frames. */
+export async function animationFrames(page: Page, count: number): Promise<void> {
+  await page.evaluate(async (n) => {
+    for (let i = 0; i < n; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  }, count);
+}

@@ -1,6 +1,15 @@
 import { scan } from '../a11y/axe';
 import { SCREENS } from '../a11y/screens';
-import { addPlayers, callAction, expect, openApp, playWheel, sessionToken, test } from '../fixtures';
+import {
+  addPlayers,
+  animationsSettled,
+  callAction,
+  expect,
+  openApp,
+  playWheel,
+  sessionToken,
+  test,
+} from '../fixtures';
 
 for (const lang of ['en', 'vn']) {
   for (const screen of SCREENS) {
@@ -18,7 +27,7 @@ for (const lang of ['en', 'vn']) {
       await expect(page.locator(screen.ready).first()).toBeVisible();
       await screen.open?.(page);
       // Ionic's entering transitions end before the scan reads colours and names.
-      await page.waitForTimeout(600);
+      await animationsSettled(page);
       const { all, failing } = await scan(page);
       test.info().annotations.push({
         type: 'axe',

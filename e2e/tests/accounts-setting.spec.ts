@@ -66,8 +66,9 @@ test('an empty code sends nothing', async ({ page }) => {
   await page.locator('ion-button.promo').click();
   await page.locator('ion-alert.code-dialog button', { hasText: 'OK' }).click();
   await expect(page.locator('ion-alert.code-dialog')).toHaveCount(0);
-  await page.waitForTimeout(300);
-  expect(sent).toBe(0);
+  // the next code is the first one the service hears of: the empty one sent nothing before it
+  expect((await enterCode(page, 'promo', 'promo_code', 'NOSUCH')).e_code).toBe('code_invalid');
+  expect(sent).toBe(1);
 });
 
 test('social login and logout return to the right accounts', async ({ page }) => {

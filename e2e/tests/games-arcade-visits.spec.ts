@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { leaveToDashboard } from '../arcade';
-import { expect, openApp, test } from '../fixtures';
+import { animationFrames, expect, openApp, test } from '../fixtures';
 
 const VISITS = 30;
 
@@ -51,7 +51,8 @@ for (const screen of ['shoot', 'tower'] as const) {
     for (let visit = 1; visit <= VISITS; visit++) {
       await page.locator(`app-dashboard a.tile[href="/${screen}"]`).click();
       await expect(page.locator(`app-${screen} canvas`)).toHaveCount(1);
-      await page.waitForTimeout(400);
+      // the game runs a while: some frames drawn before it is left
+      await animationFrames(page, 20);
       await leaveToDashboard(page);
       await expect(page.locator('canvas')).toHaveCount(0);
       if (visit === 5 || visit === VISITS) heap.push(await heapMb(page));

@@ -48,7 +48,6 @@ test('a tower round submits its crates after 30 s and receives its reward', asyn
   expect(await audible(page, 'tick')).toBeGreaterThan(3);
 
   // Two seconds after the judgement the tower starts over: a tap drops a crate again.
-  await page.waitForTimeout(2_500);
   await clearHeard(page);
   await expect(async () => {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);

@@ -36,6 +36,14 @@ test('the balance cell leads through "withdraw" back to the dashboard', async ({
 
 test('the chat head drags inside the app and opens the chat sheet on a tap', async ({ page }) => {
   await openApp(page);
+  // every sheet the page ever opens is counted, so the drags are shown to open none before the tap's
+  await page.evaluate(() => {
+    const w = window as unknown as { sheetsOpened: number };
+    w.sheetsOpened = 0;
+    new MutationObserver((changes) => {
+      for (const c of changes) for (const n of c.addedNodes) if (n.nodeName === 'ION-MODAL') w.sheetsOpened++;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
   const head = page.locator('app-chat-head .chat-head');
   const before = (await head.boundingBox())!;
   await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
@@ -53,9 +61,10 @@ test('the chat head drags inside the app and opens the chat sheet on a tap', asy
   await page.mouse.down();
   await page.mouse.move(after.x + after.width / 2 + 12, after.y + after.height / 2 + 12, { steps: 4 });
   await page.mouse.up();
-  await page.waitForTimeout(300);
-  await expect(shell(page).modal).toHaveCount(0);
 
+  const opened = () => page.evaluate(() => (window as unknown as { sheetsOpened: number }).sheetsOpened);
+  expect(await opened()).toBe(0);
   await head.click();
   await expect(shell(page).modal).toBeVisible();
+  expect(await opened()).toBe(1);
 });
