@@ -20,7 +20,7 @@ function reading(
     sockets: 0,
     database: { dialect: 'sqlite', wal_bytes: 0, open_sessions: 0, pool: null },
     jobs: [],
-    ready: { database: true, disk_free_bytes: 0, redis: 'not set' },
+    ready: { database: true, disk_free_bytes: 0, redis: 'off' },
   };
 }
 

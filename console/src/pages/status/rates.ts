@@ -1,22 +1,7 @@
+import type { ServiceStatus } from '../../../../server/src/console/status/status-shape';
+
 /** One reading of the status, as the service sends it. */
-export interface Status {
-  at: number;
-  processes: number;
-  hosts: { url: string; answered: boolean }[];
-  each: { pid: number | string; requests: number; rounds: number; sockets: number | null }[];
-  requests: { action: string; e_code: string; count: number }[];
-  latency: { action: string; buckets: [number | null, number][] }[];
-  games: { game: string; rounds: number; staked: number; paid: number }[];
-  sockets: number | null;
-  database: {
-    dialect: string;
-    wal_bytes: number | null;
-    open_sessions: number | null;
-    pool: { total: number; idle: number; waiting: number } | null;
-  };
-  jobs: { name: string; last_run_at: number; done: number; failed: number }[];
-  ready: { database: boolean; disk_free_bytes: number | null; redis: string };
-}
+export type Status = ServiceStatus;
 
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
 

@@ -2,35 +2,10 @@ import { statfs, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { sql } from 'kysely';
 import type { RoomServer } from '../../chat/room-server.js';
-import type { RedisState } from '../../chat/redis-link.js';
 import type { ServiceMetrics } from '../../cluster/metrics.js';
 import type { Deps } from '../../deps.js';
 import { parsePrometheus, sumSamples, type Sample } from './prometheus-text.js';
-
-export interface ServiceStatus {
-  at: number;
-  processes: number;
-  /** the other hosts (OPERATOR_PEERS) and whether each answered */
-  hosts: { url: string; answered: boolean }[];
-  /** each process's own counters; another host's as one line under its address */
-  each: { pid: number | string; requests: number; rounds: number; sockets: number | null }[];
-  /** API calls by action and e_code ("none" when answered) */
-  requests: { action: string; e_code: string; count: number }[];
-  /** cumulative latency buckets by action (seconds) */
-  latency: { action: string; buckets: [number, number][] }[];
-  games: { game: string; rounds: number; staked: number; paid: number }[];
-  sockets: number | null;
-  database: {
-    dialect: string;
-    wal_bytes: number | null;
-    open_sessions: number | null;
-    /** PostgreSQL: the pools' connections and waiting queries, every process summed */
-    pool: { total: number; idle: number; waiting: number } | null;
-  };
-  jobs: { name: string; last_run_at: number; done: number; failed: number }[];
-  /** the chat room's Redis: "ready", "down" or "off" (not set) */
-  ready: { database: boolean; disk_free_bytes: number | null; redis: RedisState };
-}
+import type { ServiceStatus } from './status-shape.js';
 
 const byLabel = (samples: Sample[], name: string, label: string) => {
   const out = new Map<string, number>();
