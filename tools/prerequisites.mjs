@@ -63,5 +63,11 @@ export function prerequisites() {
       problem: onPath('redis-server') ? undefined : 'redis-server is not on PATH',
       fix: 'apt-get install -y redis-server',
     },
+    {
+      name: 'nginx',
+      for: 'e2e (two service instances behind the balancer of deploy/)',
+      problem: executable('/usr/sbin/nginx') ? undefined : '/usr/sbin/nginx is missing',
+      fix: 'apt-get install -y nginx',
+    },
   ];
 }

@@ -1,0 +1,128 @@
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { freePort, until } from '@glimmerhall/test-kit/processes';
+import { openRoom, player, post, rows } from '../chat-sheet';
+import { answered, expect, num2text, replyOf, shell, test } from '../fixtures';
+
+const MAIN = fileURLToPath(new URL('../../server/dist/main.js', import.meta.url));
+const NGINX_CONF = fileURLToPath(new URL('../../deploy/nginx/glimmerhall.conf', import.meta.url));
+const NGINX = '/usr/sbin/nginx';
+const REDIS = process.env['TEST_REDIS_URL'];
+const PG = process.env['TEST_DATABASE_URL'];
+
+// The deployment of deploy/: nginx with its configuration in front of two instances on one PostgreSQL and
+// one Redis, and players of the built app through it.
+test.describe('two instances behind nginx', () => {
+  test.skip(!REDIS || !PG || !existsSync(NGINX), 'needs TEST_REDIS_URL, TEST_DATABASE_URL and nginx');
+  const processes: ChildProcess[] = [];
+  let dir: string;
+  let database: string;
+  let base: string;
+  let ports: number[];
+
+  test.beforeAll(async () => {
+    test.setTimeout(90_000);
+    dir = mkdtempSync(join(tmpdir(), 'glimmerhall-e2e-hosts-'));
+    database = `gh_hosts_${randomBytes(5).toString('hex')}`;
+    execFileSync('psql', [PG!, '-qc', `CREATE DATABASE ${database}`]);
+    const url = new URL(PG!);
+    url.pathname = `/${database}`;
+    const shared = {
+      DATABASE_URL: url.toString(),
+      REDIS_URL: REDIS!,
+      SERVICE_SECRET: randomBytes(24).toString('hex'),
+      CHAT_SECRET: randomBytes(24).toString('hex'),
+      SEED_KEY: randomBytes(24).toString('hex'),
+      TRUST_PROXY: '127.0.0.1',
+      HOST: '127.0.0.1',
+      OPERATOR_PORT: '0',
+      RATE_LIMIT_IP: '100000',
+      ACCOUNTS_PER_IP_HOUR: '100000',
+    };
+    ports = [await freePort(), await freePort()];
+    // the migrate step of the units, then the instances (each on a data folder of its own, as on two hosts)
+    execFileSync(
+      process.execPath,
+      [fileURLToPath(new URL('../../server/dist/db/migrate-cli.js', import.meta.url))],
+      {
+        env: { ...process.env, ...shared, DATA_DIR: join(dir, 'migrate') },
+      },
+    );
+    for (const [i, port] of ports.entries()) {
+      processes.push(
+        spawn(process.execPath, [MAIN], {
+          env: { ...process.env, ...shared, PORT: String(port), DATA_DIR: join(dir, `host-${i}`) },
+          stdio: ['ignore', 'ignore', 'inherit'],
+        }),
+      );
+    }
+    for (const port of ports)
+      await until(`instance on ${port}`, async () =>
+        (await fetch(`http://127.0.0.1:${port}/readyz`)).ok ? true : undefined,
+      );
+
+    const front = await freePort();
+    base = `http://127.0.0.1:${front}`;
+    const site = readFileSync(NGINX_CONF, 'utf8')
+      .replaceAll('@PORT_A@', String(ports[0]))
+      .replaceAll('@PORT_B@', String(ports[1]))
+      .replaceAll('@LISTEN@', `127.0.0.1:${front}`);
+    mkdirSync(join(dir, 'nginx'));
+    writeFileSync(join(dir, 'nginx', 'site.conf'), site);
+    writeFileSync(
+      join(dir, 'nginx', 'nginx.conf'),
+      `daemon off;\nworker_processes 1;\npid ${dir}/nginx/nginx.pid;\nerror_log ${dir}/nginx/error.log;\n` +
+        `events { worker_connections 256; }\nhttp {\n  access_log off;\n` +
+        ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
+          .map((t) => `  ${t}_temp_path ${dir}/nginx/${t};\n`)
+          .join('') +
+        `  include ${dir}/nginx/site.conf;\n}\n`,
+    );
+    processes.push(
+      spawn(NGINX, ['-c', join(dir, 'nginx', 'nginx.conf'), '-p', join(dir, 'nginx')], { stdio: 'inherit' }),
+    );
+    await until('nginx', async () => ((await fetch(`${base}/readyz`)).ok ? true : undefined));
+  });
+
+  test.afterAll(async () => {
+    for (const p of processes.reverse()) {
+      if (p.exitCode !== null) continue;
+      const ended = new Promise((resolve) => p.once('exit', resolve));
+      p.kill('SIGTERM');
+      await ended;
+    }
+    execFileSync('psql', [PG!, '-qc', `DROP DATABASE IF EXISTS ${database} WITH (FORCE)`]);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  test('players play and chat through nginx, both instances serving them', async ({ browser }) => {
+    test.setTimeout(60_000);
+    const players = [await player(browser, false, base), await player(browser, false, base)];
+    for (const { page, user } of players) {
+      await page.goto('/home');
+      await expect(shell(page).balance).toHaveText(num2text(user.balance));
+      for (let round = 0; round < 2; round++) {
+        const replied = page.waitForResponse((r) => r.url().includes('action=lucky2'));
+        await page.locator('app-home .play_btn').click();
+        const reply = answered(await replyOf('lucky2', await replied));
+        await expect(shell(page).balance).toHaveText(num2text(reply.user.balance));
+      }
+    }
+    // each request went to the least busy instance: both settled rounds of these players
+    const served = await Promise.all(
+      ports.map(async (p) => (await fetch(`http://127.0.0.1:${p}/metrics`)).text()),
+    );
+    for (const text of served) expect(text).toMatch(/glimmerhall_rounds_total\{game="lucky"\} [1-9]/);
+
+    // and one player on each instance directly: whichever instance nginx gives the chat to, the room
+    // has a player of the other one to reach through Redis
+    for (const p of ports) players.push(await player(browser, false, `http://127.0.0.1:${p}`));
+    for (const { page } of players) await openRoom(page);
+    const record = await post(players[0]!.page, 'through the balancer to every instance');
+    for (const { page } of players) await expect(rows(page, record.text)).toHaveCount(1);
+  });
+});
