@@ -118,7 +118,7 @@ try {
     env: { ...process.env, ...shared, DATA_DIR: join(work, 'migrate') },
   });
   const rows: string[] = [];
-  let spins: Request[][] = [];
+  const spins: Request[][] = [];
   for (const n of INSTANCES) {
     const base = await deployment(n);
     if (spins.length === 0) {
