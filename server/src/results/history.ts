@@ -147,8 +147,12 @@ export async function topNeighbours(db: Kysely<Database>, user: UserRow | null):
       .execute();
     return top.map((u, i) => toPublic(u, i + 1));
   }
-  const place = (await placesAhead(db, user.total_play, user.id)) + 1;
-  const above = await nextTo(db, user, 'ahead');
-  const below = await nextTo(db, user, 'behind');
+  // independent reads: on PostgreSQL each takes a connection of its own, side by side
+  const [ahead, above, below] = await Promise.all([
+    placesAhead(db, user.total_play, user.id),
+    nextTo(db, user, 'ahead'),
+    nextTo(db, user, 'behind'),
+  ]);
+  const place = ahead + 1;
   return [...(above ? [toPublic(above, place - 1)] : []), ...(below ? [toPublic(below, place + 1)] : [])];
 }
