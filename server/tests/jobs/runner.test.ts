@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildApp, type Service } from '../../src/app.js';
 import type { Job } from '../../src/jobs/job.js';
 import { startJobs, type JobRunner } from '../../src/jobs/runner.js';
@@ -85,17 +85,24 @@ describe(`job runner on ${DIALECT_NAME}`, () => {
   });
 
   it('runs on its own timer and stops cleanly', async () => {
-    const { job, def } = countingJob('timed', 1);
-    const r = startJobs(t.deps, [def], 5);
-    while (job.runs < 2) {
-      clock += 1;
-      await new Promise((res) => setTimeout(res, 5));
+    // the runner's tick on a fake interval timer, the database on real time
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    try {
+      const { job, def } = countingJob('timed', 1);
+      const r = startJobs(t.deps, [def], 5);
+      while (job.runs < 2) {
+        clock += 1;
+        await vi.advanceTimersByTimeAsync(5);
+      }
+      await r.stop();
+      expect(vi.getTimerCount()).toBe(0);
+      const after = job.runs;
+      clock += 10;
+      await vi.advanceTimersByTimeAsync(30);
+      expect(job.runs).toBe(after);
+    } finally {
+      vi.useRealTimers();
     }
-    await r.stop();
-    const after = job.runs;
-    clock += 10;
-    await new Promise((res) => setTimeout(res, 30));
-    expect(job.runs).toBe(after);
   });
 
   it.skipIf(!ON_POSTGRES)('lets one process of several run each interval', async () => {
@@ -114,7 +121,7 @@ describe(`job runner on ${DIALECT_NAME}`, () => {
     job.gate = new Promise((res) => (release = res));
     const runners = [t, ...others].map((s) => runner(s, [def]));
     const first = runners[0]!.runDue();
-    while (job.runs === 0) await new Promise((res) => setTimeout(res, 5));
+    while (job.runs === 0) await new Promise((res) => setImmediate(res));
     // The lock is held: the others give up at once instead of waiting.
     expect(await Promise.all(runners.slice(1).map((r) => r.runDue()))).toEqual([[], []]);
     release();
