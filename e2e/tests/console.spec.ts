@@ -46,6 +46,8 @@ test('every page shows real data to a signed-in admin, without serious accessibi
   page,
   request,
 }) => {
+  // eight pages, each scanned by axe
+  test.setTimeout(90_000);
   const { user } = await playedAccount(request);
   await operator(
     'promo-create',
