@@ -1,16 +1,15 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { NGINX, nginxFront } from '@glimmerhall/test-kit/nginx';
 import { freePort, until } from '@glimmerhall/test-kit/processes';
 import { openRoom, player, post, rows } from '../chat-sheet';
 import { answered, expect, num2text, replyOf, shell, test } from '../fixtures';
 
 const MAIN = fileURLToPath(new URL('../../server/dist/main.js', import.meta.url));
-const NGINX_CONF = fileURLToPath(new URL('../../deploy/nginx/glimmerhall.conf', import.meta.url));
-const NGINX = '/usr/sbin/nginx';
 const REDIS = process.env['TEST_REDIS_URL'];
 const PG = process.env['TEST_DATABASE_URL'];
 
@@ -65,27 +64,9 @@ test.describe('two instances behind nginx', () => {
         (await fetch(`http://127.0.0.1:${port}/readyz`)).ok ? true : undefined,
       );
 
-    const front = await freePort();
-    base = `http://127.0.0.1:${front}`;
-    const site = readFileSync(NGINX_CONF, 'utf8')
-      .replaceAll('@PORT_A@', String(ports[0]))
-      .replaceAll('@PORT_B@', String(ports[1]))
-      .replaceAll('@LISTEN@', `127.0.0.1:${front}`);
-    mkdirSync(join(dir, 'nginx'));
-    writeFileSync(join(dir, 'nginx', 'site.conf'), site);
-    writeFileSync(
-      join(dir, 'nginx', 'nginx.conf'),
-      `daemon off;\nworker_processes 1;\npid ${dir}/nginx/nginx.pid;\nerror_log ${dir}/nginx/error.log;\n` +
-        `events { worker_connections 256; }\nhttp {\n  access_log off;\n` +
-        ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
-          .map((t) => `  ${t}_temp_path ${dir}/nginx/${t};\n`)
-          .join('') +
-        `  include ${dir}/nginx/site.conf;\n}\n`,
-    );
-    processes.push(
-      spawn(NGINX, ['-c', join(dir, 'nginx', 'nginx.conf'), '-p', join(dir, 'nginx')], { stdio: 'inherit' }),
-    );
-    await until('nginx', async () => ((await fetch(`${base}/readyz`)).ok ? true : undefined));
+    const nginx = await nginxFront(join(dir, 'nginx'), ports);
+    processes.push(nginx.proc);
+    base = nginx.base;
   });
 
   test.afterAll(async () => {

@@ -1,6 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import type { Request } from 'autocannon';
 import pg from 'pg';
 import { multipart } from '@glimmerhall/test-kit/multipart';
+import { nginxFront } from '@glimmerhall/test-kit/nginx';
 import { freePort, until } from '@glimmerhall/test-kit/processes';
 import type { LoadJob, LoadResult } from './load.js';
 import { pgStorageLimit } from './pg-storage-limit.js';
@@ -23,7 +24,6 @@ if (!ADMIN_URL || !REDIS) {
 }
 const MAIN = fileURLToPath(new URL('../dist/main.js', import.meta.url));
 const MIGRATE = fileURLToPath(new URL('../dist/db/migrate-cli.js', import.meta.url));
-const SITE = readFileSync(new URL('../../deploy/nginx/glimmerhall.conf', import.meta.url), 'utf8');
 const INSTANCES = [1, 2, 4];
 const REPEATS = 3;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -76,27 +76,9 @@ async function deployment(n: number): Promise<string> {
     await until(`instance ${port}`, async () =>
       (await fetch(`http://127.0.0.1:${port}/readyz`)).ok ? true : undefined,
     );
-  const front = await freePort();
-  const servers = (line: string) => ports.map((p) => line.replace(/@PORT_[AB]@/, String(p))).join('\n');
-  const site = SITE.replace(
-    /^( *server 127\.0\.0\.1:@PORT_A@.*)\n *server 127\.0\.0\.1:@PORT_B@.*$/gm,
-    (_m, a: string) => servers(a),
-  ).replaceAll('@LISTEN@', `127.0.0.1:${front}`);
-  const dir = join(work, `nginx-${n}`);
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'site.conf'), site);
-  writeFileSync(
-    join(dir, 'nginx.conf'),
-    `daemon off;\nworker_processes auto;\npid ${dir}/nginx.pid;\nerror_log ${dir}/error.log;\n` +
-      `events { worker_connections 4096; }\nhttp {\n  access_log off;\n` +
-      ['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']
-        .map((t) => `  ${t}_temp_path ${dir}/${t};\n`)
-        .join('') +
-      `  include ${dir}/site.conf;\n}\n`,
-  );
-  running.push(spawn('/usr/sbin/nginx', ['-c', join(dir, 'nginx.conf'), '-p', dir], { stdio: 'inherit' }));
-  const base = `http://127.0.0.1:${front}`;
-  await until('nginx', async () => ((await fetch(`${base}/readyz`)).ok ? true : undefined));
+  const nginx = await nginxFront(join(work, `nginx-${n}`), ports);
+  running.push(nginx.proc);
+  const base = nginx.base;
   return base;
 }
 
