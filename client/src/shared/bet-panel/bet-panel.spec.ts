@@ -136,3 +136,40 @@ describe('BetPanel base amounts', () => {
     expect(panel.change_auto).toMatchObject({ win: { amount: 1 }, lose: { amount: 1 } });
   });
 });
+
+describe('BetPanel stake limits from the service', () => {
+  const limits = { min: 5, max: 50, max_payout: 1_000_000 };
+  const other = { min: 1, max: null, max_payout: 1_000_000 };
+  const stakes = { lucky: limits, spin: other, pick: other, crash: other };
+  it.each([
+    { name: 'max stops at the game maximum', balance: 1000, word: 'max', expected: 50 },
+    { name: 'min is the game minimum', balance: 1000, word: 'min', expected: 5 },
+    { name: 'max below the maximum is the balance', balance: 30, word: 'max', expected: 30 },
+  ])('$name', ({ balance, word, expected }) => {
+    const api = new FakePanelApi(balance);
+    api.config = { list_lang: {}, stakes };
+    const panel = new RoundPanel(api, WHEEL_PANEL, idleGame);
+    panel.open();
+    panel.setAmount(word);
+    expect(panel.amount).toBe(expected);
+    expect(panel.min).toBe(5);
+  });
+
+  it('a typed stake above the game maximum is refused before anything is sent', () => {
+    const api = new FakePanelApi(1000);
+    api.config = { list_lang: {}, stakes };
+    const panel = new RoundPanel(api, WHEEL_PANEL, idleGame);
+    panel.open();
+    panel.amountInput(60);
+    panel.play();
+    expect(api.codes).toEqual(['amount_invalid']);
+    expect(api.rounds('lucky2')).toHaveLength(0);
+  });
+
+  it('without the config the screen keeps its own minimum and no maximum', () => {
+    const { panel } = wheel(1000);
+    panel.setAmount('max');
+    expect(panel.amount).toBe(1000);
+    expect(panel.min).toBe(1);
+  });
+});

@@ -2,6 +2,7 @@ import type { HistoryEntry } from '@glimmerhall/protocol';
 
 import { amountForWord } from '../slider-field/amount-rules';
 import { isBigStake } from './big-stake';
+import { stakeBounds, stakeCeiling, type StakeBounds } from './stake-limits';
 import type { PanelApi } from './panel-api';
 import type { PanelSettings } from './panel-settings';
 import { isAnswered, stripEntries } from './replies';
@@ -42,7 +43,6 @@ export abstract class BetPanel<R> {
   auto_play = false;
   readonly change_auto: Record<RuleKey, AutoRule>;
   limit_paging = 10;
-  readonly min: number;
   /**
    * A manual round or the stop of automatic play is under way: the round's own end enables the button,
    * so nothing else may enable it before.
@@ -57,11 +57,24 @@ export abstract class BetPanel<R> {
     readonly settings: PanelSettings,
     protected readonly state: PanelState = { btn: { disabled: settings.start_disabled }, history: null },
   ) {
-    this.min = settings.min;
     this.change_auto = {
       win: { amount: settings.min, step: 0, color: 'success' },
       lose: { amount: settings.min, step: 0, color: 'danger' },
     };
+  }
+
+  /** the game's stake limits: the service's config, else the screen's own minimum */
+  get bounds(): StakeBounds {
+    return stakeBounds(this.api.config, this.settings.history_key, this.settings.min);
+  }
+
+  get min(): number {
+    return this.bounds.min;
+  }
+
+  /** the slider's end: the balance, capped by the game's maximum stake */
+  get ceiling(): number {
+    return stakeCeiling(this.balance, this.bounds);
   }
 
   get btn(): PlayButton {
@@ -106,10 +119,11 @@ export abstract class BetPanel<R> {
 
   setAmount(v: string | number): void {
     const balance = this.balance;
+    const ceiling = this.ceiling;
     const next = amountForWord(v, this.amount ?? 0, {
       min: this.min,
-      max: balance,
-      top: this.settings.maxStake(balance),
+      max: ceiling,
+      top: Math.min(this.settings.maxStake(balance), ceiling),
     });
     if (next === undefined) return;
     this.changeAmount(next);
@@ -187,10 +201,10 @@ export abstract class BetPanel<R> {
 
   abstract loop_play(stake: number): void;
 
-  /** The stake when the balance and the screen's minimum allow it; otherwise says "amount_invalid". */
+  /** The stake when the balance and the game's limits allow it; otherwise says "amount_invalid". */
   protected acceptedStake(): number | undefined {
     const amount = this.amount ?? 0;
-    if (this.balance < this.min || amount < this.min || amount > this.balance) {
+    if (this.balance < this.min || amount < this.min || amount > this.ceiling) {
       this.api.alertCode('amount_invalid');
       return undefined;
     }

@@ -1,5 +1,6 @@
 import type {
   ActionName,
+  ConfigRecord,
   Envelope,
   HistoryEntry,
   ReplyOf,
@@ -13,6 +14,8 @@ export type PanelSound = 'tick' | 'drop';
 /** The members of the app's service object that a bet panel and its game use. */
 export interface PanelApi {
   user: Partial<UserRecord>;
+  /** the service's config: each game's stake limits */
+  config: Partial<ConfigRecord>;
   readonly btn_amount: readonly string[];
   readonly steps: readonly string[];
   readonly tabs: readonly string[];

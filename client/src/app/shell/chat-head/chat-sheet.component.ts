@@ -50,7 +50,10 @@ export class ChatSheetComponent implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
   /** a service time as the device's own clock reads it */
   readonly localTime = localDateTime;
-  readonly minBalance = CHAT_MIN_BALANCE;
+  /** the least balance that may post: the service's config, else the protocol's default */
+  get minBalance(): number {
+    return this.api.config.chat_min_balance ?? CHAT_MIN_BALANCE;
+  }
   readonly placeholders = [0, 1, 2, 3, 4, 5, 6];
   room?: ChatRoom;
   text = '';

@@ -1,5 +1,6 @@
 import type {
   ActionName,
+  ConfigRecord,
   Envelope,
   HistoryEntry,
   ReplyOf,
@@ -30,6 +31,7 @@ export const ROUND_REFS = { round_id: 1, seed_hash: 'ab12', nonce: 0 };
  */
 export class FakePanelApi implements PanelApi {
   user: Partial<UserRecord>;
+  config: Partial<ConfigRecord> = {};
   readonly btn_amount = PANEL_LISTS.btn_amount;
   readonly steps = PANEL_LISTS.steps;
   readonly tabs = PANEL_LISTS.tabs;

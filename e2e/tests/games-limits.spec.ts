@@ -1,0 +1,32 @@
+import { openRoom, sheet } from '../chat-sheet';
+import { expect, openApp, test } from '../fixtures';
+import { startPrivateService, type PrivateService } from '../private-service';
+
+// An economy whose limits differ from the built-in ones: the app offers what the service takes.
+const ECONOMY = {
+  opening_grant: 1000,
+  games: { lucky: { min: 3, max: 50 } },
+  chat: { min_balance: 5000 },
+};
+
+let service: PrivateService;
+test.beforeAll(async () => {
+  service = await startPrivateService(ECONOMY);
+});
+test.afterAll(() => service.stop());
+
+test("the wheel's stake buttons and the chat's minimum follow the service's economy", async ({ page }) => {
+  await openApp(page, `${service.url}/dashboard`);
+  await page.locator('a.tile', { hasText: 'Wheel' }).click();
+  const panel = page.locator('app-home app-bet-panel');
+  const field = panel.locator('.stake-field input');
+  await expect(field).toHaveValue('3');
+  await panel.locator('.amount-btn').nth(3).click();
+  await expect(field).toHaveValue('50');
+  await panel.locator('.amount-btn').nth(0).click();
+  await expect(field).toHaveValue('3');
+
+  await openRoom(page);
+  const minimum = sheet(page).locator('ion-button.min-balance');
+  await expect(minimum).toHaveText('5,000');
+});
