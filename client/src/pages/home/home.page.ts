@@ -51,7 +51,8 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillLeave, OnDestroy
       request: (step) => this.zone.runOutsideAngular(() => requestAnimationFrame(step)),
       cancel: (handle) => cancelAnimationFrame(handle),
     };
-    this.theWheel = new CanvasWheel(this.canvas().nativeElement, wheelSettings(), clock);
+    const lose = String(this.api.translate.instant('lose'));
+    this.theWheel = new CanvasWheel(this.canvas().nativeElement, wheelSettings(lose), clock);
     this.theWheel.draw();
   }
 
