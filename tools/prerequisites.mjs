@@ -59,7 +59,7 @@ export function prerequisites() {
     },
     {
       name: 'Redis',
-      for: 'server (chat room fan-out)',
+      for: 'server (chat room fan-out; the Redis-loss and shared-limit tests start their own)',
       problem: onPath('redis-server') ? undefined : 'redis-server is not on PATH',
       fix: 'apt-get install -y redis-server',
     },
