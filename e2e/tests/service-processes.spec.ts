@@ -52,6 +52,8 @@ test.describe('the app on a service of several processes', () => {
   test('players on different processes play, are paid what is shown and chat with each other', async ({
     browser,
   }) => {
+    // three browsers, each through a start-up, a wheel round's 3.5 s animation and the room
+    test.slow();
     const players = [];
     for (let i = 0; i < PROCESSES; i++) players.push(await player(browser, false, base));
 
