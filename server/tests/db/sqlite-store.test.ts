@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { sql, type Kysely } from 'kysely';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { connectDatabase } from '../../src/db/connect.js';
 import type { SqliteStore } from '../../src/db/sqlite-store.js';
 import { ON_POSTGRES } from '../helpers/databases.js';
@@ -63,7 +63,8 @@ describe.runIf(!ON_POSTGRES)('the SQLite connection store', () => {
       seen.push('step');
       return count();
     });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // the step waits for the lock the open transaction holds, and has not run
+    await vi.waitFor(() => expect(store.waiters).toBe(1));
     expect(seen).toEqual([]);
     release();
     expect(await open).toBe('roll back');
