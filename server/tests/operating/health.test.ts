@@ -12,6 +12,7 @@ import type { Action } from '../../src/actions/action.js';
 import { ACTIONS } from '../../src/actions/index.js';
 import { buildApp } from '../../src/app.js';
 import { createFailureLog } from '../../src/http/failure-log.js';
+import { freePort } from '@glimmerhall/test-kit/processes';
 import { DIALECT_NAME, ON_POSTGRES } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
@@ -41,6 +42,19 @@ describe(`health on ${DIALECT_NAME}`, () => {
     });
     expect((await get(t, '/healthz', FAR)).statusCode).toBe(404);
     expect((await get(t, '/metrics', FAR)).statusCode).toBe(404);
+  });
+
+  it('stays ready without its Redis, reporting it as degraded', async () => {
+    const port = await freePort();
+    t = await buildTestApp({ config: { redis_url: `redis://127.0.0.1:${port}` } });
+    const ready = await get(t, '/readyz');
+    expect(ready.statusCode).toBe(200);
+    expect(ready.json()).toMatchObject({
+      ready: true,
+      redis: 'down',
+      degraded: [expect.stringContaining('redis')],
+    });
+    expect((await get(t, '/metrics')).body).toContain('glimmerhall_redis_up 0');
   });
 
   it('is not ready with its schema behind', async () => {
