@@ -1,3 +1,4 @@
+import { execFileSync } from 'node:child_process';
 import { PassThrough } from 'node:stream';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -55,6 +56,27 @@ describe(`health on ${DIALECT_NAME}`, () => {
       degraded: [expect.stringContaining('redis')],
     });
     expect((await get(t, '/metrics')).body).toContain('glimmerhall_redis_up 0');
+  });
+
+  it('is not ready with DATA_DIR on a nearly full file system', async (ctx) => {
+    const small = mkdtempSync(join(tmpdir(), 'gh-small-'));
+    try {
+      execFileSync('mount', ['-t', 'tmpfs', '-o', 'size=4m', 'tmpfs', small], { stdio: 'ignore' });
+    } catch {
+      rmSync(small, { recursive: true, force: true });
+      ctx.skip(); // mounting needs privileges this run lacks
+    }
+    try {
+      t = await buildTestApp({ config: { data_dir: small } });
+      const ready = await get(t, '/readyz');
+      expect(ready.statusCode).toBe(503);
+      expect(ready.json()).toMatchObject({ ready: false, disk: 'full' });
+    } finally {
+      await t?.close();
+      t = undefined;
+      execFileSync('umount', [small]);
+      rmSync(small, { recursive: true, force: true });
+    }
   });
 
   it('is not ready with its schema behind', async () => {
