@@ -18,7 +18,8 @@ test('every active dashboard tile opens its screen; the inactive ones do nothing
   }
   for (const title of ['Knife', 'Bounce', 'Trade']) {
     const tile = page.locator('.games .tile.inactive', { hasText: title });
-    await expect(tile).toHaveCSS('opacity', '0.5');
+    await expect(tile.locator('.ribbon')).toHaveCSS('opacity', '0.5');
+    await expect(tile.locator('.soon')).toBeVisible();
     // The chat head may float over a tile; the tap goes to the tile itself.
     await tile.dispatchEvent('click');
     await expect(page).toHaveURL(/\/dashboard$/);

@@ -59,3 +59,8 @@ test('Enter posts a chat message and Shift+Enter starts a new line', async ({ pa
   expect(await own.locator('.text').evaluate((e) => e.textContent)).toMatch(/^first line\s*\nsecond$/);
   await expect(own.locator('.you')).toBeVisible();
 });
+
+test('tiles of games to come say so', async ({ page }) => {
+  await openApp(page);
+  await expect(page.locator('.tile.inactive .soon')).toHaveText(['Soon', 'Soon', 'Soon']);
+});

@@ -20,8 +20,10 @@ function coveredControls(page: Page): Promise<string[]> {
       if (r.width === 0 || r.height === 0) continue;
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
+      // the history strip scrolls sideways: a chip past its edge is scrolled away, not covered
       const area =
-        el.closest('ion-content')?.getBoundingClientRect() ?? new DOMRect(0, 0, innerWidth, innerHeight);
+        el.parentElement?.closest('.history-strip, ion-content')?.getBoundingClientRect() ??
+        new DOMRect(0, 0, innerWidth, innerHeight);
       if (x < area.left || x >= area.right || y < area.top || y >= area.bottom) continue;
       const hit = document.elementFromPoint(x, y);
       // a disabled control lets the hit through to what holds it
