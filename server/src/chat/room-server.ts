@@ -15,6 +15,7 @@ import { roomData } from './room-data.js';
 import { addressCap, socketGuard } from './room-guard.js';
 import { databaseSeenSet, redisSeenSet, type SeenSet } from './seen-set.js';
 import { signedRecord } from './sign.js';
+import { createFailureLog } from '../http/failure-log.js';
 
 export type RoomIo = Server<
   ChatClientToServerEvents,
@@ -89,6 +90,8 @@ export function createRoomServer(
   redis: RedisLink | null = null,
 ): RoomServer {
   const { config, metrics } = deps;
+  // A database outage fails every socket alike: one line per burst.
+  const failures = createFailureLog(deps.log);
   const allowed = new Set(config.cors_origins);
   const cap = addressCap(config);
   const io: RoomIo = new Server(server, {
@@ -130,7 +133,7 @@ export function createRoomServer(
         next();
       },
       (err: unknown) => {
-        deps.log.error({ err }, 'room session check failed');
+        failures(err, 'room session check failed', { action: 'room', requestId: socket.id });
         next();
       },
     );
@@ -170,7 +173,11 @@ export function createRoomServer(
         if (socket.data.userId !== undefined) await markSeen(deps.db, socket.data.userId, now);
         ack?.({});
       })().catch((err: unknown) => {
-        deps.log.error({ err }, 'room data failed');
+        failures(err, 'room data failed', {
+          action: 'room',
+          userId: socket.data.userId,
+          requestId: socket.id,
+        });
         ack?.({ e_code: 'handle_failed' });
       });
     });

@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger } from 'fastify';
+import type { Logger } from 'pino';
 
 /** Failures of one kind logged once per this long; the rest are counted into one line. */
 const BURST_MS = 10_000;
@@ -14,7 +14,7 @@ export interface FailureContext {
  * of a kind is logged with its error, later ones within the burst only counted, and one line at the end
  * of the burst says how many more there were. Every line names the action, the user and the request.
  */
-export function createFailureLog(log: FastifyBaseLogger, burstMs = BURST_MS) {
+export function createFailureLog(log: Pick<Logger, 'error'>, burstMs = BURST_MS) {
   const bursts = new Map<string, { count: number; context: FailureContext }>();
   return (err: unknown, message: string, context: FailureContext): void => {
     const e = err as { code?: unknown; message?: unknown } | null;
