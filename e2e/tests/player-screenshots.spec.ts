@@ -34,6 +34,15 @@ for (const lang of ['en', 'vn']) {
         await page.screenshot({ path: `${dir}player-${name}-${view.name}-${lang}.png` });
       };
 
+      test('dashboard', async ({ page, request }) => {
+        await addPlayers(request, 2);
+        await playerIn(page, lang);
+        const soon = page.locator('.tile.inactive .soon').first();
+        await soon.scrollIntoViewIfNeeded();
+        await expect(soon).toBeInViewport();
+        await snap(page, 'dashboard');
+      });
+
       test('chat and sheets', async ({ page, request }) => {
         await addPlayers(request, 2);
         await playerIn(page, lang);
