@@ -15,11 +15,15 @@ test('a wager that gets no reply says so and gives back the ordinary play button
 
 test('a screen whose code cannot load says the connection failed', async ({ page }) => {
   await openApp(page, '/setting');
-  // the dashboard's code fails to come; what the message itself needs may load
+  // Chunks the settings screen still fetches on its own must come: only the first one after the tap, the
+  // dashboard's code, fails; what the message itself needs may load.
+  await page.waitForLoadState('networkidle');
+  let armed = false;
   let failed = 0;
   await page.route(/\/chunk-[^/]+\.js$/, (route) =>
-    failed++ === 0 ? route.abort('connectionrefused') : route.continue(),
+    armed && failed++ === 0 ? route.abort('connectionrefused') : route.continue(),
   );
+  armed = true;
   await page.locator('app-header ion-button.home').click();
   await expect(shell(page).toast.first()).toContainText('Connection to the server failed');
   await expect(page.locator('.offline-banner')).toBeVisible();
