@@ -4,12 +4,14 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { APIRequestContext } from '@playwright/test';
 import { NGINX, nginxFront } from '@glimmerhall/test-kit/nginx';
 import { freePort, until } from '@glimmerhall/test-kit/processes';
 import { openRoom, player, post, rows } from '../chat-sheet';
-import { answered, expect, num2text, replyOf, shell, test } from '../fixtures';
+import { answered, callAction, expect, num2text, replyOf, sessionToken, shell, test } from '../fixtures';
 
 const MAIN = fileURLToPath(new URL('../../server/dist/main.js', import.meta.url));
+const CLI = fileURLToPath(new URL('../../server/dist/admin/cli.js', import.meta.url));
 const REDIS = process.env['TEST_REDIS_URL'];
 const PG = process.env['TEST_DATABASE_URL'];
 
@@ -22,6 +24,7 @@ test.describe('two instances behind nginx', () => {
   let database: string;
   let base: string;
   let ports: number[];
+  let shared: Record<string, string>;
 
   test.beforeAll(async () => {
     test.setTimeout(90_000);
@@ -30,7 +33,7 @@ test.describe('two instances behind nginx', () => {
     execFileSync('psql', [PG!, '-qc', `CREATE DATABASE ${database}`]);
     const url = new URL(PG!);
     url.pathname = `/${database}`;
-    const shared = {
+    shared = {
       DATABASE_URL: url.toString(),
       REDIS_URL: REDIS!,
       SERVICE_SECRET: randomBytes(24).toString('hex'),
@@ -93,11 +96,15 @@ test.describe('two instances behind nginx', () => {
         await expect(shell(page).balance).toHaveText(num2text(reply.user.balance));
       }
     }
-    // each request went to the least busy instance: both settled rounds of these players
+    // each request went to the least busy instance: both answered these players, and the rounds of
+    // both add up to the four played (which instance got a round depends on the calls in between)
     const served = await Promise.all(
       ports.map(async (p) => (await fetch(`http://127.0.0.1:${p}/metrics`)).text()),
     );
-    for (const text of served) expect(text).toMatch(/glimmerhall_rounds_total\{game="lucky"\} [1-9]/);
+    for (const text of served) expect(text).toMatch(/^glimmerhall_requests_total\{[^}]*\} [1-9]/m);
+    const rounds = (text: string) =>
+      Number(/^glimmerhall_rounds_total\{game="lucky"\} (\d+)/m.exec(text)?.[1] ?? 0);
+    expect(rounds(served[0]!) + rounds(served[1]!)).toBe(4);
 
     // and one player on each instance directly: whichever instance nginx gives the chat to, the room
     // has a player of the other one to reach through Redis
@@ -105,5 +112,40 @@ test.describe('two instances behind nginx', () => {
     for (const { page } of players) await openRoom(page);
     const record = await post(players[0]!.page, 'through the balancer to every instance');
     for (const { page } of players) await expect(rows(page, record.text)).toHaveCount(1);
+  });
+
+  test('a promo code claimed through either instance pays once, even when both are asked at once', async ({
+    browser,
+  }) => {
+    test.setTimeout(60_000);
+    execFileSync(
+      process.execPath,
+      [CLI, 'promo-create', '--code', 'HOSTS', '--amount', '250', '--max-uses', '10'],
+      { env: { ...process.env, ...shared, DATA_DIR: join(dir, 'migrate') } },
+    );
+    const direct = await Promise.all(
+      ports.map(async (p) => (await browser.newContext({ baseURL: `http://127.0.0.1:${p}` })).request),
+    );
+    const [first, second] = direct as [APIRequestContext, APIRequestContext];
+
+    // one after the other: the second instance knows the first one's claim
+    const { page, user } = await player(browser, false, base);
+    const token = sessionToken(user);
+    const paid = answered(await callAction(first, 'promo_code', { token, code: 'hosts' }));
+    expect(paid.user.balance).toBe(user.balance + 250);
+    expect((await callAction(second, 'promo_code', { token, code: 'hosts' })).e_code).toBe('code_used');
+    await page.reload();
+    await expect(shell(page).balance).toHaveText(num2text(paid.user.balance));
+
+    // at once on both: exactly one pays
+    const other = await player(browser, false, base);
+    const both = await Promise.all(
+      direct.map((r) => callAction(r, 'promo_code', { token: sessionToken(other.user), code: 'HOSTS' })),
+    );
+    expect(both.map((r) => r.e_code ?? 'paid').sort()).toEqual(['code_used', 'paid']);
+    const after = answered(
+      await callAction(first, 'change_info', { token: sessionToken(other.user), 'data[lang]': 'en' }),
+    );
+    expect(after.user.balance).toBe(other.user.balance + 250);
   });
 });
