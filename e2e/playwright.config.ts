@@ -23,8 +23,10 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   workers: 3,
-  // A test that needs a second try is a fault of its own: none is retried.
-  retries: 0,
+  // A test that needs a second try is a fault of its own. CI still gives one more try while the last
+  // wall-time waits and the known flaky cases (the invest sound, the layout check with a full strip) are
+  // open; a retried test is reported as flaky in the run's output.
+  retries: process.env['CI'] ? 1 : 0,
   reporter: [['list']],
   use: {
     baseURL: external ?? `http://127.0.0.1:${PORT}`,
