@@ -24,7 +24,7 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   workers: 3,
   // A test that needs a second try is a fault of its own. CI still gives one more try while the last
-  // wall-time waits and the known flaky cases (the invest sound, the layout check with a full strip) are
+  // wall-time waits and the known flaky cases (the invest sound) are
   // open; a retried test is reported as flaky in the run's output.
   retries: process.env['CI'] ? 1 : 0,
   reporter: [['list']],

@@ -5,7 +5,7 @@ import { startPrivateService, type PrivateService } from '../private-service';
 // An economy whose limits differ from the built-in ones: the app offers what the service takes.
 const ECONOMY = {
   opening_grant: 1000,
-  games: { lucky: { min: 3, max: 50 } },
+  games: { lucky: { min: 3, max: 50 }, pick: { min: 25 } },
   chat: { min_balance: 5000 },
 };
 
@@ -29,4 +29,11 @@ test("the wheel's stake buttons and the chat's minimum follow the service's econ
   await openRoom(page);
   const minimum = sheet(page).locator('ion-button.min-balance');
   await expect(minimum).toHaveText('5,000');
+});
+
+test("the pick screen says the service's minimum stake", async ({ page }) => {
+  await openApp(page, `${service.url}/pick`);
+  const host = page.locator('app-pick');
+  await expect(host.locator('.pick-min')).toHaveText(/^\s*Min\. stake\s*25\s*$/);
+  await expect(host.locator('.stake-field input')).toHaveValue('25');
 });

@@ -49,6 +49,24 @@ test('the reels rest on x0, x1 and x2', async ({ page }) => {
   expect(await frontValues(page)).toEqual([0, 1, 2]);
 });
 
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`at ${viewport.width} × ${viewport.height} the help buttons stand clear of the machine`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openApp(page, '/spin');
+    const machine = (await page.locator('app-spin .machine').boundingBox())!;
+    for (const button of ['.instruction_btn', '.fair_btn']) {
+      const box = (await page.locator(`app-spin ${button}`).boundingBox())!;
+      expect(box.y, button).toBeGreaterThanOrEqual(machine.y + machine.height);
+      await expect(page.locator(`app-spin ${button}`)).toBeInViewport({ ratio: 1 });
+    }
+  });
+}
+
 test('for 30 automatic rounds the front faces multiply to what the service paid', async ({ page }) => {
   test.setTimeout(120_000);
   // the test clock holds each round's 1000 ms pause until the faces have been read

@@ -78,7 +78,7 @@ test('at 390 × 844 nothing lies over a control, the history strip or the balanc
   for (const game of GAMES) {
     await page.goto(`/${game.route}`);
     const host = page.locator(`app-${game.route}`);
-    await expect(host.locator('.history-chip').first()).toBeVisible();
+    await expect(host.locator('.history-chip')).toHaveCount(10);
     expect(await coveredControls(page), `${game.route}, manual tab`).toEqual([]);
     expect(await balanceEffectCovered(page), `${game.route}: balance effect`).toBe(false);
     await host.locator('.mode-switch ion-segment-button').nth(1).click();
