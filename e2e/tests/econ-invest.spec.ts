@@ -1,3 +1,4 @@
+import { SERVICE_UTC_OFFSET_MS } from '@glimmerhall/protocol';
 import { audible, clearHeard, SLICES, spyOnWebAudio } from '../audio-spy';
 import {
   answered,
@@ -10,15 +11,30 @@ import {
   shell,
   test,
 } from '../fixtures';
+import { startPrivateService } from '../private-service';
+
+const DAY = 86_400_000;
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(spyOnWebAudio, SLICES);
 });
 
+/** A service time ("YYYY-MM-DD HH:mm:ss" on its wall clock) as this machine's clock writes it. */
+function localTime(serviceTime: string): string {
+  const [y, mo, d, h, mi, s] = serviceTime.split(/[- :]/).map(Number) as [number, ...number[]];
+  const at = new Date(Date.UTC(y, mo! - 1, d, h, mi, s) - SERVICE_UTC_OFFSET_MS);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
+    `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+  );
+}
+
 test('invest: a package and an amount chosen on the screen are what the service takes and runs', async ({
   page,
   request,
 }) => {
+  await page.clock.install();
   const user = await openApp(page, '/invest');
   const screen = page.locator('app-invest');
   const tiles = screen.locator('.pack');
@@ -34,6 +50,9 @@ test('invest: a package and an amount chosen on the screen are what the service 
   await expect(screen.locator('.pack:not(.unactive)')).toHaveAttribute('data-day', '4');
   await packKnob.press('ArrowLeft');
   await expect(screen.locator('.pack:not(.unactive)')).toHaveAttribute('data-day', '3');
+  // each slider's figure stays in view beside it, also under a finger
+  await expect(screen.locator('ion-range.pack-range .readout')).toHaveText('3 days');
+  await expect(screen.locator('ion-range.amount-range .readout')).toHaveText('–');
 
   const button = screen.locator('ion-button.invest-btn');
   await expect(button).toHaveAttribute('disabled', '');
@@ -41,9 +60,12 @@ test('invest: a package and an amount chosen on the screen are what the service 
   await amountKnob.focus();
   await amountKnob.press('ArrowRight');
   await amountKnob.press('ArrowRight');
-  // a tenth of the balance per step: 300 of 1,000, previewed at 3.5%
+  // a tenth of the balance per step: 300 of 1,000; at 3.5% the profit alone, and what comes back
   const amount = (user.balance / 10) * 3;
-  await expect(screen.locator('.preview')).toHaveText(num2text(amount + (amount * 3.5) / 100));
+  const profit = Math.floor((amount * 3.5) / 100);
+  await expect(screen.locator('ion-range.amount-range .readout')).toHaveText(num2text(amount));
+  await expect(screen.locator('.preview')).toHaveText(`+${num2text(profit)}`);
+  await expect(screen.locator('.back-line .back')).toHaveText(num2text(amount + profit));
   await expect(button).not.toHaveAttribute('disabled', '');
 
   await clearHeard(page);
@@ -52,13 +74,27 @@ test('invest: a package and an amount chosen on the screen are what the service 
   await expect(page.locator('ion-alert')).toContainText(`Invest ${num2text(amount)} diamonds?`);
   await page.locator('ion-alert button', { hasText: /^Invest$/ }).click();
   const reply = answered(await replyOf('invest', await replied));
-  expect(reply.data).toMatchObject({ day: 3, amount, earning_final: Math.floor((amount * 3.5) / 100) });
+  expect(reply.data).toMatchObject({ day: 3, amount, earning_final: profit });
   expect(reply.user?.balance).toBe(user.balance - amount);
   await expect(shell(page).balance).toHaveText(num2text(user.balance - amount));
   await expect.poll(() => audible(page, 'lose')).toBe(1);
 
-  await expect(screen.locator('.running .ribbon')).toHaveText('3 days +3.5%');
-  await expect(screen.locator('.running .earning')).toHaveText('0.000');
+  // the running card: the service's figures, and no word on how to start one
+  const running = screen.locator('.running');
+  const started = reply.data!;
+  await expect(running.locator('.ribbon')).toHaveText('3 days +3.5%');
+  await expect(running.locator('.invested')).toHaveText(num2text(amount));
+  await expect(running.locator('.final-profit')).toHaveText(`+${num2text(started.earning_final)}`);
+  await expect(running.locator('.back')).toHaveText(num2text(amount + started.earning_final));
+  await expect(running.locator('.ends')).toHaveText(localTime(started.end_at));
+  await expect(running).not.toContainText('tap Invest');
+  // the counter runs on at the service's rate: an hour later it has earned an hour's steps
+  await page.clock.fastForward(3_600_000);
+  const hour = Number(started.earning) + started.step * 360_000;
+  await expect
+    .poll(async () => Number(await running.locator('.earning').textContent()))
+    .toBeGreaterThanOrEqual(Math.floor(hour * 1000) / 1000);
+  expect(Number(await running.locator('.earning').textContent())).toBeLessThan(hour + 0.002);
   await expect(screen.locator('.invest-footer ion-range')).toHaveCount(0);
   await expect(screen.locator('.pack')).toHaveCount(0);
   // the reply's lists show the new investment at once
@@ -85,4 +121,31 @@ test('invest: a package and an amount chosen on the screen are what the service 
     .filter({ has: page.locator('.who', { hasText: new RegExp(`^Player ${user.id}$`) }) });
   await expect(own).toHaveCount(1);
   await expect(own.locator('img.avatar')).toBeVisible();
+});
+
+test('an investment that reaches its end on the screen is paid and the packages come back', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const service = await startPrivateService();
+  try {
+    // the browser's clock starts where the service's stands
+    await page.clock.install({ time: await service.advanceClock(0) });
+    const user = await openApp(page, `${service.url}/invest`);
+    const started = answered(
+      await service.call('invest', { token: sessionToken(user), amount: 500, pack: 1 }),
+    );
+    const running = page.locator('app-invest .running');
+    await page.reload();
+    await expect(running.locator('.final-profit')).toHaveText(`+${started.data!.earning_final}`);
+    await expect(shell(page).balance).toHaveText(num2text(user.balance - 500));
+
+    await service.advanceClock(DAY);
+    await page.clock.fastForward(DAY);
+    // the counter stops at the profit, and the service pays on the read the screen makes by itself
+    await expect(page.locator('app-invest .pack')).toHaveCount(7);
+    await expect(shell(page).balance).toHaveText(num2text(user.balance + started.data!.earning_final));
+  } finally {
+    await service.stop();
+  }
 });

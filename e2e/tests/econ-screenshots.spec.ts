@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 import {
   addPlayers,
+  animationFrames,
+  animationsSettled,
   answered,
   callAction,
   expect,
@@ -21,7 +23,8 @@ const dir = fileURLToPath(new URL('../screenshots/', import.meta.url));
 
 /** A screenshot in the palette form the other pictures of the folder use. */
 async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
+  await animationsSettled(page);
+  await animationFrames(page, 2);
   const png = await page.screenshot();
   await sharp(png).png({ palette: true, quality: 90, effort: 10 }).toFile(`${dir}${name}.png`);
 }
@@ -39,11 +42,18 @@ async function openAs(page: Page, lang: string, path: string): Promise<SessionUs
   return user;
 }
 
+const VIEWS = [
+  { tag: '', width: 390, height: 844 },
+  { tag: '-wide', width: 1280, height: 800 },
+];
+
 for (const lang of ['en', 'vn']) {
   test(`invest screens in ${lang}`, async ({ page, request }) => {
+    test.setTimeout(60_000);
     const others = await addPlayers(request, 2);
     for (const [i, p] of others.entries())
       await callAction(request, 'invest', { token: sessionToken(p), amount: 300 + 200 * i, pack: 2 + i });
+    await page.clock.install();
     await openAs(page, lang, '/invest');
     const screen = page.locator('app-invest');
     await screen.locator('.pack').nth(3).click();
@@ -52,14 +62,22 @@ for (const lang of ['en', 'vn']) {
     for (let i = 0; i < 4; i++) await knob.press('ArrowRight');
     await knob.blur();
     await expect(screen.locator('[data-list="globe"] .history-item').nth(1)).toBeVisible();
-    await snap(page, `invest-idle-${lang}`);
+    for (const view of VIEWS) {
+      await page.setViewportSize(view);
+      await snap(page, `invest-idle-${lang}${view.tag}`);
+    }
+    await page.setViewportSize(VIEWS[0]!);
 
     await screen.locator('ion-button.invest-btn').click();
     await page.locator('ion-alert button').last().click();
     await expect(screen.locator('.running')).toBeVisible();
-    await page.reload();
     await expect(screen.locator('[data-list="globe"] .history-item').nth(2)).toBeVisible();
-    await snap(page, `invest-running-${lang}`);
+    // a few hours into the package, so the counter and the bar have moved
+    await page.clock.fastForward(5 * 3_600_000);
+    for (const view of VIEWS) {
+      await page.setViewportSize(view);
+      await snap(page, `invest-running-${lang}${view.tag}`);
+    }
   });
 }
 

@@ -5,15 +5,25 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, globe, informationCircle, person, sync, time } from 'ionicons/icons';
 
 import { ApiService } from '../../app/service/api.service';
-import { amountRange, packPicture, profitPreview, shortDate, tick } from './invest-view';
+import { localDateTime } from '../../app/service/local-time';
+import {
+  amountRange,
+  earnedAt,
+  earningClock,
+  investPreview,
+  packPicture,
+  progressWidth,
+  shortDate,
+  type EarningClock,
+  type InvestPreview,
+} from './invest-view';
 
 const TICK_MS = 10;
 
 type InvestAnswer = AnsweredOf<'invest'>;
 type InvestConfig = NonNullable<InvestAnswer['config']>;
 type InvestItem = InvestAnswer['history']['globe'][number];
-/** The running investment; the counter writes `earning` back as text with three decimals. */
-type Running = Omit<NonNullable<InvestAnswer['data']>, 'earning'> & { earning: number | string };
+type Running = NonNullable<InvestAnswer['data']>;
 
 interface RefresherEvent {
   target: { complete(): void };
@@ -41,6 +51,14 @@ export class InvestPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeav
 
   readonly packPicture = packPicture;
   readonly shortDate = shortDate;
+  readonly localTime = localDateTime;
+  /** the running investment's earnings so far, three decimals, counted on from its reply */
+  earned = '0.000';
+  /** the running investment has reached its end: its payment is on the way */
+  ended = false;
+  private clock?: EarningClock;
+  /** the investment whose end has already asked for a fresh load */
+  private reloadedFor?: number;
   private timer?: ReturnType<typeof setInterval>;
   private alive = true;
 
@@ -72,8 +90,12 @@ export class InvestPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeav
     this.stopCounter();
   }
 
-  get preview(): number {
-    return profitPreview(this.amount, this.config ? this.config.pack : [], this.pack);
+  get preview(): InvestPreview {
+    return investPreview(this.amount, this.config ? this.config.pack : [], this.pack);
+  }
+
+  get barWidth(): string {
+    return this.data ? progressWidth(this.data.percent, this.earned, this.data.earning_final) : '0%';
   }
 
   get amountRange() {
@@ -91,7 +113,7 @@ export class InvestPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeav
       (reply) => {
         if (reply.e_code !== undefined) return;
         if (reply.config) this.config = reply.config;
-        else this.data = reply.data ?? false;
+        else this.run(reply.data);
         this.tabs = reply.tabs;
         this.history = reply.history;
       },
@@ -124,7 +146,7 @@ export class InvestPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeav
       (reply) => {
         if (reply.e_code !== undefined || !reply.data) return;
         this.config = false;
-        this.data = reply.data;
+        this.run(reply.data);
         // the reply carries the lists too; without them the history would wait for a reload
         this.tabs = reply.tabs;
         this.history = reply.history;
@@ -135,12 +157,32 @@ export class InvestPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeav
   }
 
   countDown(): void {
-    const data = this.data;
-    if (!data) return;
-    const next = tick(data.earning, data.step, data.earning_final);
-    if (next === String(data.earning)) return;
-    data.earning = next;
+    const { data, clock } = this;
+    if (!data || !clock) return;
+    const earned = earnedAt(clock, Date.now());
+    const ended = Date.now() >= clock.at + Math.max(0, this.msLeft(data));
+    if (earned === this.earned && ended === this.ended) return;
+    this.earned = earned;
+    this.ended = ended;
     this.changes.detectChanges();
+    // the service pays an ended investment on its next read: ask once, and the choice comes back
+    if (ended && this.reloadedFor !== data.id) {
+      this.reloadedFor = data.id;
+      this.zone.run(() => this.doRefresh());
+    }
+  }
+
+  private run(data: Running | undefined): void {
+    this.data = data ?? false;
+    this.clock = data && earningClock(data, Date.now());
+    this.earned = this.clock ? earnedAt(this.clock, this.clock.at) : '0.000';
+    this.ended = false;
+  }
+
+  /** Time left of the running investment when its reply came, from the service's own figures. */
+  private msLeft(data: Running): number {
+    if (!(data.step > 0)) return Number.POSITIVE_INFINITY;
+    return ((data.earning_final - Number(data.earning)) / data.step) * 10;
   }
 
   private stopCounter(): void {

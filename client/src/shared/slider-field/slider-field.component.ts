@@ -39,6 +39,8 @@ export class SliderFieldComponent {
   readonly color = input<string>();
   readonly look = input<SliderLook>('stake');
   readonly rangeClass = input('');
+  /** the value as text at the range's end, in view while a finger covers the knob and its pin */
+  readonly readout = input<string>();
   /** the number field's classes; no field without them */
   readonly fieldClass = input<string>();
   /** amount buttons beside the field ("min", "x2", …), each handed back through `word` */
