@@ -12,6 +12,10 @@ const REPEATS = Math.max(3, Number(process.env['BENCH_REPEATS'] ?? 3));
 
 interface Figures {
   step: number;
+  /** the step's parts: the scenes' update, of it the arcade world's, and the render */
+  update: number;
+  physics: number;
+  render: number;
   p95: number;
   frame: number;
   frames: number;
@@ -19,6 +23,8 @@ interface Figures {
 
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? 0;
+
+type Parts = 'steps' | 'frames' | 'updates' | 'physics' | 'renders';
 
 async function measure(page: Page, base: string, scene: 'world' | 'empty'): Promise<Figures> {
   await page.goto(`${base}/?scene=${scene}`);
@@ -30,11 +36,19 @@ async function measure(page: Page, base: string, scene: 'world' | 'empty'): Prom
   await page.waitForTimeout(WARM_MS);
   await page.evaluate(() => (window as unknown as { bench: { reset(): void } }).bench.reset());
   await page.waitForTimeout(MEASURE_MS);
-  const { steps, frames } = await page.evaluate(() =>
-    (window as unknown as { bench: { read(): { steps: number[]; frames: number[] } } }).bench.read(),
+  const read = await page.evaluate(() =>
+    (window as unknown as { bench: { read(): Record<Parts, number[]> } }).bench.read(),
   );
   await page.mouse.up();
-  return { step: mean(steps), p95: p95(steps), frame: mean(frames), frames: frames.length };
+  return {
+    step: mean(read.steps),
+    update: mean(read.updates),
+    physics: mean(read.physics),
+    render: mean(read.renders),
+    p95: p95(read.steps),
+    frame: mean(read.frames),
+    frames: read.frames.length,
+  };
 }
 
 const harness = await serveShootWorld();
@@ -50,9 +64,15 @@ try {
   }
   const line = (name: string, pick: (r: (typeof runs)[number]) => Figures) => {
     const fs = runs.map(pick);
+    const ms = (pick: (f: Figures) => number) => `${range(fs.map(pick), 3)} ms`;
     return (
-      `${name.padEnd(28)} step ${range(fs.map((f) => f.step))} ms (p95 ${range(fs.map((f) => f.p95))})  ` +
-      `frame ${range(fs.map((f) => f.frame))} ms  (${range(fs.map((f) => f.frames))} frames)`
+      `${name.padEnd(28)} step ${ms((f) => f.step)} (p95 ${range(fs.map((f) => f.p95))})  ` +
+      `frame ${range(fs.map((f) => f.frame))} ms  (${range(
+        fs.map((f) => f.frames),
+        0,
+      )} frames)\n` +
+      `${''.padEnd(28)}   update ${ms((f) => f.update)} (arcade world ${ms((f) => f.physics)}), ` +
+      `render ${ms((f) => f.render)}`
     );
   };
   console.log(`${REPEATS} runs of each, turn about; ranges over the runs`);
