@@ -22,7 +22,8 @@ async function sessionsSince(tx: Tx, userId: number, since: number): Promise<num
 }
 
 export type BatchOutcome =
-  | { kind: 'applied'; balance: number; credited: number }
+  /** `spent`: the bullets newly charged; `won`: what they paid back (the results row's stake and payout) */
+  | { kind: 'applied'; balance: number; credited: number; spent: number; won: number }
   | { kind: 'refused'; e_code: ECode; balance: number };
 
 /** The player's shoot results since `since`. */
@@ -117,7 +118,7 @@ export async function applyShootBatch(deps: Deps, userId: number, sent: ShootBat
           .values({ user_id: userId, session: sent.session, started_at: now, ...state })
           .execute();
       }
-      return { kind: 'applied' as const, balance, credited };
+      return { kind: 'applied' as const, balance, credited, spent: play, won: play + credited };
     });
   } catch (err) {
     const e_code =

@@ -31,10 +31,10 @@ const amounts = (balance: number, play: number, time: number): Amounts => ({ bal
 describe(`shoot on ${DIALECT_NAME}`, () => {
   beforeEach(() => open());
 
-  it('applies a batch and answers the balance in `update` without a user', async () => {
+  it('applies a batch and answers the balance in `update`, what it charged and paid, without a user', async () => {
     const { user, token } = await t.login();
     const reply = await world(token).send(amounts(-3, 5, 1), 0);
-    expect(reply).toEqual({ update: 100_000 - 3 });
+    expect(reply).toEqual({ update: 100_000 - 3, spent: 5, won: 2 });
     expect(await t.ledger(user.id)).toMatchObject({ balance: 99_997, sum: 99_997 });
     const account = await t.post('reward', {}, token);
     expect(account.user).toMatchObject({ balance: 99_997, total_play: 5 });
@@ -87,8 +87,13 @@ describe(`shoot on ${DIALECT_NAME}`, () => {
     const { user, token } = await t.login();
     expect((await world(token).send(amounts(78, 100, 10), 0)).update).toBe(100_078);
     clock += 60_000;
-    // 200 bullets allow 0.44·200 + 4·√(0.8064·200) = 138.8: a fresh session adds 60 more, not 78
-    expect((await world(token).send(amounts(78, 100, 10), 0)).update).toBe(100_138);
+    // 200 bullets allow 0.44·200 + 4·√(0.8064·200) = 138.8: a fresh session adds 60 more, not 78, and
+    // says it paid 160 for its 100 bullets
+    expect(await world(token).send(amounts(78, 100, 10), 0)).toEqual({
+      update: 100_138,
+      spent: 100,
+      won: 160,
+    });
     clock += 86_400_000;
     expect((await world(token).send(amounts(78, 100, 10), 0)).update).toBe(100_216);
     expect(await t.ledger(user.id)).toMatchObject({ balance: 100_216, sum: 100_216 });
@@ -100,19 +105,19 @@ describe(`shoot on ${DIALECT_NAME}`, () => {
     const { user, token } = await t.login();
     const w = world(token);
     expect(await w.send(amounts(-12, 12, 2), 0)).toEqual({ e_code: 'no_balance', update: 10 });
-    expect(await w.send(amounts(-10, 10, 1), 1)).toEqual({ update: 0 });
+    expect(await w.send(amounts(-10, 10, 1), 1)).toEqual({ update: 0, spent: 10, won: 0 });
     expect(await t.ledger(user.id)).toMatchObject({ balance: 0, sum: 0 });
   });
 
   it('applies a repeated counter once: only what it gained since', async () => {
     const { user, token } = await t.login();
     const w = world(token);
-    expect(await w.send(amounts(-5, 5, 1), 0)).toEqual({ update: 99_995 });
+    expect(await w.send(amounts(-5, 5, 1), 0)).toEqual({ update: 99_995, spent: 5, won: 0 });
     // the reply was lost: the same counter again, then with what accrued since
-    expect(await w.send(amounts(-5, 5, 1), 0)).toEqual({ update: 99_995 });
-    expect(await w.send(amounts(-6, 8, 2), 0)).toEqual({ update: 99_994 });
+    expect(await w.send(amounts(-5, 5, 1), 0)).toEqual({ update: 99_995, spent: 0, won: 0 });
+    expect(await w.send(amounts(-6, 8, 2), 0)).toEqual({ update: 99_994, spent: 3, won: 2 });
     expect(await w.send(amounts(-4, 7, 2), 0)).toEqual({ e_code: 'shoot_invalid', update: 99_994 });
-    expect(await w.send(amounts(-1, 1, 1), 1)).toEqual({ update: 99_993 });
+    expect(await w.send(amounts(-1, 1, 1), 1)).toEqual({ update: 99_993, spent: 1, won: 0 });
     expect(await w.send(amounts(-1, 1, 1), 0)).toEqual({ e_code: 'shoot_invalid', update: 99_993 });
     const rows = await t.deps.db
       .selectFrom('results')

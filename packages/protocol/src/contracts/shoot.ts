@@ -22,9 +22,10 @@ export const ShootBatchRecord = z.object(
 /**
  * A batch of the shoot world: `shoot` holds the scrambled batch. `update` is the balance the service
  * holds after it; a refused batch carries `update` beside its `e_code`. No `user`: the app's general
- * handling would set the balance without the volleys fired while the batch was out.
+ * handling would set the balance without the volleys fired while the batch was out. `spent` is what the
+ * batch's bullets new to the service cost, `won` what it paid for them (never above the caps).
  */
 export const shoot = defineContract({
   request: z.object({ shoot: scrambled(ShootBatchRecord, 2_000) }),
-  reply: { update: z.number() },
+  reply: { update: z.number(), spent: z.int().check(z.gte(0)), won: z.int().check(z.gte(0)) },
 });
