@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { DIGIT_FONT } from './assets/digit-font.js';
 import { GEM_ATLAS } from './assets/gem-atlas.js';
-import { KABOOM } from './assets/shoot-world.js';
+import { HULL, KABOOM } from './assets/shoot-world.js';
 import { paths } from './paths.js';
 
 // The arcade games' committed pictures and the descriptions the engine loads them by.
@@ -21,6 +21,7 @@ describe('arcade pictures', () => {
     [`${img}/bullet.png`, 24, 24],
     [`${img}/board3.png`, 500, 80],
     [`${img}/player.png`, 22, 32],
+    [`${img}/ship.png`, HULL.w, HULL.h],
     [`${img}/exp1.png`, KABOOM.frame * KABOOM.columns, KABOOM.frame * (KABOOM.frames / KABOOM.columns)],
     [`${img}/frame/gems.png`, 992, 200],
     [`${tower}/sprites/crate4.png`, TOWER.crate.w, TOWER.crate.h],

@@ -1,6 +1,6 @@
 import { png, type Job } from '../lib/job.js';
 import { gold, hues, night } from '../lib/palette.js';
-import { blur, doc, linear, radial, rng, sparkle } from '../lib/svg.js';
+import { blur, doc, glow, linear, radial, rng, sparkle } from '../lib/svg.js';
 import { gemAtlasJson, gemSheet } from './gem-atlas.js';
 
 /** A bullet: a bright blue-white bolt of energy. */
@@ -45,13 +45,63 @@ function board(): string {
   return doc(W, 80, body, defs);
 }
 
-/** A ship's outline, 22 × 32: never drawn, its width spaces the row of ships. */
+/** A ship's outline, 22 × 32: its width spaces the row of ships; the drawn ship is the hull below. */
 function ship(): string {
   const body =
     `<path d="M11,1 C17,8 18,18 17,26 L5,26 C4,18 5,8 11,1 Z" fill="${night.mist}"/>` +
     `<path d="M5,16 L0,28 L5,29 Z M17,16 L22,28 L17,29 Z" fill="${hues.pink.mid}"/>` +
     `<path d="M8,27 Q11,33 14,27 Z" fill="${gold.mid}"/>`;
   return doc(22, 32, body);
+}
+
+/**
+ * The ship as drawn, 3 × the outline's size (66 × 96) so it stays sharp when scaled to it: a white and
+ * sky-blue hull with a dark rim and a cyan halo, so it stands out on the deck and the night sky, pink wings,
+ * a glass cockpit and a gold engine flame. The nose is at the top centre, where bullets leave.
+ */
+export const HULL = { w: 66, h: 96 } as const;
+
+function hull(): string {
+  const defs =
+    linear(
+      'hull',
+      [
+        { at: 0, color: '#ffffff' },
+        { at: 0.55, color: hues.blue.light },
+        { at: 1, color: hues.blue.dark },
+      ],
+      0,
+      0,
+      1,
+      0,
+    ) +
+    linear('wing', [
+      { at: 0, color: hues.pink.light },
+      { at: 1, color: hues.pink.dark },
+    ]) +
+    radial('flame', [
+      { at: 0, color: '#ffffff' },
+      { at: 0.4, color: gold.light },
+      { at: 0.8, color: gold.warm, opacity: 0.8 },
+      { at: 1, color: hues.ruby.mid, opacity: 0 },
+    ]) +
+    radial('glass', [
+      { at: 0, color: '#ffffff' },
+      { at: 0.45, color: hues.teal.light },
+      { at: 1, color: hues.blue.deep },
+    ]) +
+    glow('halo', 2.5, hues.blue.light, 0.85);
+  const rim = `stroke="${night.abyss}" stroke-width="3" stroke-linejoin="round"`;
+  const body =
+    `<ellipse cx="33" cy="84" rx="9" ry="11" fill="url(#flame)"/>` +
+    `<g filter="url(#halo)">` +
+    `<path d="M21,46 L4,74 L6,80 L23,72 Z M45,46 L62,74 L60,80 L43,72 Z" fill="url(#wing)" ${rim}/>` +
+    `<path d="M33,4 C45,18 48,40 46,66 L43,78 L23,78 L20,66 C18,40 21,18 33,4 Z" fill="url(#hull)" ${rim}/>` +
+    `<ellipse cx="33" cy="36" rx="6.5" ry="11" fill="url(#glass)" stroke="${night.abyss}" stroke-width="2"/>` +
+    `<path d="M27,62 L39,62" stroke="${hues.pink.mid}" stroke-width="4" stroke-linecap="round"/>` +
+    `</g>` +
+    `<ellipse cx="31" cy="31" rx="2" ry="4" fill="#ffffff" opacity="0.8"/>`;
+  return doc(HULL.w, HULL.h, body, defs);
 }
 
 /** The explosion: 16 frames of 100 × 100, left to right, top to bottom, a flash that swells and fades. */
@@ -99,6 +149,7 @@ export function shootWorldJobs(dir: string): Job[] {
     png(`${dir}/bullet.png`, bullet()),
     png(`${dir}/board3.png`, board()),
     png(`${dir}/player.png`, ship()),
+    png(`${dir}/ship.png`, hull()),
     png(`${dir}/exp1.png`, kaboomSheet(), true),
     png(`${dir}/frame/gems.png`, gemSheet()),
     { kind: 'text', path: `${dir}/frame/gems.json`, text: gemAtlasJson() },

@@ -12,6 +12,7 @@ function world() {
   let now = 0;
   const sent: Sent[] = [];
   const shown: number[] = [];
+  const settled: Array<[number, number]> = [];
   const batches = new ShootBatches(
     {
       post: (_path, body) =>
@@ -29,6 +30,7 @@ function world() {
         }),
       hh,
       setBalance: (b) => shown.push(b),
+      settled: (won, spent) => settled.push([won, spent]),
     },
     () => now,
   );
@@ -36,6 +38,7 @@ function world() {
     batches,
     sent,
     shown,
+    settled,
     at: (ms: number) => (now = ms),
     fire: (volleys: number, ships = 1, step = 100) => {
       for (let i = 0; i < volleys; i++) {
@@ -126,6 +129,23 @@ describe('ShootBatches', () => {
     w.batches.sendData();
     expect(w.sent[2]!.batch).toMatchObject({ batch: 1, time: 1 });
     expect(w.sent[2]!.batch.session).toBe(w.sent[0]!.batch.session);
+  });
+
+  it.each([
+    { name: 'an applied batch', reply: { update: 997, spent: 5, won: 2 }, settled: [[2, 5]] },
+    { name: 'a refused one', reply: { e_code: 'shoot_invalid', update: 1_000 }, settled: [] },
+    {
+      name: 'a reply without `update`',
+      reply: { e_code: 'too_many_requests', spent: 5, won: 2 },
+      settled: [],
+    },
+  ])('hands on what the service says it charged and paid: $name', async ({ reply, settled }) => {
+    const w = world();
+    w.fire(1, 5);
+    w.at(5_000);
+    w.batches.sendData();
+    await w.sent[0]!.answer(reply);
+    expect(w.settled).toEqual(settled);
   });
 
   it('keeps the counter after a reply without `update`', async () => {

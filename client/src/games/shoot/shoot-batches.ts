@@ -6,11 +6,13 @@ export interface ShootAmounts {
   time: number;
 }
 
-/** What the batches need of the app: the request, the scrambler and the shown balance. */
+/** What the batches need of the app: the request, the scrambler, the shown balance and the visit's sums. */
 export interface BatchPoster {
   post(path: string, body: Record<string, unknown>): Promise<Envelope>;
   hh(value: unknown): string;
   setBalance(balance: number): void;
+  /** what a confirmed batch cost and paid, as its reply says */
+  settled(won: number, spent: number): void;
 }
 
 const SHOOT_PATH = 'user?action=shoot';
@@ -100,6 +102,8 @@ export class ShootBatches {
       this.pending.time -= out.time;
       this.batch += 1;
       this.poster.setBalance(update + this.pending.balance);
+      const { won, spent } = reply;
+      if (typeof won === 'number' && typeof spent === 'number') this.poster.settled(won, spent);
     }
     if (!this.left) this.sending = this.now() + SHOOT.sending_delay_ms;
     // Once left, the rest goes only while the service confirms batches, so a refusal without `update`

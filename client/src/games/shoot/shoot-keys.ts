@@ -9,6 +9,11 @@ export interface ShipPower {
   ship: number;
 }
 
+/** The screen's sums of the visit: the world hands on what each confirmed batch cost and paid. */
+export const REGISTRY_SETTLED = 'settled';
+
+export type Settled = (won: number, spent: number) => void;
+
 /** What the world uses of the app's service object. */
 export interface ShootApi {
   user: { balance?: number };
@@ -24,7 +29,9 @@ export const ASSET = {
   board: 'board',
   gems: 'gems',
   ship: 'ship',
+  hull: 'hull',
   kaboom: 'kaboom',
+  prize: 'prize',
 } as const;
 
 /** The aliens' three looks, each an endless animation of the gem atlas. */

@@ -5,13 +5,14 @@ import { informationCircle } from 'ionicons/icons';
 
 import { ApiService } from '../../app/service/api.service';
 import { REGISTRY_API } from '../../games/engine-host';
-import { REGISTRY_SET_POWER, type ShipPower } from '../../games/shoot/shoot-keys';
+import { REGISTRY_SET_POWER, REGISTRY_SETTLED, type ShipPower } from '../../games/shoot/shoot-keys';
 import { ArcadeStage } from '../../shared/arcade/arcade-stage';
+import { VisitSums } from './visit-sums';
 
 /** While the world is shown, the app's sounds play at a tenth of their volume. */
 const SHOOT_VOLUME = 0.1;
 
-/** The shoot screen: the shoot world with the ship slider and the instructions. */
+/** The shoot screen: the shoot world with the visit's won and spent, the ship slider and the instructions. */
 @Component({
   selector: 'app-shoot',
   templateUrl: './shoot.page.html',
@@ -25,6 +26,8 @@ export class ShootPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   readonly value: ShipPower = { ship: 5 };
   readonly config = { width: this.api.screen_size.w, height: this.api.screen_size.h };
   readonly footerWidth = this.api.screen_size.w / 4;
+  /** this visit's sums; each showing makes a new world and starts them again */
+  sums = new VisitSums();
 
   constructor() {
     addIcons({ informationCircle });
@@ -32,11 +35,17 @@ export class ShootPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
 
   ionViewDidEnter(): void {
     this.api.sound.volume(SHOOT_VOLUME);
+    // a reply to the last visit's world, arriving late, adds to that visit's sums, no longer shown
+    this.sums = new VisitSums();
     this.stage.open(this.host().nativeElement, {
       ...this.config,
       physics: 'arcade',
       scenes: () => import('../../games/shoot/scenes/main').then((m) => [m.MainScene]),
-      registry: { [REGISTRY_API]: this.api, [REGISTRY_SET_POWER]: this.value },
+      registry: {
+        [REGISTRY_API]: this.api,
+        [REGISTRY_SET_POWER]: this.value,
+        [REGISTRY_SETTLED]: this.sums.add,
+      },
       failed: () => this.api.alertCode('connect_server_failed'),
     });
   }

@@ -11,12 +11,16 @@ export interface AlienParams {
   level: number;
 }
 
+const FLASH_MS = 90;
+
 /** A gem of the swarm: its look is only what it shows; every alien pays the same. */
 export class Alien extends Phaser.Physics.Arcade.Sprite {
   static readonly listLevel = LOOKS;
   readonly win = SHOOT.win;
   readonly rate_win = SHOOT.rate_win;
   level = 0;
+  /** scene time its white flash ends; 0 while it shows its own colours */
+  private flashUntil = 0;
 
   constructor(p: AlienParams) {
     super(p.scene, p.x, p.y, ASSET.gems, `${LOOKS[0]}_0000`);
@@ -37,5 +41,19 @@ export class Alien extends Phaser.Physics.Arcade.Sprite {
     if (Phaser.Math.Between(1, 100) >= this.rate_win) return false;
     this.destroy();
     return this.win;
+  }
+
+  /** A hit it survived: it shows white for a moment. */
+  flash(now: number): void {
+    this.flashUntil = now + FLASH_MS;
+    this.setTint(0xffffff).setTintMode(Phaser.TintModes.FILL);
+  }
+
+  override preUpdate(time: number, delta: number): void {
+    super.preUpdate(time, delta);
+    if (this.flashUntil !== 0 && time >= this.flashUntil) {
+      this.flashUntil = 0;
+      this.clearTint();
+    }
   }
 }

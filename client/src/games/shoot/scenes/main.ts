@@ -7,7 +7,16 @@ import type { Alien } from '../interface/alien';
 import { Bullet } from '../interface/bullet';
 import { ShootBatches } from '../shoot-batches';
 import { directly, REGISTRY_IN_APP, type InApp } from '../../in-app';
-import { ASSET, REGISTRY_SET_POWER, SHOOT_SCENE, type ShipPower, type ShootApi } from '../shoot-keys';
+import {
+  ASSET,
+  REGISTRY_SET_POWER,
+  REGISTRY_SETTLED,
+  SHOOT_SCENE,
+  type Settled,
+  type ShipPower,
+  type ShootApi,
+} from '../shoot-keys';
+import { prizeTexture } from '../interface/prize';
 import { SHOOT } from '@glimmerhall/protocol';
 
 const BULLET_SPEED = 300;
@@ -15,6 +24,8 @@ const SCROLL = 2;
 const NOT_ENOUGH_PAUSE_MS = 3_000;
 /** the most seconds a fresh swarm waits once the aliens have thinned out */
 const REFILL_WAIT_S = 5;
+/** where a drawn ship stands: the share of its height above the firing line, its nose where bullets leave */
+const SHIP_NOSE = 0.15;
 
 /**
  * The shoot world: a drifting swarm of gems above a board; held presses fire volleys of one bullet per
@@ -24,13 +35,14 @@ const REFILL_WAIT_S = 5;
 export class MainScene extends Phaser.Scene {
   private api!: ShootApi;
   private inApp: InApp = directly;
+  private settled: Settled = () => undefined;
   private value: ShipPower = { ship: SHOOT.min_ships };
   private bulletTime = 0;
   private fit_width = 0;
   private firingLine = 0;
   private batches!: ShootBatches;
   private bg!: Phaser.GameObjects.TileSprite;
-  private player!: Phaser.Physics.Arcade.Group;
+  private player!: Phaser.GameObjects.Group;
   private bullets!: Phaser.Physics.Arcade.Group;
   private assetManager!: AssetManager;
   private alienManager!: AlienManager;
@@ -49,9 +61,11 @@ export class MainScene extends Phaser.Scene {
     this.load.image(ASSET.board, 'images/board3.png');
     this.load.atlas(ASSET.gems, 'images/frame/gems.png', 'images/frame/gems.json');
     this.load.image(ASSET.ship, 'images/player.png');
+    this.load.image(ASSET.hull, 'images/ship.png');
     this.load.spritesheet(ASSET.kaboom, 'images/exp1.png', { frameWidth: 100, frameHeight: 100 });
     this.api = this.registry.get(REGISTRY_API) as ShootApi;
     this.inApp = (this.registry.get(REGISTRY_IN_APP) as InApp | undefined) ?? this.inApp;
+    this.settled = (this.registry.get(REGISTRY_SETTLED) as Settled | undefined) ?? this.settled;
     this.fit_width = this.scale.width / 12;
   }
 
@@ -63,11 +77,12 @@ export class MainScene extends Phaser.Scene {
         post: (path, body) => this.inApp(() => this.api.post(path, body)),
         hh: (value) => this.api.hh(value),
         setBalance: (balance) => this.inApp(() => void (this.api.user.balance = balance)),
+        settled: (won, spent) => this.inApp(() => this.settled(won, spent)),
       },
       () => this.time.now,
     );
 
-    this.player = this.physics.add.group();
+    this.player = this.add.group();
     this.registry.events.on(`changedata-${REGISTRY_SET_POWER}`, this.onPower);
 
     this.bg = this.add.tileSprite(0, 0, w, h, ASSET.bg).setOrigin(0, 0);
@@ -76,6 +91,7 @@ export class MainScene extends Phaser.Scene {
     this.firingLine = h - board.displayHeight;
 
     this.assetManager = new AssetManager(this);
+    prizeTexture(this, SHOOT.win, this.fit_width);
     new AnimationFactory(this);
     this.alienManager = new AlienManager(this);
 
@@ -97,6 +113,7 @@ export class MainScene extends Phaser.Scene {
   override update(): void {
     const { width: w, height: h } = this.scale;
     this.bg.tilePositionY -= SCROLL;
+    this.assetManager.step(this.time.now);
     const pointer = this.input.activePointer;
     if (pointer.isDown) this._fireBullet(pointer);
     // the pool's array as it is: nothing is added or removed while it is walked
@@ -109,14 +126,18 @@ export class MainScene extends Phaser.Scene {
     this.batches.sendData(force);
   }
 
-  /** The row of ships, centred, a ship picture's width apart on the firing line. */
+  /**
+   * The row of ships, centred, a ship picture's width apart on the firing line, each drawn at that
+   * picture's size with its nose just above the line, where its bullets leave.
+   */
   setPower(): void {
     this.player.clear(true, true);
     const n = this.value.ship;
-    const p = this.textures.get(ASSET.ship).getSourceImage().width;
+    const { width: p, height } = this.textures.get(ASSET.ship).getSourceImage();
     for (let i = 0; i < n; i++) {
       const x = this.scale.width / 2 + p * (i - (n - 1) / 2);
-      this.player.add(this.physics.add.sprite(x, this.firingLine, ASSET.ship).setVisible(false));
+      const ship = this.add.image(x, this.firingLine, ASSET.hull).setOrigin(0.5, SHIP_NOSE);
+      this.player.add(ship.setDisplaySize(p, height));
     }
   }
 
@@ -137,7 +158,7 @@ export class MainScene extends Phaser.Scene {
       return;
     }
     const size = this.scale.width / 18;
-    for (const ship of this.player.getChildren() as Phaser.Physics.Arcade.Sprite[])
+    for (const ship of this.player.getChildren() as Phaser.GameObjects.Image[])
       this.bullet(ship.x, ship.y, size).launch(pointer.x, pointer.y, BULLET_SPEED);
     this.api.sound.play('shoot');
     this.batches.volley(n);
@@ -160,12 +181,17 @@ export class MainScene extends Phaser.Scene {
   private _bulletHitAliens(bullet: Bullet, alien: Alien): void {
     if (bullet.spent || !alien.active) return;
     bullet.spent = true;
-    const prize = alien.kill(this.assetManager.explosion(this.fit_width));
+    const { x, y } = alien;
+    const explosion = this.assetManager.explosion(this.fit_width);
+    const prize = alien.kill(explosion);
     if (prize) {
+      // a kill: a burst twice the gem's size and its prize rising from where it was
+      explosion.setDisplaySize(this.fit_width * 2.4, this.fit_width * 2.4);
+      this.assetManager.prize(x, y, this.time.now);
       this.api.sound.play('invaderkilled');
       this.batches.prize(prize);
       this.inApp(() => void (this.api.user.balance = (this.api.user.balance ?? 0) + prize));
-    }
+    } else alien.flash(this.time.now);
     bullet.retire();
     if (!this.alienManager.hasAliveAliens) {
       this.time.delayedCall(Phaser.Math.Between(0, REFILL_WAIT_S) * 1000, () => {
