@@ -11,12 +11,16 @@ test.afterAll(() => harness.close());
 interface Sprite {
   setPosition(x: number, y: number): void;
   active: boolean;
+  tintMode: number;
+  displayWidth: number;
 }
 interface World {
   sys: { isActive(): boolean };
   tweens: { killAll(): void };
   alienManager?: { aliens: { getChildren(): Sprite[] } };
   bullets: { countActive(): number };
+  assetManager: { explosions: { getChildren(): Sprite[] }; prizes: Sprite[] };
+  scale: { width: number };
   batches: { pending: { balance: number; play: number; time: number } };
   _fireBullet(pointer: { downElement: unknown; x: number; y: number }): void;
 }
@@ -59,4 +63,64 @@ test('a bullet over two aliens at once is judged once', async ({ page }) => {
   // one bullet, one kill: it cost 1 and paid 2; the other alien under it lives on
   expect(after.pending).toEqual({ balance: 1, play: 1, time: 1 });
   expect(after.alive).toBe(19);
+});
+
+test.describe('what a hit shows', () => {
+  // A draw of 0 kills (1 is below 72.5), one of 0.99 spares (100).
+  for (const { draw, kill } of [
+    { draw: 0, kill: true },
+    { draw: 0.99, kill: false },
+  ]) {
+    test(
+      kill ? 'a kill: a burst twice the gem and its prize rising' : 'a spared gem flashes white',
+      async ({ page }) => {
+        await page.goto(`${harness.base}/?scene=world`);
+        await page.waitForFunction(() => {
+          const world = (window as unknown as Page).game?.scene.getScene('MainScene');
+          return world?.sys.isActive() === true && world.alienManager !== undefined;
+        });
+        const hit = await page.evaluate((draw) => {
+          const { game } = window as unknown as Page;
+          const world = game.scene.getScene('MainScene');
+          Math.random = () => draw;
+          game.registry.set('set_power', { ship: 1 });
+          world.tweens.killAll();
+          const aliens = world.alienManager!.aliens.getChildren();
+          aliens.forEach((alien, i) =>
+            alien.setPosition(i === 0 ? 110 : 500 + i * 60, i === 0 ? 120 : 2_000),
+          );
+          world._fireBullet({ downElement: game.canvas, x: 110, y: 120 });
+          const unit = world.scale.width / 12;
+          return { unit: Math.round(unit * 1_000), big: Math.round(unit * 2.4 * 1_000) };
+        }, draw);
+        // the moment of the hit, read on the frame it happens
+        const seen = await page.waitForFunction(() => {
+          const world = (window as unknown as Page).game.scene.getScene('MainScene');
+          const burst = world.assetManager.explosions.getChildren().find((e) => e.active);
+          if (!burst) return undefined;
+          const alien = world.alienManager!.aliens.getChildren()[0];
+          return {
+            burst: Math.round(burst.displayWidth * 1_000),
+            prizes: world.assetManager.prizes.filter((p) => p.active).length,
+            flashed: alien?.active === true && alien.tintMode === 1,
+          };
+        });
+        const shown = await seen.jsonValue();
+        expect(shown).toEqual(
+          kill
+            ? { burst: hit.big, prizes: 1, flashed: false }
+            : { burst: hit.unit, prizes: 0, flashed: true },
+        );
+        if (!kill) {
+          // the flash is a moment: the gem goes back to its colours
+          await page.waitForFunction(
+            () =>
+              (window as unknown as Page).game.scene
+                .getScene('MainScene')
+                .alienManager!.aliens.getChildren()[0]!.tintMode === 0,
+          );
+        }
+      },
+    );
+  }
 });

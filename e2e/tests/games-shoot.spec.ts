@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+import sharp from 'sharp';
 import type { ShootBatch } from '@glimmerhall/protocol';
 import { gameCanvas, hold, holdFiring, isAction, leaveToDashboard, shootBatchOf } from '../arcade';
 import { audible, heard, SLICES, spyOnWebAudio } from '../audio-spy';
@@ -145,4 +146,62 @@ test('the slider sets the ships of a volley', async ({ page }) => {
     await expect.poll(() => batches.length, { timeout: 6_000 }).toBeGreaterThan(0);
   }).toPass({ timeout: 45_000 });
   for (const b of batches) expect(b.play).toBe(10 * b.time);
+});
+
+/** Light sky-blue pixels (the hull's colour, not the white stars) in the band where the ships stand. */
+async function hullPixels(page: Page): Promise<number> {
+  const box = (await page.locator('app-shoot #game canvas').boundingBox())!;
+  // the board is 500 × 80 at the world's width; the ships stand on its top edge
+  const line = box.y + box.height - (box.width * 80) / 500;
+  const band = await page.screenshot({
+    clip: { x: box.x, y: line - box.width / 40, width: box.width, height: box.width / 12 },
+  });
+  const { data, info } = await sharp(band).raw().toBuffer({ resolveWithObject: true });
+  let n = 0;
+  for (let i = 0; i < data.length; i += info.channels)
+    if (data[i]! < 190 && data[i + 1]! > 180 && data[i + 2]! > 220) n++;
+  return n;
+}
+
+test('the ships are drawn, and the screen sums what the service charged and paid for the visit', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const batches = watchBatches(page);
+  const replies: Array<{ won: number; spent: number }> = [];
+  page.on('response', (r) => {
+    if (isAction('shoot')(r)) void replyOf('shoot', r).then((reply) => replies.push(answered(reply)));
+  });
+  const { user, x, y } = await openShoot(page);
+  const range = (await page.locator('#range ion-range').boundingBox())!;
+  const ships = async (end: 'left' | 'right', count: number) => {
+    await page.mouse.click(
+      end === 'left' ? range.x + 1 : range.x + range.width - 1,
+      range.y + range.height / 2,
+    );
+    await expect(page.locator('#range .ships-label .count')).toHaveText(String(count));
+  };
+  await ships('left', 1);
+  await expect.poll(() => hullPixels(page)).toBeGreaterThan(0);
+  const one = await hullPixels(page);
+  await ships('right', 10);
+  await expect.poll(() => hullPixels(page)).toBeGreaterThan(one * 5);
+
+  const sums = page.locator('app-shoot .sums');
+  await expect(sums.locator('.won .value')).toHaveText('0');
+  await expect(sums.locator('.spent .value')).toHaveText('0');
+  // No batch goes while what is pending nets to 0: then fire again. Once one has gone, nothing more is
+  // fired, so every bullet is in the batches and their replies settle all of them.
+  await expect(async () => {
+    if (batches.length === 0) await holdFiring(page, x, y, 300);
+    await expect.poll(() => batches.length, { timeout: 6_000 }).toBeGreaterThan(0);
+  }).toPass({ timeout: 45_000 });
+  await expect.poll(() => replies.length).toBe(batches.length);
+  const won = replies.reduce((n, r) => n + r.won, 0);
+  const spent = replies.reduce((n, r) => n + r.spent, 0);
+  expect(spent).toBe(batches.reduce((n, b) => n + b.play, 0));
+  expect(won - spent).toBe(applied(batches));
+  await expect(sums.locator('.won .value')).toHaveText(num2text(won));
+  await expect(sums.locator('.spent .value')).toHaveText(num2text(spent));
+  expect(await serviceBalance(page, user)).toBe(user.balance + won - spent);
 });
