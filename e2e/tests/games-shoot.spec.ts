@@ -181,9 +181,13 @@ test('the ships are drawn, and the screen sums what the service charged and paid
     );
     await expect(page.locator('#range .ships-label .count')).toHaveText(String(count));
   };
-  await ships('left', 1);
+  // five ships at first, then one, then ten: each row is drawn on a frame after the slider moves
   await expect.poll(() => hullPixels(page)).toBeGreaterThan(0);
+  const five = await hullPixels(page);
+  await ships('left', 1);
+  await expect.poll(() => hullPixels(page)).toBeLessThan(five / 3);
   const one = await hullPixels(page);
+  expect(one).toBeGreaterThan(0);
   await ships('right', 10);
   await expect.poll(() => hullPixels(page)).toBeGreaterThan(one * 5);
 
