@@ -8,7 +8,7 @@ const CRASH_STRIP = 10;
 
 /**
  * History lists by name: a game's strip, "all" (everyone's recent results, with the top-list neighbours
- * when `next_top` is set), "my" and "chat_res" (the chat prizes). Only "all" is public; the others are empty without a session.
+ * and the player's own place when `next_top` is set), "my" and "chat_res" (the chat prizes). Only "all" is public; the others are empty without a session.
  */
 export const history = defineAction('history', {
   session: false,
@@ -16,9 +16,8 @@ export const history = defineAction('history', {
     const limits = deps.economy.history;
     const { name } = input;
     if (name === 'all') {
-      const fields: Record<string, unknown> = { history: await recentResults(deps.db, limits.all) };
-      if (input.next_top) fields.next_top = await topNeighbours(deps.db, user);
-      return reply(fields);
+      const history = await recentResults(deps.db, limits.all);
+      return reply(input.next_top ? { history, ...(await topNeighbours(deps.db, user)) } : { history });
     }
     if (!user) return reply({ history: [] });
     if (isFairGame(name)) {

@@ -132,11 +132,18 @@ async function nextTo(
   );
 }
 
+/** The dashboard's top-list strip: the neighbours by side and, for a player, their own place. */
+export interface Neighbours {
+  /** [above, below] for a player, an empty record for a side nobody holds; without one, the first two */
+  next_top: Array<PublicPlayer | Record<string, never>>;
+  top_index?: number;
+}
+
 /**
  * The players just above and below `user` in the top list (ranked by total wager, earlier account first
  * on a tie); without a player, the first two of the list.
  */
-export async function topNeighbours(db: Kysely<Database>, user: UserRow | null): Promise<PublicPlayer[]> {
+export async function topNeighbours(db: Kysely<Database>, user: UserRow | null): Promise<Neighbours> {
   if (!user) {
     const top = await db
       .selectFrom('users')
@@ -145,7 +152,7 @@ export async function topNeighbours(db: Kysely<Database>, user: UserRow | null):
       .orderBy('id')
       .limit(2)
       .execute();
-    return top.map((u, i) => toPublic(u, i + 1));
+    return { next_top: top.map((u, i) => toPublic(u, i + 1)) };
   }
   // independent reads: on PostgreSQL each takes a connection of its own, side by side
   const [ahead, above, below] = await Promise.all([
@@ -154,5 +161,8 @@ export async function topNeighbours(db: Kysely<Database>, user: UserRow | null):
     nextTo(db, user, 'behind'),
   ]);
   const place = ahead + 1;
-  return [...(above ? [toPublic(above, place - 1)] : []), ...(below ? [toPublic(below, place + 1)] : [])];
+  return {
+    next_top: [above ? toPublic(above, place - 1) : {}, below ? toPublic(below, place + 1) : {}],
+    top_index: place,
+  };
 }

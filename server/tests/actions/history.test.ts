@@ -98,8 +98,32 @@ describe('history', () => {
       [players[1]!.user.id, 2, 40],
       [players[3]!.user.id, 4, 20],
     ]);
-    const first = await t.post('history', { name: 'all', next_top: '1' }, players[0]!.token);
-    expect((first.next_top as Array<{ top_index: number }>).map((p) => p.top_index)).toEqual([2]);
+    expect(reply.top_index).toBe(3);
+  });
+
+  it('keeps each neighbour on its side: an empty record where nobody stands', async () => {
+    const alone = await t.login();
+    await round(alone.user.id, 'lucky', 1, 0);
+    expect(await t.post('history', { name: 'all', next_top: '1' }, alone.token)).toMatchObject({
+      next_top: [{}, {}],
+      top_index: 1,
+    });
+    const players = [alone];
+    for (const stake of [40, 50]) {
+      const p = await t.login();
+      await round(p.user.id, 'lucky', stake, 0);
+      players.unshift(p);
+    }
+    const place = (i: number) => ({ id: players[i]!.user.id, top_index: i + 1 });
+    const cases: Array<[number, unknown[]]> = [
+      [0, [{}, expect.objectContaining(place(1))]],
+      [1, [expect.objectContaining(place(0)), expect.objectContaining(place(2))]],
+      [2, [expect.objectContaining(place(1)), {}]],
+    ];
+    for (const [who, sides] of cases) {
+      const reply = await t.post('history', { name: 'all', next_top: '1' }, players[who]!.token);
+      expect([reply.next_top, reply.top_index]).toEqual([sides, who + 1]);
+    }
   });
 
   it('ranks players of the same total by account age when naming neighbours', async () => {

@@ -86,13 +86,18 @@ describe(`the all-time place on ${DIALECT_NAME}`, () => {
     const places = await boardPlaces();
     const byPlace = new Map([...places].map(([id, place]) => [place, id]));
     const users = await t.deps.db.selectFrom('users').selectAll().execute();
-    for (const u of [users.at(-1)!, r.pick(users), r.pick(users)]) {
+    const first = users.find((u) => places.get(u.id) === 1)!;
+    const last = users.find((u) => places.get(u.id) === users.length)!;
+    for (const u of [first, last, users.at(-1)!, r.pick(users), r.pick(users)]) {
       const place = places.get(u.id)!;
       const shown = await topNeighbours(t.deps.db, u);
-      const expected = [place - 1, place + 1]
-        .filter((p) => byPlace.has(p))
-        .map((p) => ({ id: byPlace.get(p), top_index: p }));
-      expect(shown.map((p) => ({ id: p.id, top_index: p.top_index }))).toEqual(expected);
+      const expected = [place - 1, place + 1].map((p) =>
+        byPlace.has(p) ? { id: byPlace.get(p), top_index: p } : {},
+      );
+      expect(shown.next_top.map((p) => ('id' in p ? { id: p.id, top_index: p.top_index } : {}))).toEqual(
+        expected,
+      );
+      expect(shown.top_index).toBe(place);
     }
   });
 });
