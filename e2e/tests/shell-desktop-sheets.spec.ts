@@ -32,7 +32,7 @@ test('every sheet opens inside the app column on a wide window', async ({ page, 
   await insideColumn(page);
   await page.locator('.reward-bar').click();
   await insideColumn(page);
-  await page.locator('.top-player').first().click();
+  await page.locator('button.top-player').first().click();
   await insideColumn(page);
   await openApp(page, '/setting');
   await page.locator('ion-button.history').click();

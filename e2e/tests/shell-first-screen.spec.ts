@@ -37,7 +37,7 @@ test('the dashboard paints its tiles as still first frames, animates them after 
   expect(firstAnimated).toBeGreaterThan(0);
   expect(stills.slice(0, firstAnimated).every((s) => s.includes('-tile-still.webp'))).toBe(true);
 
-  await expect(page.locator('.top-player').first()).toBeVisible();
+  await expect(page.locator('button.top-player').first()).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { shifted: number }).shifted)).toBeLessThanOrEqual(
     0.1,
   );

@@ -69,7 +69,7 @@ test.describe('in a zone far from the service’s', () => {
 test('tapping a top-list player opens the user page', async ({ page, request }) => {
   await addPlayers(request, 2);
   await openApp(page);
-  const player = page.locator('.top-player').first();
+  const player = page.locator('button.top-player').first();
   await expect(player).toBeVisible();
   await player.click();
   const modal = shell(page).modal;

@@ -3,7 +3,8 @@ import { devices, type Page } from '@playwright/test';
 import { expect, openApp, shell, test } from '../fixtures';
 
 // The app as a phone shell runs it: a phone's user agent, the platform from the device wrapper's test form,
-// the notch's safe areas, the banner band and a keyboard that shrinks the web view.
+// the notch's safe areas, the banner band (kept only while a banner shows) and a keyboard that shrinks the
+// web view. The ad network's plugin runs in its web form here, which never shows a banner.
 const dir = fileURLToPath(new URL('../screenshots/', import.meta.url));
 const SAFE_TOP = 47;
 const SAFE_BOTTOM = 34;
@@ -32,11 +33,14 @@ for (const { platform, device } of phones) {
       );
     });
 
-    test('the header clears the banner band and the notch, the tab bar the home indicator', async ({
+    test('with no banner shown the header sits right under the notch, the tab bar clears the home indicator', async ({
       page,
     }) => {
       await openApp(page);
-      await expectBelow(page, shell(page).balance, BANNER);
+      // no band for a banner that is not there, only the notch
+      await expect(page.locator('ion-app')).toHaveCSS('padding-top', `${SAFE_TOP}px`);
+      await expectBelow(page, shell(page).balance, 0);
+      expect(await top(shell(page).balance)).toBeLessThan(BANNER + SAFE_TOP);
       const tabs = await shell(page).tabBar.boundingBox();
       expect(tabs, 'tab bar shown on the dashboard').toBeTruthy();
       const icons = await shell(page).tabBar.locator('[data-tab]').first().boundingBox();
@@ -63,10 +67,15 @@ for (const { platform, device } of phones) {
       await expect
         .poll(topmost, { message: 'the amount field is the topmost element at its centre' })
         .toBe(true);
-      await expectBelow(page, field, BANNER);
+      await expectBelow(page, field, 0);
       if (process.env['SCREENSHOTS']) await page.screenshot({ path: `${dir}phone-${platform}-keyboard.png` });
     });
   });
+}
+
+/** Where an element's top is, in page pixels. */
+async function top(locator: ReturnType<Page['locator']>): Promise<number> {
+  return (await locator.boundingBox())?.y ?? Number.NaN;
 }
 
 /** The element's top lies below the banner band and the notch above it. */

@@ -42,7 +42,7 @@ for (const lang of ['en', 'vn']) {
     await expect(view.locator('.recent-row').first()).toBeVisible();
     await snap('dashboard');
 
-    await view.locator('.top-player').first().click();
+    await view.locator('button.top-player').first().click();
     await expect(modal.locator('[data-page="user"]')).toBeVisible();
     await snap('modal-user');
     await close();

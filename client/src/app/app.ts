@@ -58,9 +58,13 @@ export class App implements AfterViewInit {
     this.show = showsTabBar(path);
   }
 
-  /** The banner's band, below the notch where there is one (the banner itself sits below it). */
+  /**
+   * The banner's band, below the notch where there is one (the banner itself sits below it); with no
+   * banner on screen (a browser, a phone without an ad) only the notch is kept free.
+   */
   bannerBand(): string {
-    return `calc(${this.api.margin_top}px + var(--ion-safe-area-top, 0px))`;
+    const band = this.api.banner_shown ? this.api.margin_top : 0;
+    return `calc(${band}px + var(--ion-safe-area-top, 0px))`;
   }
 
   openTab(route: string): void {

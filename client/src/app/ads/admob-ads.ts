@@ -12,6 +12,7 @@ export class AdMobAds implements Ads {
   async init(testing: boolean, events: AdEvents): Promise<void> {
     await AdMob.initialize({ initializeForTesting: testing });
     await AdMob.addListener(BannerAdPluginEvents.SizeChanged, (size) => events.bannerSize(size.height));
+    await AdMob.addListener(BannerAdPluginEvents.FailedToLoad, () => events.bannerSize(0));
     await AdMob.addListener(RewardAdPluginEvents.Loaded, () => events.rewardLoaded());
     await AdMob.addListener(RewardAdPluginEvents.FailedToLoad, () => events.rewardFailed());
     await AdMob.addListener(RewardAdPluginEvents.Rewarded, () => events.rewardCompleted());

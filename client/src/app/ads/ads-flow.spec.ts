@@ -77,11 +77,13 @@ describe('advertisements and reward claims', () => {
     expect(api.adId).toBe(units.reward);
   });
 
-  it('a banner that reports 60 px moves the shell down by 60', async () => {
+  it('a banner that reports 60 px moves the shell down by 60; one that fails frees the band', async () => {
     await api.setUpAds('ios', ads);
-    expect(api.margin_top).toBe(50);
+    expect([api.margin_top, api.banner_shown]).toEqual([50, false]);
     ads.events.bannerSize(60);
-    expect(api.margin_top).toBe(60);
+    expect([api.margin_top, api.banner_shown]).toEqual([60, true]);
+    ads.events.bannerSize(0);
+    expect(api.banner_shown).toBe(false);
   });
 
   it.each([

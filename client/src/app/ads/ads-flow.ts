@@ -13,6 +13,8 @@ export interface AdState {
   reward_loaded: boolean;
   intersAd: boolean;
   margin_top: number;
+  /** a banner is on screen: only then does the shell keep its band free */
+  banner_shown: boolean;
 }
 
 /** What the flow needs of the service object. */
@@ -48,7 +50,11 @@ export class AdsFlow {
     this.ads = ads;
     const inZone = (f: () => void) => () => this.zone.run(f);
     await ads.init(host.isTesting, {
-      bannerSize: (height) => this.zone.run(() => (host.margin_top = height)),
+      bannerSize: (height) =>
+        this.zone.run(() => {
+          host.banner_shown = height > 0;
+          if (height > 0) host.margin_top = height;
+        }),
       rewardCompleted: inZone(() => {
         void host.call('reward', { get: 1, ads: true }).then(() => host.dismissLoading(), ignore);
       }),

@@ -1,5 +1,6 @@
 /** What the advertisement network tells us, as callbacks. */
 export interface AdEvents {
+  /** the banner's height once shown; 0 when there is none (it failed to load) */
   bannerSize(height: number): void;
   rewardLoaded(): void;
   rewardFailed(): void;

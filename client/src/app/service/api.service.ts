@@ -82,6 +82,7 @@ export class ApiService implements AdHost {
   balance_effect?: string;
   screen_size: ScreenSize = { h: 500, w: 0 };
   margin_top = 50;
+  banner_shown = false;
   /** whether the sound is muted, for the settings' switch */
   muted = false;
   /** the service refused this account as closed by its operators */

@@ -55,6 +55,15 @@ describe('DashboardPage', () => {
     await vi.waitFor(() => expect(page.next_top).toEqual([neighbour]), { timeout: 4000 });
   });
 
+  it("keeps each neighbour on its side and takes the player's own place", async () => {
+    void page.refresh();
+    await vi.waitFor(() => historyRequest().flush({ history: [], next_top: [{}, neighbour], top_index: 2 }), {
+      timeout: 4000,
+    });
+    await vi.waitFor(() => expect(page.own_place).toBe(2), { timeout: 4000 });
+    expect(page.next_top).toEqual([{}, neighbour]);
+  });
+
   it('fills the bar once a second while shown and stops when left', () => {
     vi.useFakeTimers({ now: Date.UTC(2027, 0, 1, 12, 0, 0) });
     api.user = { reward_hour: 100, last_reward: serviceTime(Date.now() - 12 * 3_600_000) };

@@ -21,6 +21,8 @@ export class DashboardPage implements OnInit {
   readonly resultTitle = resultTitle;
   history: RecentResult[] = [];
   next_top: Partial<PublicPlayer>[] = [];
+  /** the player's own place between the neighbours; absent without a session */
+  own_place?: number;
   reward = '0';
   reward_percent = '0%';
   private timer?: ReturnType<typeof setInterval>;
@@ -70,7 +72,10 @@ export class DashboardPage implements OnInit {
     const reply = await this.api.call('history', { name: 'all', next_top: true }).catch(() => undefined);
     if (!reply || reply.e_code !== undefined) return;
     this.history = reply.history.filter((row): row is RecentResult => 'u_id' in row);
-    if (reply.next_top) this.next_top = reply.next_top;
+    if (reply.next_top) {
+      this.next_top = reply.next_top;
+      this.own_place = reply.top_index;
+    }
   }
 
   openPlayer(player: Partial<PublicPlayer>): void {
