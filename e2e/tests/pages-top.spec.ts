@@ -38,12 +38,15 @@ test('the top screen shows the service’s boards in its order and opens a playe
     await expect(row.locator('.balance')).toHaveText(num2text(p.balance));
   }
 
-  // Every tab shows the icon its board names (each screen registers the icons it uses).
+  // Every tab shows the icon its board names (each screen registers the icons it uses) and its name.
+  const labels = { all: 'All', week: 'This week', balance: 'Balance' };
   for (const key of ['all', 'week', 'balance'] as const) {
     expect(top.tabs).toContain(key);
-    const icon = screen.locator(`.board-switch ion-button[data-board="${key}"] ion-icon`);
+    const tab = screen.locator(`.board-switch ion-button[data-board="${key}"]`);
+    const icon = tab.locator('ion-icon');
     await expect(icon).toHaveAttribute('name', top[key].icon);
     await expect.poll(() => icon.evaluate((el) => !!el.shadowRoot?.querySelector('svg'))).toBe(true);
+    await expect(tab.locator('.tab-label')).toHaveText(labels[key]);
   }
 
   await screen.locator('.board-switch ion-button[data-board="balance"]').click();
@@ -60,6 +63,11 @@ test('the top screen shows the service’s boards in its order and opens a playe
   await screen.locator('ion-list[data-board="balance"] .entry').first().click();
   await expect(shell(page).modal.locator('[data-page="user"]')).toBeVisible();
   await expect(shell(page).modal).toContainText(num2text(rich[0]!.total_play));
+  // the member card's total bet carries the star, as the rows do; diamonds the gem
+  const card = shell(page).modal;
+  await expect(card.locator('[data-field="total_play"] ion-chip ion-icon')).toHaveAttribute('name', 'star');
+  await expect(card.locator('[data-field="total_play"] ion-chip img.gem')).toHaveCount(0);
+  await expect(card.locator('[data-field="balance"] ion-chip img.gem')).toHaveCount(1);
   // A second request answers the same boards the screen is built from.
   expect((await callAction(request, 'get_top', { v: 2 })).e_code).toBe('untoken');
 });

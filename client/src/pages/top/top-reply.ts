@@ -8,12 +8,12 @@ export interface TopBoard {
 /** The `get_top` reply: `tabs` in order and one board under each key. */
 export type TopReply = AnsweredOf<'get_top'>;
 
-const BOARD_KEYS = ['all', 'week', 'balance'] as const;
+const isBoard = (value: unknown): value is TopBoard =>
+  typeof value === 'object' && value !== null && Array.isArray((value as { data?: unknown }).data);
 
-const isBoardKey = (key: string): key is (typeof BOARD_KEYS)[number] =>
-  (BOARD_KEYS as readonly string[]).includes(key);
-
-/** The board under a tab's key, once the reply is there. */
+/** The board under a key that `tabs` names, read from the reply's own fields whatever the key. */
 export function boardOf(reply: TopReply | undefined, key: string): TopBoard | undefined {
-  return reply && isBoardKey(key) ? reply[key] : undefined;
+  if (!reply?.tabs.includes(key) || !Object.hasOwn(reply, key)) return undefined;
+  const board: unknown = (reply as Record<string, unknown>)[key];
+  return isBoard(board) ? board : undefined;
 }

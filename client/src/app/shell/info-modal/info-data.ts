@@ -30,13 +30,15 @@ export interface UserRow {
   icon: string;
   colour: string;
   numeric: boolean;
+  /** the picture before a number: diamonds carry the gem, a total bet the star */
+  unit?: 'gem' | 'star';
 }
 
 export const USER_ROWS: UserRow[] = [
   { field: 'id', label: 'id', icon: 'id-card', colour: 'warning', numeric: false },
   { field: 'name', label: 'name', icon: 'information-circle', colour: 'success', numeric: false },
-  { field: 'balance', label: 'balance', icon: 'diamond', colour: 'secondary', numeric: true },
-  { field: 'total_play', label: 'total_play', icon: 'star', colour: 'warning', numeric: true },
+  { field: 'balance', label: 'balance', icon: 'diamond', colour: 'secondary', numeric: true, unit: 'gem' },
+  { field: 'total_play', label: 'total_play', icon: 'star', colour: 'warning', numeric: true, unit: 'star' },
 ];
 
 /** The address of a player's profile; the player's own text only ever becomes one encoded path part. */
