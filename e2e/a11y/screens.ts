@@ -38,6 +38,18 @@ export const SCREENS: ScannedScreen[] = [
     open: (page) => openSheet(page, 'app-home .instruction_btn', 'ion-modal.alert_modal .instruction'),
   },
   {
+    name: 'comments sheet',
+    path: '/social',
+    ready: 'app-social ion-button.comment',
+    open: (page) => openSheet(page, 'app-social ion-button.comment', 'app-comments-sheet .comment'),
+  },
+  {
+    name: 'picture viewer',
+    path: '/social',
+    ready: 'app-social button.picture',
+    open: (page) => openSheet(page, 'app-social button.picture', 'app-picture-viewer figcaption'),
+  },
+  {
     name: 'chat sheet',
     path: '/dashboard',
     ready: 'app-chat-head .chat-head',

@@ -8,6 +8,8 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
 
+import { CommentsSheetComponent } from './comments-sheet.component';
+import { PictureViewerComponent } from './picture-viewer.component';
 import { SocialPageRoutingModule } from './social-routing.module';
 import { SocialPage } from './social.page';
 
@@ -20,6 +22,8 @@ import { SocialPage } from './social.page';
     IonFab,
     IonFabButton,
     IonIcon,
+    CommentsSheetComponent,
+    PictureViewerComponent,
     SocialPageRoutingModule,
     TranslatePipe,
   ],
