@@ -2,6 +2,7 @@ import type { ChatMessage } from '@glimmerhall/protocol';
 import type { Browser, Page } from '@playwright/test';
 import { SLICES, spyOnWebAudio } from './audio-spy';
 import { answered, expect, openApp, replyOf, shell, type SessionUser } from './fixtures';
+import { ONBOARDED_ENTRY, markOnboarded } from './onboarded';
 
 /** The chat room's sheet, as a player uses it. */
 export const sheet = (page: Page) => page.locator('app-chat-sheet');
@@ -18,6 +19,7 @@ export async function player(
   baseURL?: string,
 ): Promise<{ page: Page; user: SessionUser }> {
   const page = await (await browser.newContext(baseURL ? { baseURL } : {})).newPage();
+  await page.addInitScript(markOnboarded, ONBOARDED_ENTRY);
   if (audio) await page.addInitScript(spyOnWebAudio, SLICES);
   return { page, user: await openApp(page) };
 }

@@ -1,11 +1,31 @@
 import type { UserRecord } from '@glimmerhall/protocol';
 import type { ActionName, ReplyOf } from '@glimmerhall/protocol/contracts';
 import { actionOf, answered, checkedReply, type ActionQuery } from '@glimmerhall/test-kit/replies';
-import { expect, type APIRequestContext, type Locator, type Page, type Response } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+  type Response,
+} from '@playwright/test';
+import { ONBOARDED_ENTRY, markOnboarded } from './onboarded';
 
 export { answered, isAnswered } from '@glimmerhall/test-kit/replies';
 
-export { expect, test } from '@playwright/test';
+export { expect } from '@playwright/test';
+
+/**
+ * Playwright's test, whose pages start past the first-run cards at any origin (private services too);
+ * `test.use({ onboarded: false })` gives a device that has not seen them.
+ */
+export const test = base.extend<{ onboarded: boolean }>({
+  onboarded: [true, { option: true }],
+  context: async ({ context, onboarded }, use) => {
+    if (onboarded) await context.addInitScript(markOnboarded, ONBOARDED_ENTRY);
+    await use(context);
+  },
+});
 
 /** A signed-in account's user record, with its session secret. */
 export type SessionUser = UserRecord & { token: string };

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from '@playwright/test';
+import { onboardedState } from './onboarded';
 
 /** 8188 unless told otherwise, so two runs in one checkout need not collide. */
 const PORT = Number(process.env['E2E_PORT'] ?? 8188);
@@ -30,6 +31,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: external ?? `http://127.0.0.1:${PORT}`,
+    // every context, also those a test makes itself, starts past the first-run cards (fixtures.ts)
+    storageState: onboardedState(external ?? `http://127.0.0.1:${PORT}`),
     viewport: { width: 390, height: 844 },
     launchOptions: { executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium' },
     serviceWorkers: 'block',

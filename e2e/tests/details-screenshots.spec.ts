@@ -44,3 +44,29 @@ for (const lang of ['en', 'vn']) {
     });
   }
 }
+
+test.describe('first-run cards', () => {
+  test.use({ onboarded: false, storageState: { cookies: [], origins: [] } });
+  for (const lang of ['en', 'vn']) {
+    for (const view of VIEWPORTS) {
+      test(`${view.name} ${lang}`, async ({ page }) => {
+        await page.setViewportSize({ width: view.width, height: view.height });
+        await page.emulateMedia({ reducedMotion: 'reduce' });
+        const user = await openApp(page, '/dashboard');
+        const cards = page.locator('dialog.onboarding');
+        await expect(cards).toBeVisible();
+        if (lang !== 'en') {
+          await callAction(page.request, 'change_info', { token: sessionToken(user), 'data[lang]': lang });
+          await openApp(page, '/dashboard');
+        }
+        for (let i = 0; i < 3; i++) {
+          await expect(cards.locator('.card')).toHaveAttribute('data-card', String(i));
+          await expect(cards.locator('h2')).not.toHaveText(/onboarding_/);
+          await expect(cards.locator('.picture')).toHaveJSProperty('complete', true);
+          await page.screenshot({ path: `${dir}details-onboarding-${i + 1}-${view.name}-${lang}.png` });
+          await cards.locator('.next').click();
+        }
+      });
+    }
+  }
+});

@@ -27,6 +27,10 @@ const BUILT_KEYS = [
   ...['invest', 'dashboard', 'top', 'market'],
   ...['play', 'stop', 'card_diamond', 'card_empty', 'outcome_won', 'outcome_lost'],
   ...['all', 'your', 'week', 'balance'],
+  // the first-run cards, named in their table
+  ...['onboarding_diamonds_title', 'onboarding_diamonds_text', 'onboarding_levels_title'],
+  ...['onboarding_levels_text', 'onboarding_total_bet_title', 'onboarding_total_bet_text'],
+  ...['onboarding_count', 'onboarding_skip', 'onboarding_next', 'onboarding_start', 'hour'],
 ];
 
 /** The group look-up of the package tables: "e_code.no_ads" reaches e_code → no_ads. */
