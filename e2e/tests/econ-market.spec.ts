@@ -15,6 +15,18 @@ import {
 import { grant, playVolume } from '../operator';
 
 type MarketReply = AnsweredOf<'market'>;
+type Levels = MarketReply['terms']['levels'];
+
+/** What the sale confirmation says a sale of `amount` does to a seller holding `totalPlay` at `level`. */
+function saleLine(levels: Levels, totalPlay: number, level: number, amount: number): string {
+  const after = totalPlay - amount;
+  const levelAfter = Math.min(level, levels.filter((l) => l.total_play <= after).length - 1);
+  const figures = `from ${num2text(totalPlay)} to ${num2text(after) || '0'}`;
+  if (levelAfter === level)
+    return `Your total bet drops ${figures}; your level (${level}) and hourly reward stay.`;
+  const [rate, rateAfter] = [levels[level]!.reward_hour, levels[levelAfter]!.reward_hour];
+  return `Your total bet drops ${figures}: level ${level} → ${levelAfter}, hourly reward ${rate} → ${rateAfter}.`;
+}
 
 /** Confirms the dialog the screen asks with, checking its message, and gives the market reply. */
 async function confirm(page: Page, op: string, message: string): Promise<MarketReply> {
@@ -61,19 +73,36 @@ test('market: one player sells, another buys; both screens and balances show the
   await playVolume(sp.request, seller0, 200_000);
   await grant(buyer0.id, 5_000);
 
-  // The seller: the sliders start at 500,000 for 5,000, above the 200,000 total bet held.
+  // The seller: the sliders start at the most the 200,000 total bet held allows, not at 500,000.
   const seller = await openApp(sp, '/market');
+  const { terms } = answered(await callAction(sp.request, 'market', { token: sessionToken(seller) }));
   const sellButton = sp.locator('app-market ion-button.sell-btn');
-  await expect(sellButton).toHaveText(/Sell 500,000\s*Total bet/);
+  await expect(sellButton).toHaveText(/Sell 200,000\s*Total bet/);
+  await expect(sp.locator('app-market ion-range.amount-range .readout')).toHaveText('200,000');
+  await expect(sp.locator('app-market ion-range.price-range .readout')).toHaveText('5,000');
+  await expect(sellButton).not.toHaveAttribute('disabled', '');
+  await expect(sp.locator('app-market .sell-why')).toHaveCount(0);
+  // above what is held the button is greyed, and the line says why
+  await knob(sp, 'amount-range', 'ArrowRight', 1);
   await expect(sellButton).toHaveAttribute('disabled', '');
-  await knob(sp, 'amount-range', 'ArrowLeft', 3);
+  await expect(sp.locator('app-market .sell-why')).toHaveText(
+    `You have ${num2text(seller.total_play)} total bet: choose 200,000 or less.`,
+  );
+  await knob(sp, 'amount-range', 'ArrowLeft', 1);
   await knob(sp, 'price-range', 'ArrowLeft', 2);
   await expect(sellButton).not.toHaveAttribute('disabled', '');
   await expect(sp.locator('app-market .receive-chip')).toHaveText('3,000');
   await sellButton.click();
-  const sold = await confirm(sp, 'sell', 'Sell 200,000 Total bet to get 3,000 diamonds');
+  // the seller is told, before the sale, what it does to the level and the hourly reward
+  const sold = await confirm(
+    sp,
+    'sell',
+    'Sell 200,000 Total bet to get 3,000 diamonds. ' +
+      saleLine(terms.levels, seller.total_play, seller.level, 200_000),
+  );
   expect(sold.product).toMatchObject({ amount: 200_000, price: 3_000, fee: 10_000, canceled: 0 });
   expect(sold.user?.total_play).toBe(Number(seller.total_play) - 200_000);
+  expect(sold.user?.level).toBeLessThan(seller.level);
   const offerId = sold.product!.id;
   await expect(sp.locator('ion-segment-button[data-page="your"]')).toHaveClass(/segment-button-checked/);
   const sellerCard = sp.locator(`app-market .order[data-id="${offerId}"]`);
@@ -88,14 +117,18 @@ test('market: one player sells, another buys; both screens and balances show the
   await expect(listed.locator('.price')).toHaveText('3,000');
   await clearHeard(bp);
   await listed.click();
-  const bought = await confirm(bp, 'buy', 'Sell 3,000 diamonds to get 200,000 Total bet');
+  const bought = await confirm(
+    bp,
+    'buy',
+    'Pay 3,000 diamonds to get 200,000 Total bet? After the 10,000 fee you receive 190,000.',
+  );
   expect(bought.m).toBe('buy_success');
   expect(bought.user).toMatchObject({
     balance: buyer.balance - 3_000,
     total_play: Number(buyer.total_play) + 190_000,
   });
   await expect(shell(bp).balance).toHaveText(num2text(buyer.balance - 3_000));
-  await expect(shell(bp).toast).toContainText('Transaction successfully');
+  await expect(shell(bp).toast).toContainText('Purchase complete');
   await expect.poll(() => audible(bp, 'lose')).toBe(1);
   await expect(listed).toHaveCount(0);
   await bp.locator('ion-segment-button[data-page="your"]').click();
@@ -127,7 +160,13 @@ test('market: one player sells, another buys; both screens and balances show the
   await knob(bp, 'amount-range', 'ArrowLeft', 4);
   await knob(bp, 'price-range', 'ArrowLeft', 4);
   await bp.locator('app-market ion-button.sell-btn').click();
-  const again = await confirm(bp, 'sell', 'Sell 100,000 Total bet to get 1,000 diamonds');
+  const held = Number(buyer.total_play) + 190_000;
+  const now = bought.user;
+  const again = await confirm(
+    bp,
+    'sell',
+    'Sell 100,000 Total bet to get 1,000 diamonds. ' + saleLine(terms.levels, held, now.level, 100_000),
+  );
   const againCard = bp.locator(`app-market .order[data-id="${again.product!.id}"]`);
   await againCard.locator('ion-button.cancel').click();
   const cancelled = await confirm(bp, 'cancel', 'Cancel the order: Sell 100,000 Total bet');

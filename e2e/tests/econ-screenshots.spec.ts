@@ -95,6 +95,18 @@ for (const lang of ['en', 'vn']) {
       await sell(p, 200_000, 6_000 + 1_000 * i);
     }
     const user = await openAs(page, lang, '/market');
+    const screen = page.locator('app-market');
+    // a new player: under the smallest sale, said above the button; no orders yet
+    await expect(screen.locator('.sell-why')).toBeVisible();
+    for (const view of VIEWS) {
+      await page.setViewportSize(view);
+      await snap(page, `market-new-${lang}${view.tag}`);
+    }
+    await page.setViewportSize(VIEWS[0]!);
+    await screen.locator('ion-segment-button[data-page="your"]').click();
+    await expect(screen.locator('.empty')).toBeVisible();
+    await snap(page, `market-your-empty-${lang}`);
+
     await playVolume(request, user, 500_000);
     await grant(user.id, 20_000);
     const token = sessionToken(user);
@@ -105,14 +117,31 @@ for (const lang of ['en', 'vn']) {
     const own = await callAction(request, 'market', { token: sessionToken(others[1]!) });
     const offer = answered(own).products_user.find((o) => o.canceled === 0)!;
     await callAction(request, 'market&do=buy', { token, id: offer.id });
-    await sell(user, 100_000, 2_000);
+    const mine = await sell(user, 100_000, 2_000);
 
     await page.reload();
-    const screen = page.locator('app-market');
     await expect(screen.locator('.offer').nth(5)).toBeVisible();
-    await snap(page, `market-all-${lang}`);
+    for (const view of VIEWS) {
+      await page.setViewportSize(view);
+      await snap(page, `market-all-${lang}${view.tag}`);
+    }
+    await page.setViewportSize(VIEWS[0]!);
+    const alert = page.locator('ion-alert');
+    await screen.locator('ion-button.sell-btn').click();
+    await expect(alert).toBeVisible();
+    await snap(page, `market-sell-confirm-${lang}`);
+    await alert.locator('button').first().click();
+    await expect(alert).toHaveCount(0);
+    await screen.locator(`.offer:not([data-id="${mine.id}"])`).first().click();
+    await expect(alert).toBeVisible();
+    await snap(page, `market-buy-confirm-${lang}`);
+    await alert.locator('button').first().click();
+    await expect(alert).toHaveCount(0);
     await screen.locator('ion-segment-button[data-page="your"]').click();
     await expect(screen.locator('.order')).toHaveCount(4);
-    await snap(page, `market-your-${lang}`);
+    for (const view of VIEWS) {
+      await page.setViewportSize(view);
+      await snap(page, `market-your-${lang}${view.tag}`);
+    }
   });
 }

@@ -2,6 +2,7 @@ import { MARKET_BOUNDS, onSteps, type ECode } from '@glimmerhall/protocol';
 import { wholeNumber } from '@glimmerhall/protocol/contracts';
 import { z } from 'zod';
 import { findOrder, marketLists } from '../market/orders.js';
+import { marketTerms } from '../market/terms.js';
 import { buy, cancel, sell, type TradeResult } from '../market/trade.js';
 import { defineAction, refuse, reply } from './action.js';
 
@@ -16,7 +17,10 @@ const readWhole = (value: unknown): number | null => {
 export const market = defineAction('market', {
   session: true,
   async handle({ user, input, deps }) {
-    const lists = () => marketLists(deps.db, user.id, deps.economy);
+    const lists = async () => ({
+      ...(await marketLists(deps.db, user.id, deps.economy)),
+      terms: await marketTerms(deps, user.id),
+    });
     const refusal = async (e_code: ECode) => refuse(e_code, await lists());
     const id = readWhole(input.id);
     let done: TradeResult;

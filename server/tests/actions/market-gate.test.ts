@@ -1,4 +1,4 @@
-import { marketLists } from '@glimmerhall/protocol/contracts';
+import { marketLists, marketTerms } from '@glimmerhall/protocol/contracts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DIALECT_NAME } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
@@ -79,9 +79,37 @@ describe(`who may trade on the market on ${DIALECT_NAME}`, () => {
     expect([sold.e_code, bought.e_code]).toEqual([code, code]);
     if (code) {
       expect(await state(p.user.id)).toEqual(before);
-      // the refusal still carries the lists the screen shows
+      // the refusal still carries the lists and the terms the screen shows
       expect(marketLists(sold)).toBeDefined();
+      expect(marketTerms(sold)?.gate).toBe(code);
     }
+    // the screen is told the same before it asks
+    expect(marketTerms(await t.post('market', {}, p.token))?.gate).toBe(code ?? null);
+  });
+
+  it('tells the screen what the daily cap still allows, the fee and the levels', async () => {
+    await start({ fee_permille: 30 });
+    const seller = await trader(DAY, 10_000);
+    const buyer = await trader(DAY, 10_000);
+    const terms = async (token: string) => marketTerms(await t.post('market', {}, token))!;
+    expect(await terms(seller.token)).toMatchObject({
+      fee_permille: 30,
+      sell_left: 20_000,
+      buy_left: 20_000,
+    });
+    expect((await terms(seller.token)).levels[0]).toEqual({ total_play: 0, reward_hour: expect.any(Number) });
+    const id = offerId(await call(seller.token, 'sell', { amount: 100_000, price: 7_000 }));
+    // an open offer counts for its seller's sales only
+    expect(await terms(seller.token)).toMatchObject({ sell_left: 13_000, buy_left: 20_000 });
+    expect((await call(buyer.token, 'buy', { id })).e_code).toBeUndefined();
+    expect(await terms(buyer.token)).toMatchObject({ sell_left: 13_000, buy_left: 13_000 });
+    expect(await terms(seller.token)).toMatchObject({ sell_left: 13_000, buy_left: 13_000 });
+    // what the terms allow is what the service takes: a price within what is left goes through, one above not
+    const most = await call(seller.token, 'sell', { amount: 100_000, price: 10_000 });
+    expect(most.e_code).toBeUndefined();
+    expect(marketTerms(most)?.sell_left).toBe(3_000);
+    const over = await call(seller.token, 'sell', { amount: 100_000, price: 4_000 });
+    expect([over.e_code, marketTerms(over)?.sell_left]).toEqual(['market_cap', 3_000]);
   });
 
   it('holds each account to the daily cap on diamonds moved, open offers counted, for a rolling day', async () => {

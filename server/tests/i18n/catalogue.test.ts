@@ -198,7 +198,7 @@ describe('app package tables', () => {
     ['en', 'action_lose', 'Action on lose'],
     ['en', 'e_code.login_success', 'Login succes'],
     ['en', 'e_code.no_ads', 'Advertisement has not been loaded'],
-    ['en', 'e_code.buy_success', 'Transaction successfully'],
+    ['en', 'e_code.buy_success', 'Purchase complete'],
     ['en', 'des.purchasing', 'Purchasing is a way of helping us develop better games'],
     ['en', 'no_ads', undefined],
     ['en', 'connect_server_failed', undefined],

@@ -6,7 +6,7 @@ import {
   type ReplyOf,
   type RequestOf,
 } from '@glimmerhall/protocol';
-import { marketLists } from '@glimmerhall/protocol/contracts';
+import { marketLists, marketTerms } from '@glimmerhall/protocol/contracts';
 import { addIcons } from 'ionicons';
 import { calendar, close, globe, informationCircle, person, star, warning } from 'ionicons/icons';
 import { firstValueFrom, type Subscription } from 'rxjs';
@@ -15,13 +15,19 @@ import { ApiService } from '../../app/service/api.service';
 import {
   CONFIRM_KEYS,
   buyMessage,
+  buyRefusal,
   cancelMessage,
   counterpart,
   isBuyer,
+  saleEffect,
   sellMessage,
+  sellReason,
+  usableStart,
   type MarketOffer,
   type MarketOrder,
+  type MarketTerms,
   type MarketTexts,
+  type Said,
 } from './market-view';
 import { localDateTime } from '../../app/service/local-time';
 
@@ -33,15 +39,16 @@ interface MarketData {
   products?: MarketOffer[];
   products_user?: MarketOrder[];
   product?: MarketOrder;
+  terms?: MarketTerms;
 }
 
 interface RefresherEvent {
   target: { complete(): void };
 }
 
-/** Every market reply, refusals included, replaces the lists; a refusal's lists are read on their own. */
+/** Every market reply, refusals included, replaces the lists; a refusal's lists and terms are read on their own. */
 function readMarket(reply: ReplyOf<'market'>): MarketData {
-  return reply.e_code === undefined ? reply : { ...marketLists(reply) };
+  return reply.e_code === undefined ? reply : { ...marketLists(reply), terms: marketTerms(reply) };
 }
 
 /** The player market: open offers of total bet for diamonds, and the player's own orders. */
@@ -71,6 +78,8 @@ export class MarketPage implements OnInit, OnDestroy {
   /** the keys themselves until their texts are there */
   texts = Object.fromEntries(CONFIRM_KEYS.map((k) => [k, k])) as MarketTexts;
   private alive = true;
+  /** the sliders have been put where this player can use them, or moved by the player */
+  private slidersSet = false;
   private langChange?: Subscription;
 
   constructor() {
@@ -92,8 +101,27 @@ export class MarketPage implements OnInit, OnDestroy {
     this.langChange?.unsubscribe();
   }
 
+  /** Why the sell button cannot be used now; said in a line above it. */
+  get sellWhy(): Said | null {
+    return sellReason(this.terms, Number(this.api.user.total_play ?? 0), this.amount, this.price);
+  }
+
   get sellDisabled(): boolean {
-    return this.amount > Number(this.api.user.total_play ?? 0);
+    return this.sellWhy !== null;
+  }
+
+  get terms(): MarketTerms | undefined {
+    return this.data ? this.data.terms : undefined;
+  }
+
+  moveAmount(value: number): void {
+    this.amount = value;
+    this.slidersSet = true;
+  }
+
+  movePrice(value: number): void {
+    this.price = value;
+    this.slidersSet = true;
   }
 
   doRefresh(event?: RefresherEvent): void {
@@ -107,11 +135,12 @@ export class MarketPage implements OnInit, OnDestroy {
   }
 
   buy(offer: MarketOffer): void {
-    if (offer.price > Number(this.api.user.balance ?? 0)) {
-      this.api.alertCode('diamond_is_not_enough');
+    const refused = buyRefusal(this.terms, offer, this.api.user);
+    if (refused) {
+      this.api.alertCode(refused);
       return;
     }
-    this.confirm(buyMessage(this.texts, offer), () => this.send('buy', { ...offer }));
+    this.confirm(buyMessage(this.text, offer, this.terms), () => this.send('buy', { ...offer }));
   }
 
   sell(): void {
@@ -120,7 +149,10 @@ export class MarketPage implements OnInit, OnDestroy {
       return;
     }
     const { amount, price } = this;
-    this.confirm(sellMessage(this.texts, amount, price), () => this.send('sell', { price, amount }));
+    // a sale lowers the seller's total bet, and with it maybe the level and the hourly reward
+    const effect = saleEffect(this.terms, this.api.user, amount);
+    const message = `${sellMessage(this.texts, amount, price)}. ${this.text(effect.key, effect.params)}`;
+    this.confirm(message, () => this.send('sell', { price, amount }));
   }
 
   cancel(order: MarketOrder, event?: Event): void {
@@ -141,6 +173,9 @@ export class MarketPage implements OnInit, OnDestroy {
     return counterpart(order, this.isBuyer(order));
   }
 
+  readonly text = (key: string, params?: Record<string, string>): string =>
+    String(this.api.translate.instant(key, params));
+
   private fetchTexts(): void {
     void firstValueFrom(this.api.translate.get([...CONFIRM_KEYS])).then((t: MarketTexts) => (this.texts = t));
   }
@@ -152,6 +187,18 @@ export class MarketPage implements OnInit, OnDestroy {
     });
   }
 
+  /**
+   * Once, before the player moves them: the sliders stand at their start values or lower, at the most
+   * this player can sell and ask today, so the first offer on screen is one the service would take.
+   */
+  private setSliders(terms: MarketTerms | undefined): void {
+    if (this.slidersSet || !terms) return;
+    this.slidersSet = true;
+    const { min_amount, min_price } = MARKET_BOUNDS;
+    this.amount = usableStart(this.amount, min_amount, Number(this.api.user.total_play ?? 0));
+    this.price = usableStart(this.price, min_price, terms.sell_left);
+  }
+
   /** Buy and cancel send the app's copy of the record; the service reads its `id`. */
   private send(action: MarketDo | undefined, body: RequestOf<'market'>): void {
     void this.api.call('market', body, action && { do: action }).then(
@@ -159,6 +206,7 @@ export class MarketPage implements OnInit, OnDestroy {
         const data = readMarket(reply);
         this.data = data;
         if (data.product !== undefined) this.page_active = 'your';
+        this.setSliders(data.terms);
       },
       () => undefined,
     );

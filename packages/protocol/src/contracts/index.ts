@@ -7,7 +7,7 @@ export { ChatDrawRecord } from './chat-draws.js';
 export { StatementRow } from './statement.js';
 export { TopBoard } from './get-top.js';
 export { InvestItem, InvestPack, RunningInvestment } from './invest.js';
-export { MarketLists, MarketOffer, MarketOrder, marketLists } from './market.js';
+export { MarketLists, MarketOffer, MarketOrder, MarketTerms, marketLists, marketTerms } from './market.js';
 export * from './contract.js';
 export * from './records.js';
 export * from './wire.js';

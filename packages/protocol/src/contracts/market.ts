@@ -32,6 +32,29 @@ export const MarketOrder = z.object({
 /** Both lists, which every market reply carries, refusals included: a reply without them empties both pages. */
 export const MarketLists = z.object({ products: z.array(MarketOffer), products_user: z.array(MarketOrder) });
 
+/**
+ * What the screen needs to say, before asking, why a sale or a purchase would be refused and what a sale
+ * does to the seller's level. Every market reply carries it, refusals included.
+ */
+export const MarketTerms = z.object({
+  /** the fee on an order's total bet, in tenths of a percent: the buyer takes amount − fee */
+  fee_permille: z.number(),
+  /** why this account may not sell or buy at all now ("market_too_young", "market_stakes_low"), or null */
+  gate: z.nullable(z.string()),
+  /** the highest price a new offer may ask within the rolling day's cap (open offers counted) */
+  sell_left: z.number(),
+  /** the highest price the account may still pay within the rolling day's cap */
+  buy_left: z.number(),
+  /** the levels: `total_play` thresholds from 0 with their hourly reward */
+  levels: z.array(z.object({ total_play: z.number(), reward_hour: z.number() })),
+});
+
+/** The terms of any market reply, refused or not; none when they are missing or malformed. */
+export function marketTerms(json: unknown): z.infer<typeof MarketTerms> | undefined {
+  const read = z.safeParse(z.object({ terms: MarketTerms }), json);
+  return read.success ? read.data.terms : undefined;
+}
+
 /** The lists of any market reply, refused or not; none when they are missing or malformed. */
 export function marketLists(json: unknown): z.infer<typeof MarketLists> | undefined {
   const read = z.safeParse(MarketLists, json);
@@ -52,6 +75,7 @@ export const market = defineContract({
   }),
   reply: {
     ...MarketLists.shape,
+    terms: MarketTerms,
     product: z.optional(MarketOrder),
     user: UserRecord,
   },
