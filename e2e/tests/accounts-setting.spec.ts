@@ -158,7 +158,7 @@ test('the neighbours on the dashboard carry their places on the top list', async
   const next = answered(await replyOf('history', await dashboard)).next_top ?? [];
   expect(next).toHaveLength(2);
   const top = await service.call('get_top', { token: sessionToken(me) });
-  const board = answered(top).all.data.map((p) => p.id);
+  const board = answered(top).all!.data.map((p) => p.id);
   for (const n of next) expect(n.top_index).toBe(board.indexOf(n.id) + 1);
   await expect(page.locator('button.top-player .place')).toHaveText(next.map((n) => String(n.top_index)));
   await expect(page.locator('.top-player.own .place')).toHaveText(String(board.indexOf(me.id) + 1));

@@ -26,7 +26,7 @@ test('the top screen shows the service’s boards in its order and opens a playe
 
   const screen = page.locator('app-top');
   await expect(screen.locator('ion-button.fb-login')).toBeVisible();
-  const all = top.all.data;
+  const all = top.all!.data;
   const shown = screen.locator('ion-list[data-board="all"] .entry');
   await expect(shown).toHaveCount(all.length);
   for (const [i, p] of all.slice(0, 4).entries()) {
@@ -44,14 +44,14 @@ test('the top screen shows the service’s boards in its order and opens a playe
     expect(top.tabs).toContain(key);
     const tab = screen.locator(`.board-switch ion-button[data-board="${key}"]`);
     const icon = tab.locator('ion-icon');
-    await expect(icon).toHaveAttribute('name', top[key].icon);
+    await expect(icon).toHaveAttribute('name', top[key]!.icon);
     await expect.poll(() => icon.evaluate((el) => !!el.shadowRoot?.querySelector('svg'))).toBe(true);
     await expect(tab.locator('.tab-label')).toHaveText(labels[key]);
   }
 
   await screen.locator('.board-switch ion-button[data-board="balance"]').click();
   await expect(screen.locator('ion-list[data-board="all"]')).toBeHidden();
-  const rich = top.balance.data;
+  const rich = top.balance!.data;
   await expect(screen.locator('ion-list[data-board="balance"] .entry .balance').first()).toHaveText(
     num2text(rich[0]!.balance),
   );

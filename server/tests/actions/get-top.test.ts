@@ -48,15 +48,17 @@ describe(`get_top on ${DIALECT_NAME}`, () => {
 
     const reply = answered(await t.post('get_top', { v: '2' }, c.token));
     expect(reply.tabs).toEqual(['all', 'week', 'balance']);
-    const ids = (key: 'all' | 'week' | 'balance') => reply[key].data.map((p) => p.id);
+    const { all, week, balance } = reply;
+    const boards = { all: all!, week: week!, balance: balance! };
+    const ids = (key: keyof typeof boards) => boards[key].data.map((p) => p.id);
     const ids4 = [a, b, c, d].map((p) => p.user.id);
     const [A, B, C, D] = ids4;
     expect(ids('all')).toEqual([B, D, A, C]);
     expect(ids('week')).toEqual([B, A, C]);
     expect(ids('balance')).toEqual([B, C, A, D]);
-    expect(reply.week.data.map((p) => p.total_play)).toEqual([50, 30, 30]);
-    expect(reply.all.icon).toBe('trophy');
-    const first = reply.all.data[0]!;
+    expect(boards.week.data.map((p) => p.total_play)).toEqual([50, 30, 30]);
+    expect(boards.all.icon).toBe('trophy');
+    const first = boards.all.data[0]!;
     expect(first).toEqual({
       id: B,
       name: '',

@@ -1,19 +1,19 @@
-import type { AnsweredOf, PublicPlayer } from '@glimmerhall/protocol';
+import type { AnsweredOf } from '@glimmerhall/protocol';
+import { readTopBoard, type TopBoard } from '@glimmerhall/protocol/contracts';
 
-export interface TopBoard {
-  icon: string;
-  data: PublicPlayer[];
-}
+export type { TopBoard };
 
 /** The `get_top` reply: `tabs` in order and one board under each key. */
 export type TopReply = AnsweredOf<'get_top'>;
 
-const isBoard = (value: unknown): value is TopBoard =>
-  typeof value === 'object' && value !== null && Array.isArray((value as { data?: unknown }).data);
-
-/** The board under a key that `tabs` names, read from the reply's own fields whatever the key. */
-export function boardOf(reply: TopReply | undefined, key: string): TopBoard | undefined {
-  if (!reply?.tabs.includes(key) || !Object.hasOwn(reply, key)) return undefined;
-  const board: unknown = (reply as Record<string, unknown>)[key];
-  return isBoard(board) ? board : undefined;
+/** The boards under the keys `tabs` names, read from the reply's own fields whatever the keys are. */
+export function boardsOf(reply: TopReply): Map<string, TopBoard> {
+  const boards = new Map<string, TopBoard>();
+  for (const key of reply.tabs) {
+    const board = Object.hasOwn(reply, key)
+      ? readTopBoard((reply as Record<string, unknown>)[key])
+      : undefined;
+    if (board) boards.set(key, board);
+  }
+  return boards;
 }

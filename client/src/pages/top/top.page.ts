@@ -4,7 +4,7 @@ import type { PublicPlayer } from '@glimmerhall/protocol';
 import { addIcons } from 'ionicons';
 import { calendar, diamond, logoFacebook, star, trophy } from 'ionicons/icons';
 import { ApiService } from '../../app/service/api.service';
-import { boardOf, type TopBoard, type TopReply } from './top-reply';
+import { boardsOf, type TopBoard, type TopReply } from './top-reply';
 
 // The boards' tab icons the service names, and the rows' own.
 addIcons({ calendar, diamond, 'logo-facebook': logoFacebook, star, trophy });
@@ -21,6 +21,7 @@ export class TopPage implements OnInit {
   readonly placeholders = [0, 1, 2, 3, 4, 5, 6, 7, 8, 9];
   tab_active = 'all';
   data?: TopReply;
+  private boards = new Map<string, TopBoard>();
 
   ngOnInit(): void {
     this.doRefresh();
@@ -30,7 +31,9 @@ export class TopPage implements OnInit {
     this.data = undefined;
     this.api.call('get_top', { v: '2' }).then(
       (reply) => {
-        if (reply.e_code === undefined) this.data = reply;
+        if (reply.e_code !== undefined) return;
+        this.boards = boardsOf(reply);
+        this.data = reply;
       },
       () => undefined,
     );
@@ -44,8 +47,13 @@ export class TopPage implements OnInit {
     this.tab_active = key;
   }
 
+  /** The board being shown; a lone board shows whatever its key, as there is no switch to reach it. */
+  shown(key: string): boolean {
+    return key === this.tab_active || this.data?.tabs.length === 1;
+  }
+
   board(key: string): TopBoard | undefined {
-    return boardOf(this.data, key);
+    return this.data ? this.boards.get(key) : undefined;
   }
 
   get socialLoggedIn(): boolean {

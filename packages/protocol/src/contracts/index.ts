@@ -5,7 +5,7 @@ import { contracts } from './registry.js';
 export { ChatMessage } from './chat.js';
 export { ChatDrawRecord } from './chat-draws.js';
 export { StatementRow } from './statement.js';
-export { TopBoard } from './get-top.js';
+export { readTopBoard, TopBoard } from './get-top.js';
 export { InvestItem, InvestPack, RunningInvestment } from './invest.js';
 export { MarketLists, MarketOffer, MarketOrder, MarketTerms, marketLists, marketTerms } from './market.js';
 export * from './contract.js';
