@@ -66,9 +66,9 @@ test('the social feed: likes toggle and stay on the device, pictures open in a v
   }
 
   // posting is not offered: the button is disabled and says so
-  const plus = page.locator('ion-fab-button.new-post');
-  await expect(plus).toHaveAttribute('disabled', '');
-  await expect(plus).toHaveAttribute('aria-label', 'New post (coming soon)');
+  // (Ionic moves the host's label onto the button inside the fab, so the role query finds it there)
+  await expect(page.locator('ion-fab-button.new-post')).toHaveAttribute('disabled', '');
+  await expect(page.getByRole('button', { name: 'New post (coming soon)' })).toBeDisabled();
   await expect(page.locator('.new-post-fab .soon')).toBeVisible();
   await expect(first).not.toContainText('ago');
   expect(outside).toEqual([]);
