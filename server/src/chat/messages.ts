@@ -1,5 +1,6 @@
 import { CHAT_HISTORY, type ChatMessage } from '@glimmerhall/protocol';
 import type { Kysely, Selectable } from 'kysely';
+import { betweenWrites } from '../db/between-writes.js';
 import { prepared } from '../db/prepared.js';
 import type { ChatMessagesTable, Database, UserRow } from '../db/schema.js';
 import { serviceTime } from '../users/time.js';
@@ -37,11 +38,14 @@ export const unreadSince = (user: UserRow): number => Math.max(user.chat_seen, u
 
 /**
  * The badge on the chat head: other players' messages relayed since the player last opened the room (or, never having
- * opened it, since the account was made), at most as many as the room shows.
+ * opened it, since the account was made), at most as many as the room shows. Kept between writes.
  */
-export async function unreadCount(db: Kysely<Database>, user: UserRow): Promise<number> {
-  const [row] = await unread(db, { since: unreadSince(user), user: user.id });
-  return Number(row?.n ?? 0);
+export function unreadCount(db: Kysely<Database>, user: UserRow): Promise<number> {
+  const since = unreadSince(user);
+  return betweenWrites(db, `unread:${since}:${user.id}`, async () => {
+    const [row] = await unread(db, { since, user: user.id });
+    return Number(row?.n ?? 0);
+  });
 }
 
 const unread = prepared<{ since: number; user: number }, { n: number | string }>((db, { since, user }) =>

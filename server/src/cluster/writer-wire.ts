@@ -25,8 +25,9 @@ export type RoundAnswered =
   | { id: number; failed: string };
 
 /**
- * JSON lines both ways. Messages written in one turn go out in one write: the socket is corked on the
- * first and uncorked once the turn's callbacks have run.
+ * JSON lines both ways. Messages written in one turn of the event loop go out in one write: the socket is
+ * corked on the first and uncorked after the loop's next poll. A worker's requests each arrive in a
+ * callback of their own, so uncorking after each (a tick) would cost a write per round.
  */
 export function jsonLines<In>(socket: Socket, onMessage: (message: In) => void) {
   let rest = '';
@@ -50,7 +51,7 @@ export function jsonLines<In>(socket: Socket, onMessage: (message: In) => void) 
     if (!corked) {
       corked = true;
       socket.cork();
-      process.nextTick(uncork);
+      setImmediate(uncork);
     }
     socket.write(`${JSON.stringify(message)}\n`);
   };

@@ -20,6 +20,8 @@ const WRITE = /^\s*(insert|update|delete|replace)\b/i;
 
 /** Statements kept prepared; past this many (lists of varying length) the cache starts over. */
 const CACHE_MAX = 500;
+/** The rows this connection changed and the commits of other connections, in one read. */
+const VERSION = 'SELECT total_changes() AS c, data_version AS v FROM pragma_data_version';
 /** Steps committed together at most; more wait for the next group. */
 const GROUP_MAX = 128;
 
@@ -90,6 +92,17 @@ export class SqliteStore {
     if (this.held) return undefined;
     const statement = this.prepare(text);
     return statement.reader ? (statement.all(parameters) as R[]) : undefined;
+  }
+
+  /**
+   * A name for what the database holds as this connection sees it: it changes with every row this
+   * connection writes and every commit of another connection. Undefined while anything holds the
+   * connection (a transaction of its own may be open).
+   */
+  version(): string | undefined {
+    if (this.held || this.file.inTransaction) return undefined;
+    const { c, v } = this.prepare(VERSION).get() as { c: number; v: number };
+    return `${c}:${v}`;
   }
 
   /** Callers waiting for the lock. */

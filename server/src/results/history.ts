@@ -6,6 +6,7 @@ import {
   type RecentResult,
 } from '@glimmerhall/protocol';
 import type { Kysely } from 'kysely';
+import { betweenWrites } from '../db/between-writes.js';
 import { placesAhead } from '../top/place.js';
 import type { Database, UserRow } from '../db/schema.js';
 import { serviceTime } from '../users/time.js';
@@ -27,7 +28,12 @@ export async function gameStrip(db: Kysely<Database>, userId: number, game: stri
   return rows.map((r) => historyEntry(r.stake, r.payout));
 }
 
-export async function recentResults(db: Kysely<Database>, limit: number): Promise<RecentResult[]> {
+/** Everyone's latest results: the same for every player, so read once per write (see betweenWrites). */
+export function recentResults(db: Kysely<Database>, limit: number): Promise<RecentResult[]> {
+  return betweenWrites(db, `recent:${limit}`, () => readRecentResults(db, limit));
+}
+
+async function readRecentResults(db: Kysely<Database>, limit: number): Promise<RecentResult[]> {
   const rows = await db
     .selectFrom('results')
     .innerJoin('users', 'users.id', 'results.user_id')
@@ -107,29 +113,38 @@ const SIDES = {
   behind: { id: '>', total: '<', totalOrder: 'desc', idOrder: 'asc' },
 } as const;
 
-/** The player just before or after `user`: the nearest account on the same total, else on the next total. */
-async function nextTo(
+/**
+ * The player just before or after `user`: the nearest account on the same total, else on the next total.
+ * Kept between writes.
+ */
+function nextTo(db: Kysely<Database>, user: UserRow, side: keyof typeof SIDES): Promise<UserRow | undefined> {
+  return betweenWrites(db, `next:${side}:${user.id}:${user.total_play}`, () => readNextTo(db, user, side));
+}
+
+async function readNextTo(
   db: Kysely<Database>,
   user: UserRow,
   side: keyof typeof SIDES,
 ): Promise<UserRow | undefined> {
   const { id, total, totalOrder, idOrder } = SIDES[side];
-  return (
-    (await sameTotal(db, user)
+  // Both at once (on PostgreSQL side by side, each on a connection of its own); the tie comes first.
+  const [tie, next] = await Promise.all([
+    sameTotal(db, user)
       .selectAll()
       .where('id', id, user.id)
       .orderBy('id', idOrder)
       .limit(1)
-      .executeTakeFirst()) ??
-    (await db
+      .executeTakeFirst(),
+    db
       .selectFrom('users')
       .selectAll()
       .where('total_play', total, user.total_play)
       .orderBy('total_play', totalOrder)
       .orderBy('id', idOrder)
       .limit(1)
-      .executeTakeFirst())
-  );
+      .executeTakeFirst(),
+  ]);
+  return tie ?? next;
 }
 
 /** The dashboard's top-list strip: the neighbours by side and, for a player, their own place. */

@@ -1,4 +1,5 @@
 import { sql, type Kysely } from 'kysely';
+import { betweenWrites } from '../db/between-writes.js';
 import type { Database } from '../db/schema.js';
 
 /** Levels of `rank_counts`: level k counts players by `total_play` / 256^k. */
@@ -11,9 +12,13 @@ const BLOCK = 1024;
  * account). Each level adds the buckets above the player's own within its parent, the last level every
  * bucket above; then the exact totals above within the player's bucket of 256, the same total in earlier
  * id blocks, and the player's own block. Each part is one range of a primary key, at most 255 rows or
- * 1024 ids: the cost does not grow with the number of players.
+ * 1024 ids: the cost does not grow with the number of players. Kept between writes.
  */
-export async function placesAhead(db: Kysely<Database>, total: number, id: number): Promise<number> {
+export function placesAhead(db: Kysely<Database>, total: number, id: number): Promise<number> {
+  return betweenWrites(db, `ahead:${total}:${id}`, () => countAhead(db, total, id));
+}
+
+async function countAhead(db: Kysely<Database>, total: number, id: number): Promise<number> {
   const parts = [];
   for (let k = 1; k <= LEVELS; k++) {
     const bucket = Math.floor(total / WIDTH ** k);
