@@ -26,8 +26,8 @@ export type RoundAnswered =
 
 /**
  * JSON lines both ways. Messages written in one turn of the event loop go out in one write: the socket is
- * corked on the first and uncorked after the loop's next poll. A worker's requests each arrive in a
- * callback of their own, so uncorking after each (a tick) would cost a write per round.
+ * corked on the first and uncorked once the turn's I/O callbacks have run (setImmediate). A worker's
+ * requests each arrive in a callback of their own, so uncorking after each (a tick) costs a write per round.
  */
 export function jsonLines<In>(socket: Socket, onMessage: (message: In) => void) {
   let rest = '';
