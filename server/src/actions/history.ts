@@ -16,8 +16,12 @@ export const history = defineAction('history', {
     const limits = deps.economy.history;
     const { name } = input;
     if (name === 'all') {
-      const history = await recentResults(deps.db, limits.all);
-      return reply(input.next_top ? { history, ...(await topNeighbours(deps.db, user)) } : { history });
+      // side by side: on PostgreSQL each on a connection of its own
+      const [history, neighbours] = await Promise.all([
+        recentResults(deps.db, limits.all),
+        input.next_top ? topNeighbours(deps.db, user) : null,
+      ]);
+      return reply({ history, ...neighbours });
     }
     if (!user) return reply({ history: [] });
     if (isFairGame(name)) {
