@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { audible, clearHeard, SLICES, spyOnWebAudio } from '../audio-spy';
 import type { AnsweredOf } from '@glimmerhall/protocol/contracts';
 import { answered, expect, num2text, openApp, replyOf, shell, test } from '../fixtures';
+import { grant } from '../operator';
 import { screenPixels } from '../pixels';
 
 test.describe.configure({ mode: 'parallel' });
@@ -74,7 +75,11 @@ test('twenty rounds count up to the crash point the service drew and then pay wh
 }) => {
   test.setTimeout(420_000);
   await page.addInitScript(spyOnWebAudio, SLICES);
+  const player = await openApp(page, '/dashboard');
+  // Twenty lost stakes of 100 leave more than twice the stake: no round asks the big-stake question.
+  await grant(player.id, 2_000);
   const user = await openApp(page, '/dashboard');
+  expect(user.balance).toBe(player.balance + 2_000);
   await enterCrash(page);
   const c = crash(page);
   let balance = user.balance;

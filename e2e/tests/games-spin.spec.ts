@@ -91,6 +91,8 @@ test('for 30 automatic rounds the front faces multiply to what the service paid'
     next = page.waitForResponse(isRound);
     await page.clock.runFor(1000);
   }
+  // the round the last pause started is answered before play stops: no wait outlives the test
+  await next;
   await page.locator('app-spin .play_btn').click();
   expect(products.size).toBeGreaterThan(1);
 });

@@ -163,6 +163,8 @@ test('for 30 automatic rounds the sector under the pointer is the one the servic
     next = page.waitForResponse(isRound);
     await page.clock.runFor(1000);
   }
+  // the round the last pause started is answered before play stops: no wait outlives the test
+  await next;
   await page.locator('app-home .play_btn').click();
   expect(new Set(seen).size).toBeGreaterThan(1);
 });

@@ -1,5 +1,5 @@
 import pg from 'pg';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ON_POSTGRES } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
@@ -21,6 +21,14 @@ async function terminateBackends(t: TestApp): Promise<number> {
   }
 }
 
+/** The connections the service's pool holds (its own gauge: total, idle or waiting). */
+async function pooled(t: TestApp, state: 'total' | 'idle' | 'waiting'): Promise<number> {
+  const gauge = await t.deps.metrics.registry.getSingleMetric('glimmerhall_db_pool')!.get();
+  return gauge.values.find((v) => v.labels.state === state)!.value;
+}
+
+const WAIT = { timeout: 30_000, interval: 5 };
+
 describe.runIf(ON_POSTGRES)('PostgreSQL connections that the server ends', () => {
   let t: TestApp;
   beforeAll(async () => {
@@ -30,8 +38,10 @@ describe.runIf(ON_POSTGRES)('PostgreSQL connections that the server ends', () =>
 
   it('is replaced without ending the service', async () => {
     const { token } = await t.login();
+    expect(await pooled(t, 'idle')).toBeGreaterThan(0);
     expect(await terminateBackends(t)).toBeGreaterThan(0);
-    await new Promise((r) => setTimeout(r, 200));
+    // each ended connection reports its end to the pool, which lets it go
+    await vi.waitFor(async () => expect(await pooled(t, 'total')).toBe(0), WAIT);
     const reply = await t.post('history', { name: 'my' }, token);
     expect(reply).toEqual({ history: [] });
   });
@@ -45,7 +55,12 @@ describe.runIf(ON_POSTGRES)('PostgreSQL connections that the server ends', () =>
     });
     let terminated = 0;
     for (let i = 0; i < 4; i++) {
-      await new Promise((r) => setTimeout(r, 150));
+      // the load goes on between the ends: a round for every player since the last one
+      const answeredBefore = replies.length;
+      await vi.waitFor(
+        () => expect(replies.length).toBeGreaterThanOrEqual(answeredBefore + players.length),
+        WAIT,
+      );
       terminated += await terminateBackends(t);
     }
     stop = true;

@@ -1,10 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import SQLite from 'better-sqlite3';
 import { sql, type Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { connectDatabase } from '../../src/db/connect.js';
+import { BUSY_MS, connectDatabase } from '../../src/db/connect.js';
 import type { SqliteStore } from '../../src/db/sqlite-store.js';
 import { ON_POSTGRES } from '../helpers/databases.js';
 
@@ -163,48 +164,88 @@ describe.runIf(!ON_POSTGRES)('the SQLite connection store', () => {
       expect(store.file.inTransaction).toBe(false);
     });
 
-    it('waits its turn at a write lock another process holds without stopping its own loop', async () => {
-      const other = new SQLite(join(dir, 'glimmerhall.sqlite'));
-      try {
-        other.exec('BEGIN IMMEDIATE');
-        other.prepare('INSERT INTO notes (id, text) VALUES (500, ?)').run('other');
-        const steps = [1, 2].map((id) => store.grouped(insert(id, `n${id}`)));
-        let ticks = 0;
-        const timer = setInterval(() => ticks++, 1);
-        await new Promise((resolve) => setTimeout(resolve, 40));
-        clearInterval(timer);
-        expect(ticks).toBeGreaterThan(5); // the loop went on while the steps waited
-        expect(count()).toBe(0);
-        other.exec('COMMIT');
-        expect(await Promise.all(steps)).toEqual([1, 2]);
-        expect(texts()).toEqual(['n1', 'n2', 'other']);
-      } finally {
-        other.close();
-      }
-    });
+    /** Lets `n` turns of the event loop pass. */
+    const turns = async (n: number) => {
+      for (let i = 0; i < n; i++) await nextTurn();
+    };
 
-    it('holds its writes when asked: once the open transaction ends, and until released', async () => {
-      let release!: () => void;
-      const gate = new Promise<void>((resolve) => (release = resolve));
-      const open = db.transaction().execute(async (tx) => {
-        await tx.insertInto('notes').values({ id: 1, text: 'open' }).execute();
-        await gate;
+    describe("with the store's clock held", () => {
+      // A group waits for the write lock `busyMs` by performance.now at most: held still, the waits here
+      // last as long as the test takes to look, however busy the machine.
+      beforeEach(() => {
+        vi.useFakeTimers({ toFake: ['performance'] });
+        vi.advanceTimersByTime(1_000); // a process's clock is never at 0
       });
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      let holding = false;
-      const held = store.holdWrites().then(() => (holding = true));
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      expect(holding).toBe(false); // the open transaction is still writing
-      release();
-      await open;
-      await held;
-      const step = store.grouped(insert(2, 'held'));
-      const alone = db.insertInto('notes').values({ id: 3, text: 'alone' }).execute();
-      await new Promise((resolve) => setTimeout(resolve, 30));
-      expect(texts()).toEqual(['open']);
-      store.releaseWrites();
-      await Promise.all([step, alone]);
-      expect(texts()).toEqual(['open', 'held', 'alone']);
+      afterEach(() => void vi.useRealTimers());
+
+      it('waits its turn at a write lock another process holds without stopping its own loop', async () => {
+        const other = new SQLite(join(dir, 'glimmerhall.sqlite'));
+        try {
+          other.exec('BEGIN IMMEDIATE');
+          other.prepare('INSERT INTO notes (id, text) VALUES (500, ?)').run('other');
+          let settled = false;
+          const steps = Promise.all([1, 2].map((id) => store.grouped(insert(id, `n${id}`)))).finally(
+            () => (settled = true),
+          );
+          // the loop goes on while the steps wait: turns pass, a read is answered, and the driver's own
+          // blocking wait for the lock stays off
+          await turns(20);
+          expect(await db.selectFrom('notes').selectAll().execute()).toEqual([]);
+          expect(store.file.pragma('busy_timeout', { simple: true })).toBe(0);
+          expect(settled).toBe(false);
+          expect(count()).toBe(0);
+          other.exec('COMMIT');
+          expect(await steps).toEqual([1, 2]);
+          expect(texts()).toEqual(['n1', 'n2', 'other']);
+        } finally {
+          other.close();
+        }
+      });
+
+      it('refuses the waiting steps once the lock stayed taken past its wait', async () => {
+        const other = new SQLite(join(dir, 'glimmerhall.sqlite'));
+        try {
+          other.exec('BEGIN IMMEDIATE');
+          const steps = Promise.allSettled([1, 2].map((id) => store.grouped(insert(id, `n${id}`))));
+          await turns(5);
+          vi.advanceTimersByTime(BUSY_MS + 1);
+          // the next try finds the lock still taken and the wait over
+          expect(
+            (await steps).map((r) => r.status === 'rejected' && (r.reason as { code?: string }).code),
+          ).toEqual(['SQLITE_BUSY', 'SQLITE_BUSY']);
+          other.exec('ROLLBACK');
+          expect(count()).toBe(0);
+        } finally {
+          other.close();
+        }
+      });
+
+      it('holds its writes when asked: once the open transaction ends, and until released', async () => {
+        let release!: () => void;
+        const gate = new Promise<void>((resolve) => (release = resolve));
+        let inserted!: () => void;
+        const insertedOnce = new Promise<void>((resolve) => (inserted = resolve));
+        const open = db.transaction().execute(async (tx) => {
+          await tx.insertInto('notes').values({ id: 1, text: 'open' }).execute();
+          inserted();
+          await gate;
+        });
+        await insertedOnce;
+        let holding = false;
+        const held = store.holdWrites().then(() => (holding = true));
+        await turns(20);
+        expect(holding).toBe(false); // the open transaction is still writing
+        release();
+        await open;
+        await held;
+        const step = store.grouped(insert(2, 'held'));
+        const alone = db.insertInto('notes').values({ id: 3, text: 'alone' }).execute();
+        await turns(20);
+        expect(texts()).toEqual(['open']);
+        store.releaseWrites();
+        await Promise.all([step, alone]);
+        expect(texts()).toEqual(['open', 'held', 'alone']);
+      });
     });
 
     it('waits for a transaction another caller holds open, and more steps than a group holds all land', async () => {
@@ -214,9 +255,10 @@ describe.runIf(!ON_POSTGRES)('the SQLite connection store', () => {
         await tx.insertInto('notes').values({ id: 1000, text: 'first' }).execute();
         await gate;
       });
-      await new Promise((resolve) => setImmediate(resolve));
+      await nextTurn();
       const steps = Array.from({ length: 300 }, (_v, i) => store.grouped(insert(i + 1, `s${i + 1}`)));
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // the group waits for the connection the open transaction holds
+      await vi.waitFor(() => expect(store.waiters).toBe(1));
       expect(count()).toBe(1); // the open transaction's own row, on the same connection
       release();
       await open;
