@@ -5,13 +5,13 @@ import { expect } from './fixtures';
 
 /**
  * The engine's canvas and its box on the page, once the scene is built: `loaded` is the response of the
- * scene's last asset, after which the scene builds itself within a few frames.
+ * scene's last asset, and the host carries `data-ready` once the game's first scene stands.
  */
 export async function gameCanvas(page: Page, host: string, loaded: Promise<unknown>) {
   const canvas = page.locator(`${host} canvas`);
   await expect(canvas).toBeVisible();
   await loaded;
-  await page.waitForTimeout(500);
+  await expect(page.locator(host)).toHaveAttribute('data-ready', '');
   const box = await canvas.boundingBox();
   if (!box) throw new Error('the game has no canvas');
   return box;
@@ -34,25 +34,19 @@ export const towerRecordOf = (request: Request): TowerRecord =>
 export const isAction = (action: string) => (r: Request | { url(): string }) =>
   r.url().includes(`action=${action}`);
 
-/** Presses at (x, y) for `ms`, as a held finger or mouse button. */
-export async function hold(page: Page, x: number, y: number, ms: number): Promise<void> {
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
-}
+/** The volleys the world has fired so far (the audio spy must be installed): one shot sound each. */
+export const volleys = async (page: Page): Promise<number> =>
+  (await heard(page)).filter((h) => h.name === 'shoot').length;
 
 /**
- * Presses at (x, y) for at least `ms` and until one more volley is heard (the audio spy must be installed):
- * a loaded machine may draw no frame within a short fixed hold, and the world fires only on a frame.
+ * Presses at (x, y), as a held finger or mouse button, until `count` more volleys are heard: the world
+ * fires on its frames, which a loaded machine draws fewer of.
  */
-export async function holdFiring(page: Page, x: number, y: number, ms: number): Promise<void> {
-  const shots = async () => (await heard(page)).filter((h) => h.name === 'shoot').length;
-  const before = await shots();
+export async function fireVolleys(page: Page, x: number, y: number, count: number): Promise<void> {
+  const before = await volleys(page);
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await expect.poll(shots, { timeout: 15_000 }).toBeGreaterThan(before);
+  await expect.poll(() => volleys(page), { timeout: 30_000 }).toBeGreaterThanOrEqual(before + count);
   await page.mouse.up();
 }
 

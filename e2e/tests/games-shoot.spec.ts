@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import sharp from 'sharp';
-import type { ShootBatch } from '@glimmerhall/protocol';
-import { gameCanvas, hold, holdFiring, isAction, leaveToDashboard, shootBatchOf } from '../arcade';
+import { SHOOT, type ShootBatch } from '@glimmerhall/protocol';
+import { fireVolleys, gameCanvas, isAction, leaveToDashboard, shootBatchOf, volleys } from '../arcade';
 import { audible, heard, SLICES, spyOnWebAudio } from '../audio-spy';
 import {
   answered,
@@ -50,6 +50,8 @@ async function openShoot(page: Page) {
 
 test('a batch whose reply is lost goes again under its counter and is applied once', async ({ page }) => {
   test.setTimeout(60_000);
+  // the page's clock, held by the test once the world has stalled
+  await page.clock.install();
   const batches = watchBatches(page);
   let drop = true;
   await page.route(
@@ -62,13 +64,20 @@ test('a batch whose reply is lost goes again under its counter and is applied on
     },
   );
   const { user, x, y } = await openShoot(page);
-  await holdFiring(page, x, y, 2_000);
+  await fireVolleys(page, x, y, 20);
   await expect.poll(() => batches.length, { timeout: 10_000 }).toBe(1);
   await expect(shell(page).toast).toContainText(/connection/i);
-  // stalled: the quiet time sends nothing more
-  await hold(page, x, y, 1_000);
-  await page.waitForTimeout(4_000);
+  // stalled: volleys, then twice the quiet time on the held clock, send nothing more
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const fired = await volleys(page);
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.clock.runFor(1_000);
+  await page.mouse.up();
+  expect(await volleys(page)).toBeGreaterThan(fired);
+  await page.clock.runFor(2 * SHOOT.sending_delay_ms);
   expect(batches).toHaveLength(1);
+  await page.clock.resume();
 
   const retried = page.waitForResponse(isAction('shoot'));
   await leaveToDashboard(page);
@@ -88,25 +97,30 @@ test('leaving while a batch is out sends what accrued after its reply; all at a 
 }) => {
   test.setTimeout(60_000);
   const batches = watchBatches(page);
-  let delay = true;
+  // the first batch's reply waits until the world has been left
+  let releaseFirst!: () => void;
+  const firstHeld = new Promise<void>((resolve) => (releaseFirst = resolve));
+  let holdReply = true;
   await page.route(
     (url) => url.search.includes('action=shoot'),
     async (route) => {
       const response = await route.fetch();
-      if (delay) {
-        delay = false;
-        await new Promise((resolve) => setTimeout(resolve, 3_000));
+      if (holdReply) {
+        holdReply = false;
+        await firstHeld;
       }
       await route.fulfill({ response });
     },
   );
   const { user, x, y } = await openShoot(page);
-  await holdFiring(page, x, y, 1_500);
+  await fireVolleys(page, x, y, 15);
   await expect.poll(() => batches.length, { timeout: 10_000 }).toBe(1);
   // fired while the first batch is out, then the world is left before its reply
-  await holdFiring(page, x, y, 800);
+  await fireVolleys(page, x, y, 8);
   const second = page.waitForRequest((r) => isAction('shoot')(r) && shootBatchOf(r).batch === 1);
   await leaveToDashboard(page);
+  expect(batches).toHaveLength(1);
+  releaseFirst();
   await second;
   await page.waitForResponse(isAction('shoot'));
   expect(batches.map((b) => b.batch)).toEqual([0, 1]);
@@ -142,7 +156,7 @@ test('the slider sets the ships of a volley', async ({ page }) => {
   // No batch goes while what is pending nets to 0 (a volley's kills can pay back exactly its ships): then
   // fire again, so the pending sum moves on.
   await expect(async () => {
-    await holdFiring(page, x, y, 300);
+    await fireVolleys(page, x, y, 3);
     await expect.poll(() => batches.length, { timeout: 6_000 }).toBeGreaterThan(0);
   }).toPass({ timeout: 45_000 });
   for (const b of batches) expect(b.play).toBe(10 * b.time);
@@ -197,7 +211,7 @@ test('the ships are drawn, and the screen sums what the service charged and paid
   // No batch goes while what is pending nets to 0: then fire again. Once one has gone, nothing more is
   // fired, so every bullet is in the batches and their replies settle all of them.
   await expect(async () => {
-    if (batches.length === 0) await holdFiring(page, x, y, 300);
+    if (batches.length === 0) await fireVolleys(page, x, y, 3);
     await expect.poll(() => batches.length, { timeout: 6_000 }).toBeGreaterThan(0);
   }).toPass({ timeout: 45_000 });
   await expect.poll(() => replies.length).toBe(batches.length);

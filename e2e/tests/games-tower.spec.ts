@@ -25,10 +25,14 @@ test('a tower round submits its crates after 30 s and receives its reward', asyn
   const replied = page.waitForResponse(isAction('tower'), { timeout: 60_000 });
   let done = false;
   void submitted.then(() => (done = true));
-  // a tap about every second; taps while a crate falls drop nothing
+  // A tap drops the swinging crate; the next tap waits until it has landed (its drop is heard), as a tap
+  // while a crate falls drops nothing. Once the round's time is up, taps drop nothing until it is sent.
   while (!done) {
+    const landed = await audible(page, 'drop');
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(900);
+    await expect
+      .poll(async () => done || (await audible(page, 'drop')) > landed, { timeout: 15_000 })
+      .toBe(true);
   }
   const record = towerRecordOf(await submitted);
   const reply = answered(await replyOf('tower', await replied));

@@ -123,6 +123,7 @@ describe('the engine host', () => {
     await old.ready;
     oldGame.sceneCreated();
     expect(oldGame.registry.values).toEqual({ api: 'api' });
+    expect(parent.dataset['ready']).toBeUndefined();
 
     const next = createEngine(parent, settings());
     next.set('play', { round: 2 });
@@ -130,6 +131,10 @@ describe('the engine host', () => {
     nextGame.sceneCreated();
     await next.ready;
     expect(nextGame.registry.values).toEqual({ api: 'api', play: { round: 2 } });
+    expect(parent.dataset['ready']).toBe('');
+    // the next visit's game is not ready until its own scene is built
+    createEngine(parent, settings());
+    expect(parent.dataset['ready']).toBeUndefined();
   });
 
   it('settles ready for a game destroyed before it loaded, even twice', async () => {

@@ -46,7 +46,10 @@ export async function loadPhaser(): Promise<PhaserModule> {
   return typeof mod.Game === 'function' ? mod : mod.default!;
 }
 
-/** Creates an engine game inside `parent`, outside change detection, and returns its handle. */
+/**
+ * Creates an engine game inside `parent`, outside change detection, and returns its handle. `parent` carries
+ * `data-ready` once the first scene has been built.
+ */
 export function createEngine(
   parent: HTMLElement,
   settings: EngineSettings,
@@ -59,8 +62,11 @@ export function createEngine(
   let markReady: () => void = () => undefined;
   const ready = new Promise<void>((resolve) => (markReady = resolve));
 
+  // a visit's new game starts without the previous one's mark
+  delete parent.dataset['ready'];
   const flush = (): void => {
     built = true;
+    if (!destroyed) parent.dataset['ready'] = '';
     for (const [key, value] of pending.splice(0)) game?.registry.set(key, value);
     markReady();
   };
