@@ -132,13 +132,14 @@ export async function addPlayers(request: APIRequestContext, count: number): Pro
 
 /**
  * Resolves once every finite animation and transition running on the page has ended (Ionic's page and
- * sheet transitions are Web Animations); endless ones (a waiting spin) are not waited for.
+ * sheet transitions are Web Animations); endless ones (a waiting spin) and paused ones (Ionic keeps some
+ * of its own paused) are not waited for.
  */
 export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const finite = document
       .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity && a.playState !== 'finished');
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity && a.playState === 'running');
     await Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
   });
 }

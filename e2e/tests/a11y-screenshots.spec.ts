@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
-import { expect, openApp, test } from '../fixtures';
+import { animationsSettled, expect, openApp, test } from '../fixtures';
 
 // The keyboard focus ring for review; written only when asked for.
 test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to write e2e/screenshots/');
@@ -9,7 +9,7 @@ test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to write e2e/screensho
 const dir = fileURLToPath(new URL('../screenshots/', import.meta.url));
 
 async function snap(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(700);
+  await animationsSettled(page);
   const png = await page.screenshot();
   await sharp(png).png({ palette: true, quality: 90, effort: 10 }).toFile(`${dir}${name}.png`);
 }

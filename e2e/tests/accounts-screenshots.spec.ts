@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { expect, openApp, sessionOf, sessionToken, test } from '../fixtures';
+import { animationsSettled, expect, openApp, sessionOf, sessionToken, test } from '../fixtures';
 import { startPrivateService } from '../private-service';
 
 // Pictures of the dashboard, settings and social feed for review; written only when asked for.
@@ -34,7 +34,7 @@ for (const lang of ['en', 'vn']) {
       await page.locator('.recent-row').first().waitFor();
 
       const snap = async (name: string): Promise<void> => {
-        await page.waitForTimeout(800);
+        await animationsSettled(page);
         const raw = await page.screenshot();
         await sharp(raw).png({ palette: true, quality: 90, effort: 10 }).toFile(`${dir}${name}-${lang}.png`);
       };

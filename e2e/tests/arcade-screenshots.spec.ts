@@ -14,27 +14,36 @@ async function snap(page: Page, name: string): Promise<void> {
   await sharp(png).png({ palette: true, quality: 90, effort: 10 }).toFile(`${dir}${name}.png`);
 }
 
+/** Holds the page's clock, so the game's frames run only as the test says. */
+async function holdClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
 test('shoot screen mid-volley', async ({ page }) => {
+  await page.clock.install();
   const loaded = page.waitForResponse((r) => r.url().endsWith('/images/frame/gems.json'));
   await openApp(page, '/shoot');
   const box = await gameCanvas(page, 'app-shoot #game', loaded);
-  await page.waitForTimeout(800);
+  await holdClock(page);
+  await page.clock.runFor(800);
   await page.mouse.move(box.x + box.width * 0.4, box.y + box.height * 0.2);
   await page.mouse.down();
-  await page.waitForTimeout(1_300);
+  await page.clock.runFor(1_300);
   await snap(page, 'games-shoot');
   await page.mouse.up();
 });
 
 test('tower screen with a stack', async ({ page }) => {
   test.setTimeout(60_000);
+  await page.clock.install();
   const loaded = page.waitForResponse((r) => r.url().endsWith('/fonts/font.fnt'));
   await openApp(page, '/tower');
   const box = await gameCanvas(page, 'app-tower #game2', loaded);
-  // drop when the swing passes the middle: one leg is 800 ms from the right edge to the left
+  await holdClock(page);
+  // drop when the swing passes the same point: one leg is 800 ms from the right edge to the left
   for (let i = 0; i < 6; i++) {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await page.waitForTimeout(1_600);
+    await page.clock.runFor(1_600);
   }
   await snap(page, 'games-tower');
 });

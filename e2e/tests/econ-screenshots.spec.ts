@@ -11,8 +11,8 @@ import {
   openApp,
   sessionOf,
   sessionToken,
-  test,
   type SessionUser,
+  test,
 } from '../fixtures';
 import { grant, playVolume } from '../operator';
 

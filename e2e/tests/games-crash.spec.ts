@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { audible, clearHeard, SLICES, spyOnWebAudio } from '../audio-spy';
 import type { AnsweredOf } from '@glimmerhall/protocol/contracts';
-import { answered, expect, num2text, openApp, replyOf, shell, test } from '../fixtures';
+import { animationsSettled, answered, expect, num2text, openApp, replyOf, shell, test } from '../fixtures';
 import { grant } from '../operator';
 import { screenPixels } from '../pixels';
 
@@ -244,7 +244,7 @@ test('screenshots mid-flight, crashed and cashed out', async ({ page }) => {
     const kind = reply.x >= 2 ? 'cashed-out' : 'crashed';
     if (!taken.has(kind)) {
       await page.mouse.move(5, 5);
-      await page.waitForTimeout(700);
+      await animationsSettled(page);
       await page.screenshot({ path: `${dir}games-crash-${kind}.png` });
       taken.add(kind);
     }

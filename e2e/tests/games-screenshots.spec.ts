@@ -2,14 +2,15 @@ import { fileURLToPath } from 'node:url';
 import type { APIRequestContext, Page } from '@playwright/test';
 import type { ReplyOf } from '@glimmerhall/protocol/contracts';
 import {
+  animationsSettled,
   answered,
   callAction,
   expect,
   openApp,
   replyOf,
   sessionToken,
-  test,
   type SessionUser,
+  test,
 } from '../fixtures';
 
 // Pictures of the wagering screens for review; written only when asked for, so a test run leaves the tree alone.
@@ -80,7 +81,7 @@ for (const [name, game] of Object.entries(GAMES)) {
       await expect(play).not.toHaveClass(/button-disabled/, { timeout: 6000 });
       if (!outcome || manual.has(outcome)) continue;
       await calm(page);
-      await page.waitForTimeout(600);
+      await animationsSettled(page);
       await page.screenshot({ path: `${dir}games-${name}-manual-${outcome}.png` });
       manual.add(outcome);
     }
@@ -98,7 +99,9 @@ for (const [name, game] of Object.entries(GAMES)) {
       const outcome = outcomeOf(await replyOf(game.action, await next));
       next = page.waitForResponse((r) => isRound(r.url()));
       if (outcome && !automatic.has(outcome)) {
-        await page.waitForTimeout(500);
+        // the turns start on a frame of the held clock and run on their own; one more frame draws the end
+        await page.clock.runFor(100);
+        await animationsSettled(page);
         await page.clock.runFor(100);
         await calm(page);
         await page.screenshot({ path: `${dir}games-${name}-automatic-${outcome}.png` });
@@ -130,7 +133,7 @@ test('fairness screen with a revealed seed', async ({ page, request }) => {
   await page.goto('/fair');
   await expect(page.locator('app-fair .hash')).toBeVisible();
   await expect(page.locator('app-fair .revealed')).toHaveCount(1);
-  await page.waitForTimeout(600);
+  await animationsSettled(page);
   await page.screenshot({ path: `${dir}games-fair.png` });
   await page.locator('app-fair .rounds-btn').click();
   const rounds = page.locator('app-fair .round');
@@ -140,7 +143,7 @@ test('fairness screen with a revealed seed', async ({ page, request }) => {
     await expect(rounds.nth(i).locator('.check')).toBeVisible();
   }
   await rounds.nth(1).scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
+  await animationsSettled(page);
   await page.screenshot({ path: `${dir}games-fair-revealed.png` });
   await page.goto(`/${(await rounds.nth(0).locator('a.standalone').getAttribute('href')) ?? ''}`);
   await expect(page.locator('#result .status')).toBeVisible();
@@ -157,7 +160,7 @@ for (const [name, game] of Object.entries(GAMES)) {
     await host.locator('.mode-switch ion-segment-button').nth(1).click();
     await expect(host.locator('.history-chip').first()).toBeVisible();
     await calm(page);
-    await page.waitForTimeout(700);
+    await animationsSettled(page);
     await page.screenshot({ path: `${dir}games-${name}-automatic-tab.png` });
   });
 }

@@ -2,14 +2,15 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import {
   addPlayers,
+  animationsSettled,
   callAction,
   expect,
   openApp,
   playWheel,
   sessionToken,
+  type SessionUser,
   shell,
   test,
-  type SessionUser,
 } from '../fixtures';
 import { operator } from '../operator';
 
@@ -22,7 +23,7 @@ async function say(page: Page, text: string): Promise<void> {
   await page.locator('app-chat-sheet ion-textarea textarea').fill(text);
   await page.locator('app-chat-sheet ion-button.send').click();
   await expect(page.locator('app-chat-sheet ion-textarea textarea')).toHaveValue('');
-  await page.waitForTimeout(3_100);
+  await expect(page.locator('app-chat-sheet .message', { hasText: text })).not.toHaveCount(0);
 }
 
 for (const lang of ['en', 'vn']) {
@@ -43,7 +44,7 @@ for (const lang of ['en', 'vn']) {
     user = await openApp(view);
     await table;
 
-    // A few messages: the moderator's through a second browser, the player's own.
+    // A few messages: the moderator's and another player's through browsers of their own, the player's own.
     const modPage = await (await browser.newContext()).newPage();
     await modPage.addInitScript(
       ([u, t]) => {
@@ -56,18 +57,27 @@ for (const lang of ['en', 'vn']) {
     await modPage.locator('app-chat-head .chat-head').click();
     await say(modPage, 'Welcome! Be kind, and good luck with the hourly pot.');
 
+    // one message each: a player's next one would wait out the room's gap between two messages
+    const otherPage = await (await browser.newContext()).newPage();
+    await openApp(otherPage);
+    await otherPage.locator('app-chat-head .chat-head').click();
+    await say(
+      otherPage,
+      lang === 'vn' ? 'Chào mọi người, chúc may mắn!' : 'Anyone tried the tower game yet?',
+    );
+    await otherPage.context().close();
+
     await view.locator('app-chat-head .chat-head').click();
     await say(view, 'Hello everyone <b>this stays text</b>');
-    await say(view, lang === 'vn' ? 'Chào mọi người, chúc may mắn!' : 'Anyone tried the tower game yet?');
     await expect(view.locator('app-chat-sheet .message')).not.toHaveCount(0);
-    await view.waitForTimeout(700);
+    await animationsSettled(view);
     await view.screenshot({ path: `${dir}chat-${lang}.png` });
     await shell(view).modal.evaluate((m) => (m as unknown as { dismiss(): Promise<boolean> }).dismiss());
 
     await addPlayers(request, 3);
     await view.goto('/top');
     await expect(view.locator('app-top .entry').first()).toBeVisible();
-    await view.waitForTimeout(700);
+    await animationsSettled(view);
     await view.screenshot({ path: `${dir}top-${lang}.png` });
     await modPage.context().close();
     await context.close();

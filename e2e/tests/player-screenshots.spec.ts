@@ -1,7 +1,17 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { openRoom, post, sheet } from '../chat-sheet';
-import { addPlayers, callAction, expect, openApp, playWheel, sessionToken, shell, test } from '../fixtures';
+import {
+  addPlayers,
+  animationsSettled,
+  callAction,
+  expect,
+  openApp,
+  playWheel,
+  sessionToken,
+  shell,
+  test,
+} from '../fixtures';
 
 // Pictures of the screens players meet, phone and wide window, both languages; written only when asked for.
 test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to write e2e/screenshots/');
@@ -30,7 +40,7 @@ for (const lang of ['en', 'vn']) {
       test.use({ viewport: { width: view.width, height: view.height } });
       const snap = async (page: Page, name: string): Promise<void> => {
         // the sheets slide in; a picture mid-way shows nothing useful
-        await page.waitForTimeout(700);
+        await animationsSettled(page);
         await page.screenshot({ path: `${dir}player-${name}-${view.name}-${lang}.png` });
       };
 

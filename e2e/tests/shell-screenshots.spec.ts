@@ -1,14 +1,15 @@
 import { fileURLToPath } from 'node:url';
 import {
   addPlayers,
+  animationsSettled,
   callAction,
   expect,
   openApp,
   playWheel,
   sessionToken,
+  type SessionUser,
   shell,
   test,
-  type SessionUser,
 } from '../fixtures';
 
 // Pictures of the shell for review; written only when asked for, so a test run leaves the tree alone.
@@ -30,7 +31,7 @@ for (const lang of ['en', 'vn']) {
     user = await openApp(view);
     await table;
     const snap = async (name: string): Promise<void> => {
-      await view.waitForTimeout(700);
+      await animationsSettled(view);
       await view.screenshot({ path: `${dir}${name}-${lang}.png` });
     };
     const modal = shell(view).modal;
@@ -67,6 +68,6 @@ test('dashboard in a wide window', async ({ page, request }) => {
   await playWheel(request, user, 2);
   await page.reload();
   await expect(page.locator('.recent-row').first()).toBeVisible();
-  await page.waitForTimeout(700);
+  await animationsSettled(page);
   await page.screenshot({ path: `${dir}dashboard-wide.png` });
 });
