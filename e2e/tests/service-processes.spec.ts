@@ -52,19 +52,22 @@ test.describe('the app on a service of several processes', () => {
   test('players on different processes play, are paid what is shown and chat with each other', async ({
     browser,
   }) => {
-    // three browsers, each through a start-up, a wheel round's 3.5 s animation and the room
+    // three browsers, each through a start-up, a wheel round and the room
     test.slow();
     const players = [];
     for (let i = 0; i < PROCESSES; i++) players.push(await player(browser, false, base));
 
-    // a wheel round from each player: the header ends at the balance the service paid
+    // A wheel round from each player: the header ends at the balance the service paid. The screen applies
+    // it 3.5 s after the reply, on the page's clock, which the test runs on.
     for (const { page, user } of players) {
+      await page.clock.install();
       await page.goto('/home');
       await expect(shell(page).balance).toHaveText(num2text(user.balance));
       const replied = page.waitForResponse((r) => r.url().includes('action=lucky2'));
       await page.locator('app-home .play_btn').click();
       const reply = answered(await replyOf('lucky2', await replied));
       expect(reply.user.balance - user.balance).toBe(reply.value);
+      await page.clock.fastForward(3_500);
       await expect(shell(page).balance).toHaveText(num2text(reply.user.balance));
     }
 
