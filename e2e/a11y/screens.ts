@@ -15,6 +15,17 @@ async function openSheet(page: Page, trigger: string, shown: string): Promise<vo
   await expect(page.locator(shown).first()).toBeVisible();
 }
 
+/** Invests a tenth of the balance in the first package, so the running card shows. */
+async function startInvestment(page: Page): Promise<void> {
+  const knob = page.locator('app-invest ion-range.amount-range .range-knob-handle');
+  await knob.focus();
+  await knob.press('ArrowRight');
+  await page.locator('app-invest ion-button.invest-btn').click();
+  await page.locator('ion-alert button').last().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await expect(page.locator('app-invest .running .figures')).toBeVisible();
+}
+
 /** Every built view; a new screen adds one row. */
 export const SCREENS: ScannedScreen[] = [
   { name: 'dashboard', path: '/dashboard', ready: 'app-dashboard .recent-row' },
@@ -26,6 +37,7 @@ export const SCREENS: ScannedScreen[] = [
   { name: 'social', path: '/social', ready: 'app-social ion-content' },
   { name: 'top', path: '/top', ready: 'app-top .entry' },
   { name: 'invest', path: '/invest', ready: 'app-invest .pack' },
+  { name: 'invest running', path: '/invest', ready: 'app-invest .pack', open: startInvestment },
   { name: 'market', path: '/market', ready: 'app-market ion-content' },
   { name: 'crash', path: '/crash', ready: 'app-crash .x-range' },
   { name: 'shoot', path: '/shoot', ready: 'app-shoot .ship-range' },
