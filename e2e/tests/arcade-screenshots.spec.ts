@@ -36,7 +36,7 @@ test('shoot screen mid-volley', async ({ page }) => {
 test('tower screen with a stack', async ({ page }) => {
   test.setTimeout(60_000);
   await page.clock.install();
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/fonts/font.fnt'));
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/sprites/crate4.png'));
   await openApp(page, '/tower');
   const box = await gameCanvas(page, 'app-tower #game2', loaded);
   await holdClock(page);

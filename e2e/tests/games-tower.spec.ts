@@ -18,7 +18,7 @@ test.beforeEach(async ({ page }) => {
 
 test('a tower round submits its crates after 30 s and receives its reward', async ({ page }) => {
   test.setTimeout(90_000);
-  const loaded = page.waitForResponse((r) => r.url().endsWith('/fonts/font.fnt'));
+  const loaded = page.waitForResponse((r) => r.url().endsWith('/sprites/crate4.png'));
   const user = await openApp(page, '/tower');
   const box = await gameCanvas(page, 'app-tower #game2', loaded);
   const submitted = page.waitForRequest(isAction('tower'), { timeout: 60_000 });

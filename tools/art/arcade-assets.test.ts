@@ -2,7 +2,6 @@ import { readFile } from 'node:fs/promises';
 import { TOWER } from '@glimmerhall/protocol';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { DIGIT_FONT } from './assets/digit-font.js';
 import { GEM_ATLAS } from './assets/gem-atlas.js';
 import { HULL, KABOOM } from './assets/shoot-world.js';
 import { paths } from './paths.js';
@@ -26,7 +25,6 @@ describe('arcade pictures', () => {
     [`${img}/frame/gems.png`, 992, 200],
     [`${tower}/sprites/crate4.png`, TOWER.crate.w, TOWER.crate.h],
     [`${tower}/sprites/ground4.png`, TOWER.ground.w, TOWER.ground.h],
-    [`${tower}/fonts/font.png`, DIGIT_FONT.cell.w * DIGIT_FONT.chars.length, DIGIT_FONT.cell.h],
   ])('%s has its size', async (file, w, h) => {
     expect(await size(file)).toEqual([w, h]);
   });
@@ -80,14 +78,6 @@ describe('arcade pictures', () => {
       expect(a.equals(b)).toBe(false);
       expect(a.some((v) => v > 0)).toBe(true);
     }
-  });
-
-  it('describes the clock font in the BMFont XML form with every digit on its page', async () => {
-    const fnt = await readFile(`${tower}/fonts/font.fnt`, 'utf8');
-    expect(fnt).toMatch(/^<\?xml version="1.0"\?>\n<font>/);
-    expect(fnt).toContain('<page id="0" file="font.png"/>');
-    expect(fnt).toContain(`size="${DIGIT_FONT.size}"`);
-    for (const d of DIGIT_FONT.chars) expect(fnt).toContain(`<char id="${d.charCodeAt(0)}" `);
   });
 
   it('keeps the ground picture solid along its top edge, where crates land', async () => {

@@ -6,6 +6,7 @@ export type SoundName =
   | 'lose'
   | 'remove'
   | 'shoot'
+  | 'tally'
   | 'tick'
   | 'win';
 
@@ -20,7 +21,8 @@ export const SOUND_SPRITE: Readonly<Record<SoundName, [number, number]>> = {
   shoot: [14000, 370.06802721088405],
   tick: [16000, 72.01814058957012],
   win: [18000, 1071.020408163264],
+  tally: [20000, 900],
 };
 
 /** Length of the whole file: the last slice and a short tail of silence. */
-export const SOUND_FILE_MS = 19500;
+export const SOUND_FILE_MS = 21500;

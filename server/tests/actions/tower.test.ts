@@ -68,6 +68,7 @@ describe(`tower on ${DIALECT_NAME}`, () => {
     const reply = await submit(token, c, g);
     expect(reply.e_code).toBeUndefined();
     expect(reply.reward).toBe(reward);
+    expect(reply.counted).toBe(reward / 2);
     expect(reply.user?.balance).toBe(100 + reward);
     expect(await t.ledger(user.id)).toMatchObject({ balance: 100 + reward, sum: 100 + reward });
   });
@@ -101,11 +102,15 @@ describe(`tower on ${DIALECT_NAME}`, () => {
   it('pays up to the cap over a rolling day, then refuses until a day after the first reward', async () => {
     const { user, token } = await t.login();
     const rewards = [];
+    const counted = [];
     for (let i = 0; i < 3; i++, clock += 30_000) {
       const reply = await submit(token, stack(115, 2));
       rewards.push(reply.e_code ?? reply.reward);
+      counted.push(reply.counted);
     }
+    // the cap cuts the last reward, not the count
     expect(rewards).toEqual([4, 4, 2]);
+    expect(counted).toEqual([2, 2, 2]);
     expect(await submit(token, stack(115, 2))).toEqual({ e_code: 'tower_cap' });
     clock = Date.UTC(2027, 2, 1, 16, 0, 0); // midnight on the service's clock: no fresh cap
     expect(await submit(token, stack(115, 2))).toEqual({ e_code: 'tower_cap' });

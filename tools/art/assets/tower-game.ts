@@ -3,7 +3,6 @@ import { png, type Job } from '../lib/job.js';
 import { gold, hues, night } from '../lib/palette.js';
 import { doc, linear } from '../lib/svg.js';
 import { crate, crateDefs } from '../tiles/crate.js';
-import { digitFont } from './digit-font.js';
 
 /** The dropped and swinging crate, at the size the game and the service share. */
 function crateSprite(): string {
@@ -37,11 +36,5 @@ function ground(): string {
 }
 
 export function towerGameJobs(dir: string): Job[] {
-  const font = digitFont();
-  return [
-    png(`${dir}/sprites/crate4.png`, crateSprite()),
-    png(`${dir}/sprites/ground4.png`, ground()),
-    png(`${dir}/fonts/font.png`, font.svg),
-    { kind: 'text', path: `${dir}/fonts/font.fnt`, text: font.fnt },
-  ];
+  return [png(`${dir}/sprites/crate4.png`, crateSprite()), png(`${dir}/sprites/ground4.png`, ground())];
 }

@@ -1,5 +1,5 @@
 import { explosion, gameOver, invaderKilled, shoot } from './arcade.js';
-import { lose, win } from './outcome.js';
+import { lose, tally, win } from './outcome.js';
 import { drop, remove, tick } from './ui.js';
 
 /** The synthesiser of each slice, by slice name. */
@@ -11,6 +11,7 @@ export const VOICES: Record<string, (rate: number) => Float32Array> = {
   lose,
   remove,
   shoot,
+  tally,
   tick,
   win,
 };

@@ -71,3 +71,18 @@ export function lose(rate: number): Float32Array {
   });
   return normalize(sum(...parts), 0.6);
 }
+
+/** The tower's round result: three wooden knocks climbing a step each (the crates counted), then a ding. */
+export function tally(rate: number): Float32Array {
+  const s = 0.9;
+  const knocks = [0, 0.11, 0.22].map((start, i) => {
+    const env = (t: number): number => (t < start ? 0 : pluck(0.001, 0.035, 0.8)(t - start));
+    const freq = midi(67 + i * 2);
+    return sum(
+      tone(rate, s, 'triangle', freq, env),
+      tone(rate, s, 'sine', freq * 2.76, (t) => env(t) * 0.25),
+    );
+  });
+  const ding = [79, 84].map((n, i) => bell(rate, s, midi(n), 0.36 + i * 0.09, 0.3, 0.7));
+  return normalize(echo(sum(...knocks, ...ding), rate, 0.08, 0.22, 2), 0.65);
+}

@@ -1,14 +1,15 @@
 import { Component, ElementRef, NgZone, OnDestroy, inject, viewChild } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
-import { informationCircle } from 'ionicons/icons';
+import { cube, informationCircle, timer } from 'ionicons/icons';
 
 import { ApiService } from '../../app/service/api.service';
 import { REGISTRY_API } from '../../games/engine-host';
-import { REGISTRY_OPTIONS, towerOptions } from '../../games/tower/tower-keys';
+import { REGISTRY_HUD, REGISTRY_OPTIONS, towerOptions } from '../../games/tower/tower-keys';
 import { ArcadeStage } from '../../shared/arcade/arcade-stage';
+import { isPaid, TowerRound } from './tower-round';
 
-/** The tower screen: the crate-stacking game and its instructions. */
+/** The tower screen: the crate-stacking game, its round's time, crates and result, and its instructions. */
 @Component({
   selector: 'app-tower',
   templateUrl: './tower.page.html',
@@ -21,9 +22,11 @@ export class TowerPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   readonly stage = new ArcadeStage(inject(NgZone));
   readonly options = towerOptions(this.api.screen_size.w, this.api.screen_size.h);
   readonly config = { width: this.api.screen_size.w, height: this.api.screen_size.h };
+  readonly round = new TowerRound(this.options.timeLimit);
+  readonly isPaid = isPaid;
 
   constructor() {
-    addIcons({ informationCircle });
+    addIcons({ cube, informationCircle, timer });
   }
 
   ionViewDidEnter(): void {
@@ -31,7 +34,7 @@ export class TowerPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
       ...this.config,
       physics: 'matter',
       scenes: () => import('../../games/tower/scenes/tower-game').then((m) => [m.TowerGame]),
-      registry: { [REGISTRY_API]: this.api, [REGISTRY_OPTIONS]: this.options },
+      registry: { [REGISTRY_API]: this.api, [REGISTRY_OPTIONS]: this.options, [REGISTRY_HUD]: this.round },
       failed: () => this.api.alertCode('connect_server_failed'),
     });
   }

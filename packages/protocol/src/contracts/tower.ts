@@ -13,8 +13,11 @@ export const TowerRecordSchema = z.object(
   INVALID,
 );
 
-/** A finished tower round, scrambled in `data`; the service judges the stack and pays for it. */
+/**
+ * A finished tower round, scrambled in `data`; the service judges the stack and pays for it: `counted` the
+ * crates it found resting, `reward` the diamonds it paid.
+ */
 export const tower = defineContract({
   request: z.object({ data: scrambled(TowerRecordSchema, 200_000) }),
-  reply: { user: UserRecord, reward: z.number() },
+  reply: { user: UserRecord, reward: z.int(), counted: z.int() },
 });

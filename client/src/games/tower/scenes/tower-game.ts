@@ -1,13 +1,17 @@
 import { TOWER, type TowerRecord } from '@glimmerhall/protocol';
+import type { ReplyOf } from '@glimmerhall/protocol/contracts';
 import Phaser from 'phaser';
 import { REGISTRY_API } from '../../engine-host';
 import { directly, REGISTRY_IN_APP, type InApp } from '../../in-app';
 import {
   ASSET,
+  REGISTRY_HUD,
   REGISTRY_OPTIONS,
   TOWER_SCENE,
   towerOptions,
+  towerResult,
   type TowerApi,
+  type TowerHud,
   type TowerOptions,
 } from '../tower-keys';
 
@@ -21,14 +25,24 @@ const RESTART_AFTER_MS = 2_000;
 
 const bodyOf = (crate: Crate): CrateBody => crate.body as CrateBody;
 
+/** Without a screen to show the round (a bare engine), the game still plays. */
+const NO_HUD: TowerHud = {
+  time: () => undefined,
+  crates: () => undefined,
+  result: () => undefined,
+  ready: () => undefined,
+};
+
 /**
  * The tower game: a crate swings above the ground, a tap drops it, and for 30 seconds from the first drop
  * the player stacks crates while the view zooms out. Then the crate centres go to the service, which
- * judges the tower, and the game starts over.
+ * judges the tower, and the game starts over. The time, the crates standing and the service's judgement are
+ * the screen's to show (`TowerHud`).
  */
 export class TowerGame extends Phaser.Scene {
   private api!: TowerApi;
   private options!: TowerOptions;
+  private hud: TowerHud = NO_HUD;
   private inApp: InApp = directly;
   private canDrop = true;
   private timer = 0;
@@ -36,7 +50,6 @@ export class TowerGame extends Phaser.Scene {
   private movingCrate!: Phaser.GameObjects.Image;
   private ground!: Phaser.Physics.Matter.Sprite;
   private crateGroup!: Phaser.GameObjects.Group;
-  private timeText!: Phaser.GameObjects.BitmapText;
   private actionCamera!: Phaser.Cameras.Scene2D.Camera;
   private data_p?: TowerRecord;
   /** real-time waits of the end of a round; cleared when the scene goes */
@@ -55,16 +68,12 @@ export class TowerGame extends Phaser.Scene {
   preload(): void {
     this.api = this.registry.get(REGISTRY_API) as TowerApi;
     this.inApp = (this.registry.get(REGISTRY_IN_APP) as InApp | undefined) ?? directly;
+    this.hud = (this.registry.get(REGISTRY_HUD) as TowerHud | undefined) ?? NO_HUD;
     const { width: w, height: h } = this.scale;
     this.options = (this.registry.get(REGISTRY_OPTIONS) as TowerOptions | undefined) ?? towerOptions(w, h);
     this.load.image(ASSET.sky, 'assets/images/bg_shoot.jpg');
     this.load.image(ASSET.ground, 'assets/game/tower/assets/sprites/ground4.png');
     this.load.image(ASSET.crate, 'assets/game/tower/assets/sprites/crate4.png');
-    this.load.bitmapFont(
-      ASSET.font,
-      'assets/game/tower/assets/fonts/font.png',
-      'assets/game/tower/assets/fonts/font.fnt',
-    );
   }
 
   create(): void {
@@ -77,8 +86,11 @@ export class TowerGame extends Phaser.Scene {
     const sky = this.addSky();
     this.addGround();
     this.addMovingCrate();
-    this.timeText = this.add.bitmapText(10, 10, ASSET.font, String(this.options.timeLimit), 50);
     this.crateGroup = this.add.group();
+    this.show((hud) => {
+      hud.time(this.options.timeLimit);
+      hud.crates(0);
+    });
     this.matter.world.on(Phaser.Physics.Matter.Events.COLLISION_START, this.checkCollision);
     this.setCameras(sky);
     this.input.on(Phaser.Input.Events.POINTER_DOWN, this.dropCrate);
@@ -92,8 +104,21 @@ export class TowerGame extends Phaser.Scene {
       if (crate.y <= h + crate.displayHeight) continue;
       const landed = bodyOf(crate).hit === true;
       crate.destroy();
-      if (!landed) this.nextCrate();
+      if (landed) this.showCrates();
+      else this.nextCrate();
     }
+  }
+
+  /** Hands the screen's display to `work` inside the app's change detection. */
+  private show(work: (hud: TowerHud) => void): void {
+    this.inApp(() => work(this.hud));
+  }
+
+  /** Crates that have landed and are still in the world; the service's count comes with its judgement. */
+  private showCrates(): void {
+    if (this.timer >= this.options.timeLimit) return;
+    const standing = (this.crateGroup.getChildren() as Crate[]).filter((c) => bodyOf(c).hit).length;
+    this.show((hud) => hud.crates(standing));
   }
 
   addSky(): Phaser.GameObjects.Image {
@@ -124,17 +149,18 @@ export class TowerGame extends Phaser.Scene {
     });
   }
 
-  /** The main camera shows the still sky and the time; the action camera, drawn above it, the rest. */
+  /** The main camera shows the still sky; the action camera, drawn above it, the rest. */
   setCameras(sky: Phaser.GameObjects.Image): void {
     const { width: w, height: h } = this.scale;
     this.actionCamera = this.cameras.add(0, 0, w, h);
-    this.actionCamera.ignore([sky, this.timeText]);
+    this.actionCamera.ignore(sky);
     this.cameras.main.ignore([this.ground, this.movingCrate]);
   }
 
   readonly dropCrate = (): void => {
     if (!this.canDrop || this.timer >= this.options.timeLimit) return;
     this.api.sound.play('tick');
+    if (!this.timerEvent && this.timer === 0) this.show((hud) => hud.result(undefined));
     this.addTimer();
     this.canDrop = false;
     this.movingCrate.setVisible(false);
@@ -166,6 +192,7 @@ export class TowerGame extends Phaser.Scene {
         if (!body.isCrate || body.hit) continue;
         body.hit = true;
         this.api.sound.play('drop');
+        this.showCrates();
         this.nextCrate();
       }
     }
@@ -194,16 +221,19 @@ export class TowerGame extends Phaser.Scene {
 
   readonly tick = (): void => {
     this.timer += 1;
-    this.timeText.setText(String(this.options.timeLimit - this.timer));
+    const left = this.options.timeLimit - this.timer;
+    this.show((hud) => hud.time(left));
     if (this.timer < this.options.timeLimit) return;
     this.timerEvent?.remove();
     this.timerEvent = undefined;
     this.movingCrate.setVisible(false);
-    this.timeText.setText('');
     this.wait(TOWER.record_delay_ms, () => this.submit());
   };
 
-  /** The record, the crates rising away, an interstitial if one is ready, then the service's judgement. */
+  /**
+   * The record, the crates rising away, an interstitial if one is ready, then the service's judgement shown
+   * with its sound; the game starts over after it, also when no judgement came.
+   */
   private submit(): void {
     const crates = this.crateGroup.getChildren() as Crate[];
     this.data_p = { c: crates.map((c) => ({ x: c.x, y: c.y })), g: { x: this.ground.x, y: this.ground.y } };
@@ -219,13 +249,17 @@ export class TowerGame extends Phaser.Scene {
     }
     const record = this.api.hh(this.data_p);
     this.inApp(() => this.api.loadInters());
-    this.inApp(() => this.api.call('tower', { data: record })).then(
-      () => this.wait(RESTART_AFTER_MS, () => this.resetGame()),
-      () => undefined,
-    );
+    const judged = (reply: ReplyOf<'tower'> | undefined): void => {
+      if (this.gone) return;
+      this.show((hud) => hud.result(towerResult(reply)));
+      this.api.sound.play('tally');
+      this.wait(RESTART_AFTER_MS, () => this.resetGame());
+    };
+    this.inApp(() => this.api.call('tower', { data: record })).then(judged, () => judged(undefined));
   }
 
   resetGame(): void {
+    this.show((hud) => hud.ready());
     this.timer = 0;
     this.movingCrate.setVisible(true);
     this.crateGroup.clear(true, true);
