@@ -1,6 +1,8 @@
 import { fileURLToPath } from 'node:url';
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { closePrizeHistory, openPrizeHistory, openRoom, post, prizeDrawnFor, sheet } from '../chat-sheet';
 import { callAction, expect, openApp, sessionToken, test } from '../fixtures';
+import { startPrivateService, type PrivateService } from '../private-service';
 import { openTower, playTowerRound, towerHud } from '../tower-round';
 
 // Pictures of the tower's round display and the chat room's refusal and prize history, both languages;
@@ -31,4 +33,68 @@ for (const lang of ['en', 'vn']) {
     await expect(hud.result.locator('.again')).toBeVisible();
     await page.screenshot({ path: `${dir}tower-result-${lang}.png` });
   });
+}
+
+const VIEWPORTS = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'wide', width: 1280, height: 800 },
+] as const;
+
+for (const lang of ['en', 'vn']) {
+  for (const view of VIEWPORTS) {
+    test.describe(`chat ${view.name} ${lang}`, () => {
+      test.use({ viewport: { width: view.width, height: view.height } });
+
+      test('refused post and prize history', async ({ browser }) => {
+        // a room of the picture's own, where no one has won yet
+        const service = await startPrivateService({ chat: { prize_period_ms: 4000, prize_total: 250 } });
+        try {
+          await chatPictures(browser, service, lang, view.name);
+        } finally {
+          await service.stop();
+        }
+      });
+    });
+  }
+}
+
+async function chatPictures(
+  browser: Browser,
+  service: PrivateService,
+  lang: string,
+  view: string,
+): Promise<void> {
+  const page = await (await browser.newContext({ baseURL: service.url })).newPage();
+  await speak(page, lang);
+  const user = await openApp(page);
+  await openRoom(page);
+  // the sheets slide in: the running finite animations end first (a sheet keeps a paused one for its drag)
+  const settled = () =>
+    page.evaluate(async () => {
+      const running = document
+        .getAnimations()
+        .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity);
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)));
+    });
+  let history = await openPrizeHistory(page);
+  await expect(history.locator('.history-empty')).toBeVisible();
+  await settled();
+  await page.screenshot({ path: `${dir}chat-prizes-${view}-${lang}.png` });
+  await closePrizeHistory(page);
+
+  await post(page, lang === 'en' ? 'Good luck everyone!' : 'Chúc mọi người may mắn!');
+  await sheet(page)
+    .locator('ion-textarea textarea')
+    .fill(lang === 'en' ? 'One more' : 'Thêm một tin');
+  await sheet(page).locator('ion-button.send').click();
+  await expect(sheet(page).locator('.refusal')).toBeVisible();
+  await settled();
+  await page.screenshot({ path: `${dir}chat-refused-${view}-${lang}.png` });
+
+  await prizeDrawnFor(service, user);
+  history = await openPrizeHistory(page);
+  await expect(history.locator('.history-row').first()).toBeVisible();
+  await settled();
+  await page.screenshot({ path: `${dir}chat-prizes-won-${view}-${lang}.png` });
+  await page.context().close();
 }

@@ -150,7 +150,7 @@ export class ApiService implements AdHost {
     action: A,
     body: RequestOf<A>,
     query?: QueryOf<A>,
-    /** no message toast for a reply's `m` */
+    /** no toast for a reply's `m` or `e_code`: the caller says it itself */
     quiet = false,
   ): Promise<ReplyOf<A>> {
     let wire: Contracts;
@@ -202,17 +202,19 @@ export class ApiService implements AdHost {
       this.handFailure(failure);
       throw new Error(FAILURE_TEXT, { cause: failure });
     }
-    this.handSuccess(quiet ? { ...reply, m: undefined } : reply);
+    this.handSuccess(reply, quiet);
     return reply;
   }
 
   /** The general reply handler: user record, message toast, loading overlay. */
-  handSuccess(reply: Envelope | null): void {
+  handSuccess(reply: Envelope | null, quiet = false): void {
     this.offline = false;
     if (reply) {
       if (appliesUserAtOnce(reply)) this.checkBalance(reply);
       if (reply.e_code === 'account_banned') this.closeAccount();
-      else if (reply.m) void this.text(reply.m).then((t) => this.alert_m(t));
+      else if (quiet) {
+        // the caller tells the player itself
+      } else if (reply.m) void this.text(reply.m).then((t) => this.alert_m(t));
       else this.alertCode(reply.e_code);
     }
     this.dismissLoading();

@@ -15,13 +15,19 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CHAT_MIN_BALANCE, type ChatAnalytic, type ChatMessage } from '@glimmerhall/protocol';
 import { addIcons } from 'ionicons';
-import { informationCircle, language, paperPlane, time } from 'ionicons/icons';
+import { alertCircle, informationCircle, language, paperPlane, time } from 'ionicons/icons';
 import { ApiService } from '../../service/api.service';
 import { ChatRoom } from './chat-room';
 import { translateLink } from './translate-link';
 import { localDateTime } from '../../service/local-time';
 
-addIcons({ 'information-circle': informationCircle, language, 'paper-plane': paperPlane, time });
+addIcons({
+  'alert-circle': alertCircle,
+  'information-circle': informationCircle,
+  language,
+  'paper-plane': paperPlane,
+  time,
+});
 
 const sendsOnEnter = (): boolean => matchMedia('(any-pointer: fine)').matches;
 
@@ -58,6 +64,8 @@ export class ChatSheetComponent implements OnInit, OnDestroy {
   room?: ChatRoom;
   text = '';
   sending = false;
+  /** why the service refused the last post, said under the text box until the next try */
+  refusal?: string;
   private closed = false;
 
   ngOnInit(): void {
@@ -84,14 +92,21 @@ export class ChatSheetComponent implements OnInit, OnDestroy {
     return this.room?.mess;
   }
 
+  /**
+   * Posts the text. A refusal (too soon after the last post, muted, …) is said under the text box rather
+   * than in a toast, which would lie over the box; the text stays for another try.
+   */
   async send(): Promise<void> {
     if (this.sending) return;
     this.sending = true;
+    this.refusal = undefined;
     try {
-      const reply = await this.api.call('chat', { text: this.text });
+      const reply = await this.api.call('chat', { text: this.text }, undefined, true);
       if (reply.e_code === undefined) {
         this.room?.relay(reply.data);
         this.text = '';
+      } else {
+        this.refusal = reply.e_code;
       }
     } catch {
       // The failure toast has been shown; the text stays for another try.

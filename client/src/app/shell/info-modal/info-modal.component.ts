@@ -95,6 +95,11 @@ export class InfoModalComponent implements OnInit {
     return this.page === 'history' && this.data.name === 'my';
   }
 
+  /** What an empty history list says: the chat prizes say no one has won one yet. */
+  emptyText(): string {
+    return this.data.name === 'chat_res' ? 'chat_prizes_none' : 'empty';
+  }
+
   showTab(tab: 'rounds' | 'statement'): void {
     this.tab = tab;
     if (this.tab === 'statement' && !this.statement) void this.loadStatement();
