@@ -1,5 +1,6 @@
+import { scan } from '../a11y/axe';
 import { audible, SLICES, spyOnWebAudio } from '../audio-spy';
-import { expect, num2text, shell, test } from '../fixtures';
+import { animationsSettled, expect, num2text, shell, test } from '../fixtures';
 import { openTower, playTowerRound, towerHud } from '../tower-round';
 
 test('a tower round shows its time and crates, then the crates the service counted and the reward it paid', async ({
@@ -24,6 +25,8 @@ test('a tower round shows its time and crates, then the crates the service count
   await expect(hud.result.locator('.reward .amount')).toHaveText(`+${num2text(reply.reward)}`);
   await expect(shell(page).balance).toHaveText(num2text(user.balance + reply.reward));
   await expect.poll(() => audible(page, 'tally')).toBe(1);
+  await animationsSettled(page);
+  expect((await scan(page)).failing).toEqual([]);
 
   // the game starts over and says so; the next round's first drop puts the result away
   await expect(hud.result.locator('.again')).toBeVisible();

@@ -8,6 +8,7 @@ import {
   rows,
   sheet,
 } from '../chat-sheet';
+import { scan } from '../a11y/axe';
 import { expect, shell, test } from '../fixtures';
 import { startPrivateService, type PrivateService } from '../private-service';
 
@@ -62,6 +63,7 @@ test('a post refused as too soon after the last says so under the text box, in v
   expect(said.y).toBeGreaterThanOrEqual(sendButton.y + sendButton.height);
   expect(said.y + said.height).toBeLessThanOrEqual(page.viewportSize()!.height);
   await expect(shell(page).toast).toHaveCount(0);
+  expect((await scan(page)).failing).toEqual([]);
   // the text stays for another try; typing puts the refusal away
   await expect(box).toHaveValue('the second, too soon');
   await expect(rows(page, 'the second, too soon')).toHaveCount(0);
