@@ -1,6 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
-import { closePrizeHistory, openPrizeHistory, openRoom, post, prizeDrawnFor, sheet } from '../chat-sheet';
+import {
+  closePrizeHistory,
+  openPrizeHistory,
+  openRoom,
+  player,
+  post,
+  prizeDrawnFor,
+  sheet,
+} from '../chat-sheet';
 import { callAction, expect, openApp, sessionToken, test } from '../fixtures';
 import { startPrivateService, type PrivateService } from '../private-service';
 import { openTower, playTowerRound, towerHud } from '../tower-round';
@@ -64,7 +72,7 @@ async function chatPictures(
   lang: string,
   view: string,
 ): Promise<void> {
-  const page = await (await browser.newContext({ baseURL: service.url })).newPage();
+  const { page } = await player(browser, false, service.url);
   await speak(page, lang);
   const user = await openApp(page);
   await openRoom(page);
