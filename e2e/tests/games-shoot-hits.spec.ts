@@ -10,6 +10,8 @@ test.afterAll(() => harness.close());
 
 interface Sprite {
   setPosition(x: number, y: number): void;
+  y: number;
+  vy?: number;
   active: boolean;
   tintMode: number;
   displayWidth: number;
@@ -17,8 +19,9 @@ interface Sprite {
 interface World {
   sys: { isActive(): boolean };
   tweens: { killAll(): void };
-  alienManager?: { aliens: { getChildren(): Sprite[] } };
-  bullets: { countActive(): number };
+  alienManager?: { aliens: { getChildren(): Sprite[] }; reach: number };
+  bullets: { countActive(): number; getChildren(): Sprite[] };
+  events: { on(event: string, f: () => void): void };
   assetManager: { explosions: { getChildren(): Sprite[] }; prizes: Sprite[] };
   scale: { width: number };
   batches: { pending: { balance: number; play: number; time: number } };
@@ -123,4 +126,39 @@ test.describe('what a hit shows', () => {
       },
     );
   }
+});
+
+test('a miss falling back below the swarm goes there, charged once', async ({ page }) => {
+  await page.goto(`${harness.base}/?scene=world`);
+  await page.waitForFunction(() => {
+    const world = (window as unknown as Page).game?.scene.getScene('MainScene');
+    return world?.sys.isActive() === true && world.alienManager !== undefined;
+  });
+  const reach = await page.evaluate(() => {
+    const { game } = window as unknown as Page;
+    const world = game.scene.getScene('MainScene');
+    game.registry.set('set_power', { ship: 1 });
+    world.tweens.killAll();
+    for (const alien of world.alienManager!.aliens.getChildren()) alien.setPosition(2_000, 2_000);
+    const seen = window as unknown as { fallen: number };
+    seen.fallen = 0;
+    // where the bullet was last seen coming back down, read after every update
+    world.events.on('postupdate', () => {
+      for (const b of world.bullets.getChildren()) if (b.active && b.vy! > 0) seen.fallen = b.y;
+    });
+    world._fireBullet({ downElement: game.canvas, x: world.scale.width / 2, y: 20 });
+    return world.alienManager!.reach;
+  });
+  await page.waitForFunction(() => {
+    const world = (window as unknown as Page).game.scene.getScene('MainScene');
+    return (window as unknown as { fallen: number }).fallen > 0 && world.bullets.countActive() === 0;
+  });
+  const after = await page.evaluate(() => ({
+    fallen: (window as unknown as { fallen: number }).fallen,
+    pending: (window as unknown as Page).game.scene.getScene('MainScene').batches.pending,
+  }));
+  // it rose from the firing line far below, rebounded and was gone a frame's fall past the swarm's reach
+  expect(after.fallen).toBeGreaterThan(reach - 30);
+  expect(after.fallen).toBeLessThan(reach + 30);
+  expect(after.pending).toEqual({ balance: -1, play: 1, time: 1 });
 });

@@ -8,33 +8,53 @@ export interface BulletParams {
   size: number;
 }
 
-/** One ship's shot of a volley; a spent one waits in the scene's pool to be fired again. */
-export class Bullet extends Phaser.Physics.Arcade.Image {
+/**
+ * One ship's shot of a volley; a spent one waits in the scene's pool to be fired again. It moves itself in
+ * a straight line and rebounds from the top edge (bounce 1): a few hundred of them in flight cost far less
+ * so than as physics bodies, and the scene tests them against the gems itself.
+ */
+export class Bullet extends Phaser.GameObjects.Image {
   /** judged against an alien already: a bullet over two aliens at once counts once */
   spent = false;
+  /** velocity, pixels a second */
+  vx = 0;
+  vy = 0;
+  /** half its side */
+  half = 0;
 
   constructor(p: BulletParams) {
     super(p.scene, p.x, p.y, ASSET.bullet);
     p.scene.add.existing(this);
-    p.scene.physics.add.existing(this);
     this.setDisplaySize(p.size, p.size);
+    this.half = p.size / 2;
   }
 
-  /** Flies at `speed` pixels a second towards (x, y), rebounding from the top edge. */
+  /** Flies at `speed` pixels a second towards (x, y). */
   launch(x: number, y: number, speed: number): void {
     this.spent = false;
-    this.setBounce(1).setCollideWorldBounds(true);
-    this.scene.physics.moveTo(this, x, y, speed);
+    const angle = Math.atan2(y - this.y, x - this.x);
+    this.vx = Math.cos(angle) * speed;
+    this.vy = Math.sin(angle) * speed;
   }
 
-  /** Out of play, kept for the next volley: no body, not drawn. */
+  /** Moves on by `seconds`; its top edge stops at the world's and it comes back down as fast. */
+  move(seconds: number): void {
+    this.x += this.vx * seconds;
+    this.y += this.vy * seconds;
+    if (this.y - this.half < 0) {
+      this.y = this.half;
+      this.vy = -this.vy;
+    }
+  }
+
+  /** Out of play, kept for the next volley: not moved, not drawn. */
   retire(): void {
-    this.disableBody(true, true);
+    this.setActive(false).setVisible(false);
   }
 
   /** Back in play at (x, y), as a new bullet. */
   revive(x: number, y: number, size: number): void {
-    this.enableBody(true, x, y, true, true);
-    this.setDisplaySize(size, size);
+    this.setPosition(x, y).setActive(true).setVisible(true).setAlpha(1).setDisplaySize(size, size);
+    this.half = size / 2;
   }
 }

@@ -24,6 +24,8 @@ const SCROLL = 2;
 const NOT_ENOUGH_PAUSE_MS = 3_000;
 /** the most seconds a fresh swarm waits once the aliens have thinned out */
 const REFILL_WAIT_S = 5;
+/** the span, a share of the width, over which a missed bullet falling below the swarm fades out */
+const MISS_FADE = 0.15;
 /** where a drawn ship stands: the share of its height above the firing line, its nose where bullets leave */
 const SHIP_NOSE = 0.15;
 
@@ -41,16 +43,22 @@ export class MainScene extends Phaser.Scene {
   private fit_width = 0;
   private firingLine = 0;
   private batches!: ShootBatches;
-  private bg!: Phaser.GameObjects.TileSprite;
+  /** the background: two copies of its picture, one above the other, scrolled down together */
+  private bg: Phaser.GameObjects.Image[] = [];
+  private bgOffset = 0;
   private player!: Phaser.GameObjects.Group;
-  private bullets!: Phaser.Physics.Arcade.Group;
+  private bullets!: Phaser.GameObjects.Group;
   private assetManager!: AssetManager;
   private alienManager!: AlienManager;
   private ended = false;
+  /** the box around every gem's body, found anew each frame */
+  private readonly swarm = { left: 0, right: 0, top: 0, bottom: 0 };
+  /** the pool's bullets out of play, ready to be fired again */
+  private readonly idleBullets: Bullet[] = [];
 
   constructor() {
-    // A few hundred bullets against twenty gems: pairs checked directly cost less than a spatial tree
-    // rebuilt every step.
+    // The world's bodies are the twenty gems alone, and the scene tests the bullets against them: no
+    // spatial tree to rebuild every step.
     super({ key: SHOOT_SCENE, physics: { arcade: { useTree: false } } });
   }
 
@@ -85,7 +93,11 @@ export class MainScene extends Phaser.Scene {
     this.player = this.add.group();
     this.registry.events.on(`changedata-${REGISTRY_SET_POWER}`, this.onPower);
 
-    this.bg = this.add.tileSprite(0, 0, w, h, ASSET.bg).setOrigin(0, 0);
+    // Tiled by hand: two plain pictures draw in the same batch as everything else, where a tile sprite
+    // costs a pass of its own every frame. The picture is taller than the world, so two always cover it.
+    this.bg = [0, 1].map(() => this.add.image(0, 0, ASSET.bg).setOrigin(0, 0));
+    this.bgOffset = 0;
+    this.scrollBg(0);
     const board = this.add.image(w / 2, h, ASSET.board).setOrigin(0.5, 1);
     board.setDisplaySize(w, (board.height * w) / board.width);
     this.firingLine = h - board.displayHeight;
@@ -95,12 +107,9 @@ export class MainScene extends Phaser.Scene {
     new AnimationFactory(this);
     this.alienManager = new AlienManager(this);
 
-    this.bullets = this.physics.add.group();
+    this.bullets = this.add.group();
+    // only the top edge stops the gems; the bullets rebound from it by themselves
     this.physics.world.setBoundsCollision(false, false, true, false);
-    // one overlap check, run by the world's own step
-    this.physics.add.overlap(this.bullets, this.alienManager.aliens, (b, a) =>
-      this._bulletHitAliens(b as Bullet, a as Alien),
-    );
 
     this.value = (this.registry.get(REGISTRY_SET_POWER) as ShipPower | undefined) ?? this.value;
     this.setPower();
@@ -110,15 +119,84 @@ export class MainScene extends Phaser.Scene {
     this.time.addEvent({ delay: SHOOT.sending_delay_ms, loop: true, callback: () => this.sendData() });
   }
 
-  override update(): void {
-    const { width: w, height: h } = this.scale;
-    this.bg.tilePositionY -= SCROLL;
+  override update(_time: number, delta: number): void {
+    this.scrollBg(SCROLL);
     this.assetManager.step(this.time.now);
+    this.moveBullets(delta / 1_000);
     const pointer = this.input.activePointer;
     if (pointer.isDown) this._fireBullet(pointer);
-    // the pool's array as it is: nothing is added or removed while it is walked
-    for (const b of this.bullets.getChildren() as Bullet[])
-      if (b.active && (b.x < 0 || b.x > w || b.y > h)) b.retire();
+  }
+
+  /**
+   * Moves every bullet in flight, runs the hit of each that overlaps a gem and retires those that have
+   * left the world (left, right or below) and those falling back below the lowest point a gem can reach,
+   * which can hit nothing more (nothing more is charged or paid for them; fewer bullets to move and draw).
+   * A bullet is tested against the gems only inside the box that holds the whole swarm.
+   */
+  private moveBullets(seconds: number): void {
+    const { width: w, height: h } = this.scale;
+    const aliens = this.alienManager.aliens.getChildren() as Alien[];
+    const swarm = this.swarm;
+    const reach = this.alienManager.reach;
+    const fade = w * MISS_FADE;
+    swarm.left = swarm.top = Infinity;
+    swarm.right = swarm.bottom = -Infinity;
+    for (const alien of aliens) {
+      const body = alien.body as Phaser.Physics.Arcade.Body | null;
+      if (!alien.active || !body) continue;
+      if (body.left < swarm.left) swarm.left = body.left;
+      if (body.right > swarm.right) swarm.right = body.right;
+      if (body.top < swarm.top) swarm.top = body.top;
+      if (body.bottom > swarm.bottom) swarm.bottom = body.bottom;
+    }
+    // the pool's array as it is: a hit retires a bullet but adds or removes none
+    for (const bullet of this.bullets.getChildren() as Bullet[]) {
+      if (!bullet.active) continue;
+      bullet.move(seconds);
+      const { x, y, half } = bullet;
+      if (x < 0 || x > w || y > h) {
+        this.retireBullet(bullet);
+        continue;
+      }
+      // Coming down below every gem's reach it can hit nothing more: it fades out over the span and goes.
+      if (bullet.vy > 0 && y - half > reach - fade) {
+        const rest = reach - (y - half);
+        if (rest <= 0) {
+          this.retireBullet(bullet);
+          continue;
+        }
+        bullet.alpha = rest / fade;
+      }
+      if (
+        y + half <= swarm.top ||
+        y - half >= swarm.bottom ||
+        x + half <= swarm.left ||
+        x - half >= swarm.right
+      )
+        continue;
+      // a kill takes the gem out of the group: walk the group as it is after each hit
+      for (let i = 0; i < aliens.length && bullet.active; i++) {
+        const alien = aliens[i]!;
+        const body = alien.body as Phaser.Physics.Arcade.Body | null;
+        if (
+          alien.active &&
+          body &&
+          x + half > body.left &&
+          x - half < body.right &&
+          y + half > body.top &&
+          y - half < body.bottom
+        )
+          this._bulletHitAliens(bullet, alien);
+      }
+    }
+  }
+
+  /** Moves the background down by `by` pixels of its picture, wrapping at the picture's height. */
+  private scrollBg(by: number): void {
+    const tall = this.bg[0]!.height;
+    this.bgOffset = (this.bgOffset + by) % tall;
+    this.bg[0]!.y = this.bgOffset - tall;
+    this.bg[1]!.y = this.bgOffset;
   }
 
   /** The submission check; forced when the world ends. */
@@ -168,7 +246,7 @@ export class MainScene extends Phaser.Scene {
 
   /** A bullet from the pool, or a new one while every bullet is in flight. */
   private bullet(x: number, y: number, size: number): Bullet {
-    const free = this.bullets.getFirstDead(false) as Bullet | null;
+    const free = this.idleBullets.pop();
     if (free) {
       free.revive(x, y, size);
       return free;
@@ -176,6 +254,11 @@ export class MainScene extends Phaser.Scene {
     const bullet = new Bullet({ scene: this, x, y, size });
     this.bullets.add(bullet);
     return bullet;
+  }
+
+  private retireBullet(bullet: Bullet): void {
+    bullet.retire();
+    this.idleBullets.push(bullet);
   }
 
   private _bulletHitAliens(bullet: Bullet, alien: Alien): void {
@@ -192,7 +275,7 @@ export class MainScene extends Phaser.Scene {
       this.batches.prize(prize);
       this.inApp(() => void (this.api.user.balance = (this.api.user.balance ?? 0) + prize));
     } else alien.flash(this.time.now);
-    bullet.retire();
+    this.retireBullet(bullet);
     if (!this.alienManager.hasAliveAliens) {
       this.time.delayedCall(Phaser.Math.Between(0, REFILL_WAIT_S) * 1000, () => {
         if (!this.alienManager.hasAliveAliens) this.alienManager._sortAliens(false);

@@ -8,8 +8,16 @@ const ALIVE = 5;
 /** The swarm: sets of 20 gems in a 4 × 5 grid, each drifting to a point of its own and back. */
 export class AlienManager {
   readonly aliens: Phaser.Physics.Arcade.Group;
+  /**
+   * The lowest a gem's body can ever reach: the bottom row of a set, or the lowest point a gem drifts to
+   * (a third of the height), plus half a gem. Nothing below it can be hit.
+   */
+  readonly reach: number;
 
   constructor(private readonly scene: Phaser.Scene) {
+    const { width: w, height: h } = scene.scale;
+    const t = w / 10;
+    this.reach = Math.max(7 * t, Math.floor(h / 3)) + t / 2;
     this.aliens = scene.physics.add.group();
     this._sortAliens();
   }
