@@ -13,6 +13,10 @@ export const MARKET_BOUNDS = {
 export const onSteps = (value: number, min: number, max: number): boolean =>
   Number.isSafeInteger(value) && value >= min && value <= max && value % min === 0;
 
+/** The fee in total bet on an order of `amount` at `feePermille` tenths of a percent; whole on the sale steps. */
+export const marketFee = (amount: number, feePermille: number): number =>
+  Math.floor((amount * feePermille) / 1000);
+
 /** Order states in `canceled`. */
 export const ORDER_OPEN = 0;
 export const ORDER_BOUGHT = 1;

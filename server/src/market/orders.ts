@@ -7,10 +7,6 @@ import { serviceTime } from '../users/time.js';
 type MarketOffer = AnsweredOf<'market'>['products'][number];
 type MarketOrder = AnsweredOf<'market'>['products_user'][number];
 
-/** The fee in total bet on an order of `amount`; whole for every amount on the sale steps. */
-export const feeOf = (amount: number, feePermille: number): number =>
-  Math.floor((amount * feePermille) / 1000);
-
 /** What the buyer takes and a cancel returns: the amount less the fee. */
 export const netOf = (order: { amount: number; fee: number }): number => order.amount - order.fee;
 

@@ -1,9 +1,9 @@
-import { ORDER_BOUGHT, ORDER_CANCELLED, ORDER_OPEN, type ECode } from '@glimmerhall/protocol';
+import { ORDER_BOUGHT, ORDER_CANCELLED, ORDER_OPEN, marketFee, type ECode } from '@glimmerhall/protocol';
 import type { Deps } from '../deps.js';
 import { InsufficientBalance, InsufficientVolume } from '../wallet/wallet.js';
 import { Refusal } from '../refusal.js';
 import { marketRefusal, overMarketCap } from './gate.js';
-import { feeOf, netOf } from './orders.js';
+import { netOf } from './orders.js';
 
 export type TradeResult = { ok: true; id: number } | { ok: false; e_code: ECode };
 
@@ -31,7 +31,7 @@ export async function sell(
           seller_id: sellerId,
           amount,
           price,
-          fee: feeOf(amount, deps.economy.market.fee_permille),
+          fee: marketFee(amount, deps.economy.market.fee_permille),
           buyer_id: null,
           created_at: deps.now(),
           closed_at: null,

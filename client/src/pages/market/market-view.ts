@@ -1,4 +1,4 @@
-import { MARKET_BOUNDS, type AnsweredOf } from '@glimmerhall/protocol';
+import { MARKET_BOUNDS, marketFee, type AnsweredOf } from '@glimmerhall/protocol';
 import { num2text } from '../../app/service/format';
 
 export type MarketOffer = AnsweredOf<'market'>['products'][number];
@@ -38,10 +38,6 @@ export const CONFIRM_KEYS = [
 ] as const;
 export type MarketTexts = Record<(typeof CONFIRM_KEYS)[number], string>;
 
-/** The fee in total bet on an order of `amount`, as the service charges it. */
-export const feeOf = (amount: number, feePermille: number): number =>
-  Math.floor((amount * feePermille) / 1000);
-
 /**
  * The buyer pays diamonds and takes the amount less the fee; without the terms the fee is not known and
  * only the trade itself is said.
@@ -53,7 +49,7 @@ export function buyMessage(
 ): string {
   const trade = { price: num2text(offer.price), amount: num2text(offer.amount) };
   if (!terms) return text('market_buy_confirm', trade);
-  const fee = feeOf(offer.amount, terms.fee_permille);
+  const fee = marketFee(offer.amount, terms.fee_permille);
   return text('market_buy_confirm_net', {
     ...trade,
     fee: num2text(fee) || '0',
