@@ -1,5 +1,5 @@
 import { CHAT_HISTORY, type ChatMessage } from '@glimmerhall/protocol';
-import type { Kysely, Selectable } from 'kysely';
+import { sql, type Kysely, type Selectable } from 'kysely';
 import { betweenWrites } from '../db/between-writes.js';
 import { prepared } from '../db/prepared.js';
 import type { ChatMessagesTable, Database, UserRow } from '../db/schema.js';
@@ -48,6 +48,7 @@ export function unreadCount(db: Kysely<Database>, user: UserRow): Promise<number
   });
 }
 
+// A constant bound (written into the text): SQLite runs the subquery several times faster than with a bound one.
 const unread = prepared<{ since: number; user: number }, { n: number | string }>((db, { since, user }) =>
   db
     .selectFrom((eb) =>
@@ -56,7 +57,7 @@ const unread = prepared<{ since: number; user: number }, { n: number | string }>
         .select('id')
         .where('relayed_at', '>', since)
         .where('user_id', '!=', user)
-        .limit(CHAT_HISTORY)
+        .limit(sql.lit(CHAT_HISTORY))
         .as('unread'),
     )
     .select((eb) => eb.fn.countAll<number>().as('n')),

@@ -34,9 +34,11 @@ const TAKE_NONCE =
   'UPDATE fair_seeds SET nonce = nonce + 1 WHERE user_id = ? ' +
   'AND EXISTS (SELECT 1 FROM users WHERE id = ? AND balance >= ? AND ref IS NULL) ' +
   'RETURNING server_seed, server_seed_hash, client_seed, nonce';
-// The reply's unread badge, counted as `unreadCount` counts it.
+// The reply's unread badge, counted as `unreadCount` counts it. The bound is written into the text: SQLite
+// runs the subquery several times faster with a constant LIMIT than with a bound one.
 const UNREAD =
-  'SELECT count(*) AS n FROM (SELECT id FROM chat_messages WHERE relayed_at > ? AND user_id != ? LIMIT ?)';
+  'SELECT count(*) AS n FROM (SELECT id FROM chat_messages WHERE relayed_at > ? AND user_id != ? ' +
+  `LIMIT ${Math.trunc(CHAT_HISTORY)})`;
 const RESULT =
   'INSERT INTO results (user_id, game, stake, payout, created_at, seed_hash, client_seed, nonce, outcome) ' +
   'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id';
@@ -106,7 +108,7 @@ export async function settleOnSqlite<O>(
       store.prepare(LEDGER_ONE).run(userId, -stake, 'stake', ref, staked, at);
     }
     if (chatSince === undefined) return { id, outcome, payout, draw, account };
-    const { n } = store.prepare(UNREAD).get(chatSince, userId, CHAT_HISTORY) as { n: number };
+    const { n } = store.prepare(UNREAD).get(chatSince, userId) as { n: number };
     return { id, outcome, payout, draw, account, unread: n };
   });
   if (settled === null) throw new NeedsFullPath();
