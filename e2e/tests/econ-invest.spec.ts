@@ -57,6 +57,18 @@ test('invest: a package and an amount chosen on the screen are what the service 
   const button = screen.locator('ion-button.invest-btn');
   await expect(button).toHaveAttribute('disabled', '');
   const amountKnob = screen.locator('ion-range.amount-range .range-knob-handle');
+  // dragged, the figure follows the finger before it lets go: the whole balance at the right end
+  const readout = screen.locator('ion-range.amount-range .readout');
+  const knobBox = (await amountKnob.boundingBox())!;
+  const range = (await screen.locator('ion-range.amount-range').boundingBox())!;
+  const y = knobBox.y + knobBox.height / 2;
+  await page.mouse.move(knobBox.x + knobBox.width / 2, y);
+  await page.mouse.down();
+  await page.mouse.move(range.x + range.width, y, { steps: 8 });
+  await expect(readout).toHaveText(num2text(user.balance));
+  await page.mouse.move(range.x, y, { steps: 8 });
+  await expect(readout).toHaveText(num2text(user.balance / 10));
+  await page.mouse.up();
   await amountKnob.focus();
   await amountKnob.press('ArrowRight');
   await amountKnob.press('ArrowRight');
