@@ -17,7 +17,7 @@ export function startUp(api: ApiService): void {
   void preferencesStore.get(ONBOARDED_KEY).then((seen) => {
     if (seen === null)
       void import('./onboarding/onboarding').then((m) =>
-        m.showOnboarding(api, () => void preferencesStore.set(ONBOARDED_KEY, 'true')),
+        m.showOnboarding(api, preferencesStore, ONBOARDED_KEY),
       );
   });
 }

@@ -1,15 +1,19 @@
 import type { TranslateService } from '@ngx-translate/core';
 import type { ApiService } from '../service/api.service';
+import type { KeyValueStore } from '../storage/key-value-store';
 import { ONBOARDING_CARDS } from './cards';
 import { ONBOARDING_STYLE } from './onboarding-style';
 
 /** The app's texts: the current language's, and word of each change (a table that has loaded). */
 export type OnboardingTexts = Pick<TranslateService, 'instant' | 'onLangChange'>;
 
-/** Once the device has signed in (and its account is open), the cards in the player's language. */
-export async function showOnboarding(api: ApiService, seen: () => void): Promise<void> {
+/**
+ * Once the device has signed in (and its account is open), the cards in the player's language; when they
+ * end, the device's `key` entry in `store` says so.
+ */
+export async function showOnboarding(api: ApiService, store: KeyValueStore, key: string): Promise<void> {
   await api.userReady;
-  if (!api.banned) showCards(api.translate, seen);
+  if (!api.banned) showCards(api.translate, () => void store.set(key, 'true'));
 }
 
 const el = <K extends keyof HTMLElementTagNameMap>(tag: K, className: string): HTMLElementTagNameMap[K] => {
