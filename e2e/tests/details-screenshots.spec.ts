@@ -1,16 +1,10 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { callAction, expect, openApp, sessionToken, test, type SessionUser } from '../fixtures';
+import { REVIEW_VIEWPORTS, SHOTS_DIR } from '../review-shots';
 
 // Pictures of the spin and pick screens with a full history strip, phone and wide window, both languages;
 // written only when asked for.
 test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to write e2e/screenshots/');
-
-const dir = fileURLToPath(new URL('../screenshots/', import.meta.url));
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-] as const;
 
 const PICK_FIELDS = Object.fromEntries(
   Array.from({ length: 9 }, (_, i) => [`data[${i}]`, i === 4 ? 'true' : '0']),
@@ -29,7 +23,7 @@ async function playerIn(page: Page, lang: string): Promise<SessionUser> {
 }
 
 for (const lang of ['en', 'vn']) {
-  for (const view of VIEWPORTS) {
+  for (const view of REVIEW_VIEWPORTS) {
     test(`spin and pick, ${view.name} ${lang}`, async ({ page }) => {
       await page.setViewportSize({ width: view.width, height: view.height });
       await playerIn(page, lang);
@@ -39,7 +33,7 @@ for (const lang of ['en', 'vn']) {
         await table;
         await expect(page.locator(`app-${route} .history-chip`)).toHaveCount(10);
         await page.mouse.move(5, 5);
-        await page.screenshot({ path: `${dir}details-${route}-${view.name}-${lang}.png` });
+        await page.screenshot({ path: `${SHOTS_DIR}details-${route}-${view.name}-${lang}.png` });
       }
     });
   }
@@ -48,7 +42,7 @@ for (const lang of ['en', 'vn']) {
 test.describe('first-run cards', () => {
   test.use({ onboarded: false, storageState: { cookies: [], origins: [] } });
   for (const lang of ['en', 'vn']) {
-    for (const view of VIEWPORTS) {
+    for (const view of REVIEW_VIEWPORTS) {
       test(`${view.name} ${lang}`, async ({ page }) => {
         await page.setViewportSize({ width: view.width, height: view.height });
         await page.emulateMedia({ reducedMotion: 'reduce' });
@@ -63,7 +57,7 @@ test.describe('first-run cards', () => {
           await expect(cards.locator('.card')).toHaveAttribute('data-card', String(i));
           await expect(cards.locator('h2')).not.toHaveText(/onboarding_/);
           await expect(cards.locator('.picture')).toHaveJSProperty('complete', true);
-          await page.screenshot({ path: `${dir}details-onboarding-${i + 1}-${view.name}-${lang}.png` });
+          await page.screenshot({ path: `${SHOTS_DIR}details-onboarding-${i + 1}-${view.name}-${lang}.png` });
           await cards.locator('.next').click();
         }
       });
