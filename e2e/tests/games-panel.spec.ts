@@ -1,3 +1,4 @@
+import { scan } from '../a11y/axe';
 import { answered, callAction, expect, openApp, serviceText, sessionToken, test } from '../fixtures';
 
 test('the bet panel marks what clicks, orders the rule cards and shows one chosen option each', async ({
@@ -78,7 +79,7 @@ test('pick keeps its tab switch during automatic play', async ({ page }) => {
   await expect(panel.locator('.play_btn ion-icon')).toHaveAttribute('name', 'play');
 });
 
-test('the history strip shows the last rounds, gains in the secondary colour', async ({ page, request }) => {
+test('the history strip shows the last rounds, signed and coloured by outcome', async ({ page, request }) => {
   const user = await openApp(page, '/dashboard');
   for (let i = 0; i < 12; i++) {
     await callAction(request, 'spin', { token: sessionToken(user), amount: 1, auto_play: true });
@@ -88,11 +89,17 @@ test('the history strip shows the last rounds, gains in the secondary colour', a
   await page.goto('/spin');
   const chips = page.locator('app-spin .history-chip');
   await expect(chips).toHaveCount(Math.min(entries.length, history.limit_paging ?? 10));
-  for (const [i, entry] of entries.slice(0, 3).entries()) {
-    await expect(chips.nth(i)).toHaveClass(entry.type === '+' ? /ion-color-secondary/ : /ion-color-danger/);
-    // signed: a gain with +, a loss with -
-    await expect(chips.nth(i)).toHaveText(`${entry.type === '+' ? '+' : '-'}${entry.value}`);
+  for (const [i, entry] of entries.slice(0, 10).entries()) {
+    // signed: a gain with + in the secondary colour, a loss with - in danger, a round that gave the stake
+    // back (x1) plain 0 in the medium colour
+    const even = entry.value === 0;
+    const color = even ? /ion-color-medium/ : entry.type === '+' ? /ion-color-secondary/ : /ion-color-danger/;
+    await expect(chips.nth(i)).toHaveClass(color);
+    await expect(chips.nth(i)).toHaveText(`${even ? '' : entry.type === '+' ? '+' : '-'}${entry.value}`);
   }
+  // a full strip scrolls, so it is a named region the keyboard reaches
+  const { failing } = await scan(page);
+  expect(failing, JSON.stringify(failing, null, 1)).toEqual([]);
 });
 
 test('two taps on play in one task place one wager', async ({ page }) => {
