@@ -23,6 +23,8 @@ test('the neighbours keep their sides, show their names and the player between t
   page,
 }) => {
   const me = await openApp(page, `${service.url}/dashboard`);
+  // a first visit may ask before the device has signed in; the player's own place still comes
+  await expect(page.locator('app-dashboard .next-top .own .place')).toHaveText('1');
   const other = sessionOf(await service.call('login', { device_id: `e2e-neighbour-${Date.now()}` }));
   await service.call('spin', { token: sessionToken(me), amount: 300 });
   await service.call('spin', { token: sessionToken(other), amount: 100 });

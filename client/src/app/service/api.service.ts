@@ -91,6 +91,8 @@ export class ApiService implements AdHost {
   offline = false;
   /** a sign-in that failed for the connection has now succeeded: screens load their data again */
   readonly reconnected = new Subject<void>();
+  /** a device sign-in of the start-up or an account switch has succeeded (a reconnection is `reconnected`) */
+  readonly signedIn = new Subject<void>();
 
   adId = '0';
   ad_id = adUnits('android', false);
@@ -439,7 +441,7 @@ export class ApiService implements AdHost {
       if (again) {
         if (!this.config.list_lang) void this.loadConfig().catch(ignore);
         this.reconnected.next();
-      }
+      } else this.signedIn.next();
       return true;
     } catch {
       this.reconnect ??= import('./reconnect').then((m) => new m.Reconnect(() => this.signIn(true)));

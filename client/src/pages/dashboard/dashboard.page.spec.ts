@@ -64,6 +64,26 @@ describe('DashboardPage', () => {
     expect(page.next_top).toEqual([{}, neighbour]);
   });
 
+  it('asks again for the neighbours once a first visit has signed in, keeping the recent games', async () => {
+    page.ngOnInit();
+    const row = { action: 'spin', u_id: 1, name: '', img: '', created_at: '', type: '+', value: 1 };
+    await vi.waitFor(() => historyRequest().flush({ history: [row], next_top: [neighbour] }), {
+      timeout: 4000,
+    });
+    await vi.waitFor(() => expect(page.history).toEqual([row]), { timeout: 4000 });
+    api.signedIn.next();
+    expect(page.history).toEqual([row]);
+    await vi.waitFor(
+      () => historyRequest().flush({ history: [row], next_top: [{}, neighbour], top_index: 2 }),
+      {
+        timeout: 4000,
+      },
+    );
+    await vi.waitFor(() => expect(page.own_place).toBe(2), { timeout: 4000 });
+    api.signedIn.next();
+    http.verify();
+  });
+
   it('fills the bar once a second while shown and stops when left', () => {
     vi.useFakeTimers({ now: Date.UTC(2027, 0, 1, 12, 0, 0) });
     api.user = { reward_hour: 100, last_reward: serviceTime(Date.now() - 12 * 3_600_000) };

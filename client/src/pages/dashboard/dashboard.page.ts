@@ -34,7 +34,14 @@ export class DashboardPage implements OnInit {
   ngOnInit(): void {
     void this.refresh();
     const sub = this.api.reconnected.subscribe(() => void this.refresh());
-    this.destroyRef.onDestroy(() => sub.unsubscribe());
+    // a first visit asks before the device has signed in: the neighbours come again for the player
+    const signed = this.api.signedIn.subscribe(() => {
+      if (this.own_place === undefined) void this.refresh(false);
+    });
+    this.destroyRef.onDestroy(() => {
+      sub.unsubscribe();
+      signed.unsubscribe();
+    });
   }
 
   ionViewDidEnter(): void {
@@ -67,8 +74,9 @@ export class DashboardPage implements OnInit {
     this.timer = undefined;
   }
 
-  async refresh(): Promise<void> {
-    this.history = [];
+  /** `clear`: empty the recent games while the reply is on its way (not when only the player changed). */
+  async refresh(clear = true): Promise<void> {
+    if (clear) this.history = [];
     const reply = await this.api.call('history', { name: 'all', next_top: true }).catch(() => undefined);
     if (!reply || reply.e_code !== undefined) return;
     this.history = reply.history.filter((row): row is RecentResult => 'u_id' in row);
