@@ -31,9 +31,23 @@ test("the wheel's stake buttons and the chat's minimum follow the service's econ
   await expect(minimum).toHaveText('5,000');
 });
 
-test("the pick screen says the service's minimum stake", async ({ page }) => {
+test("the pick screen says the service's minimum stake, also when the config comes after it opened", async ({
+  page,
+}) => {
+  // the config waits until the screen stands with the app's own minimum
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(
+    (url) => url.search.includes('action=get_config'),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
   await openApp(page, `${service.url}/pick`);
   const host = page.locator('app-pick');
+  await expect(host.locator('.stake-field input')).toHaveValue('10');
+  release();
   await expect(host.locator('.pick-min')).toHaveText(/^\s*Min\. stake\s*25\s*$/);
   await expect(host.locator('.stake-field input')).toHaveValue('25');
 });

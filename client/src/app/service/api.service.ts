@@ -78,6 +78,9 @@ export class ApiService implements AdHost {
 
   user: Partial<UserRecord> = {};
   config: Partial<ConfigRecord> = {};
+  private configCame!: () => void;
+  /** settles once the service's config has come */
+  readonly configLoaded = new Promise<void>((resolve) => (this.configCame = resolve));
   device: DeviceInfo = {};
   balance_effect?: string;
   screen_size: ScreenSize = { h: 500, w: 0 };
@@ -402,6 +405,7 @@ export class ApiService implements AdHost {
     const reply = await this.call('get_config', {});
     if (reply.e_code === undefined) {
       this.config = reply;
+      this.configCame();
       void this.kv.set(CONFIG_KEY, JSON.stringify(reply));
     }
     return reply;

@@ -166,6 +166,23 @@ describe('BetPanel stake limits from the service', () => {
     expect(api.rounds('lucky2')).toHaveLength(0);
   });
 
+  it.each([
+    {
+      name: 'the opening stake follows the minimum of a config that comes after the screen opened',
+      typed: null,
+      expected: 5,
+    },
+    { name: 'a stake the player typed before the config came is kept', typed: 7, expected: 7 },
+  ])('$name', async ({ typed, expected }) => {
+    const { panel, api } = wheel(1000);
+    expect(panel.amount).toBe(1);
+    if (typed !== null) panel.amountInput(typed);
+    api.configArrives({ list_lang: {}, stakes });
+    await api.configLoaded;
+    await Promise.resolve();
+    expect(panel.amount).toBe(expected);
+  });
+
   it('without the config the screen keeps its own minimum and no maximum', () => {
     const { panel } = wheel(1000);
     panel.setAmount('max');

@@ -109,6 +109,12 @@ export abstract class BetPanel<R> {
       () => undefined,
     );
     this.setAmount(this.min);
+    // Opened before the service's config came: the opening stake follows the game's minimum it brings,
+    // unless the player has changed the stake meanwhile.
+    const opening = this.amount;
+    void this.api.configLoaded.then(() => {
+      if (this.amount === opening && opening !== this.min) this.setAmount(this.min);
+    });
   }
 
   /** Leaving the screen ends automatic play; what is already under way still finishes. */

@@ -16,6 +16,8 @@ export interface PanelApi {
   user: Partial<UserRecord>;
   /** the service's config: each game's stake limits */
   config: Partial<ConfigRecord>;
+  /** settles once the config has come (a screen may open before) */
+  readonly configLoaded: Promise<void>;
   readonly btn_amount: readonly string[];
   readonly steps: readonly string[];
   readonly tabs: readonly string[];

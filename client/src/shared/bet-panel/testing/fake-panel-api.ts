@@ -32,6 +32,8 @@ export const ROUND_REFS = { round_id: 1, seed_hash: 'ab12', nonce: 0 };
 export class FakePanelApi implements PanelApi {
   user: Partial<UserRecord>;
   config: Partial<ConfigRecord> = {};
+  private configCame!: () => void;
+  readonly configLoaded = new Promise<void>((resolve) => (this.configCame = resolve));
   readonly btn_amount = PANEL_LISTS.btn_amount;
   readonly steps = PANEL_LISTS.steps;
   readonly tabs = PANEL_LISTS.tabs;
@@ -73,6 +75,12 @@ export class FakePanelApi implements PanelApi {
         reject: () => reject(new Error(FAILURE_TEXT)),
       });
     });
+  }
+
+  /** The service's config comes, as the app's get_config reply sets it. */
+  configArrives(config: Partial<ConfigRecord>): void {
+    this.config = config;
+    this.configCame();
   }
 
   /** The requests of one action, oldest first. */
