@@ -4,7 +4,7 @@
 import { cpus, loadavg } from 'node:os';
 import { chromium, type Page } from '@playwright/test';
 import { serveShootWorld } from '../harness/serve';
-import { range } from '@glimmerhall/test-kit/figures';
+import { median, range } from '@glimmerhall/test-kit/figures';
 
 const WARM_MS = 2_000;
 const MEASURE_MS = Number(process.env['BENCH_MS'] ?? 6_000);
@@ -17,6 +17,8 @@ interface Figures {
   physics: number;
   render: number;
   p95: number;
+  /** the middle step: steps the scheduler held up on a loaded machine move the mean, hardly this */
+  median: number;
   frame: number;
   frames: number;
 }
@@ -46,6 +48,7 @@ async function measure(page: Page, base: string, scene: 'world' | 'empty'): Prom
     physics: mean(read.physics),
     render: mean(read.renders),
     p95: p95(read.steps),
+    median: median(read.steps),
     frame: mean(read.frames),
     frames: read.frames.length,
   };
@@ -66,7 +69,7 @@ try {
     const fs = runs.map(pick);
     const ms = (pick: (f: Figures) => number) => `${range(fs.map(pick), 3)} ms`;
     return (
-      `${name.padEnd(28)} step ${ms((f) => f.step)} (p95 ${range(fs.map((f) => f.p95))})  ` +
+      `${name.padEnd(28)} step ${ms((f) => f.step)} (median ${ms((f) => f.median)}, p95 ${range(fs.map((f) => f.p95))})  ` +
       `frame ${range(fs.map((f) => f.frame))} ms  (${range(
         fs.map((f) => f.frames),
         0,
@@ -80,7 +83,8 @@ try {
   console.log(line('shoot world, full swarm', (r) => r.world));
   console.log(`machine load (1 min): ${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores`);
   console.log(
-    `ratio: step ${range(runs.map((r) => r.world.step / r.empty.step))}, ` +
+    `ratio: step ${range(runs.map((r) => r.world.step / r.empty.step))} ` +
+      `(of the medians ${range(runs.map((r) => r.world.median / r.empty.median))}), ` +
       `frame ${range(runs.map((r) => r.world.frame / r.empty.frame))} (the frame is capped by vsync: the step is the figure)`,
   );
 } finally {

@@ -38,7 +38,13 @@ export async function serveShootWorld(): Promise<Harness> {
   const server: Server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://harness').pathname;
     if (path === '/') {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+      // Cross-origin isolated, the page's clock reads to a few microseconds instead of a tenth of a
+      // millisecond: the bench times steps far shorter than that.
+      res.writeHead(200, {
+        'content-type': 'text/html; charset=utf-8',
+        'cross-origin-opener-policy': 'same-origin',
+        'cross-origin-embedder-policy': 'require-corp',
+      });
       return res.end(PAGE);
     }
     const file = path.startsWith('/assets/')
