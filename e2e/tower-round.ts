@@ -1,7 +1,7 @@
 import type { ReplyOf } from '@glimmerhall/protocol/contracts';
 import type { Page } from '@playwright/test';
 import { isAction } from './arcade';
-import { answered, expect, openApp, replyOf, type SessionUser } from './fixtures';
+import { expect, openApp, replyOf, type SessionUser } from './fixtures';
 
 /** The tower screen's round display. */
 export const towerHud = (page: Page) => ({
@@ -31,13 +31,13 @@ export async function openTower(page: Page): Promise<{ user: SessionUser; tap: (
 
 /**
  * Plays one round: a tap a second of the game's time (each drop lands before the next) until the game
- * sends its crates; then lets the clock run on. Gives the service's judgement and the crates the screen
- * showed ten seconds in.
+ * sends its crates; then lets the clock run on. Gives the service's reply and the crates the screen showed
+ * ten seconds in. The first drop may be the tap that starts the round after the last one's result.
  */
 export async function playTowerRound(
   page: Page,
   tap: () => Promise<void>,
-): Promise<{ reply: Exclude<ReplyOf<'tower'>, { e_code: string }>; midway: number }> {
+): Promise<{ reply: ReplyOf<'tower'>; midway: number }> {
   const submitted = page.waitForRequest(isAction('tower'));
   const replied = page.waitForResponse(isAction('tower'));
   let sent = false;
@@ -49,7 +49,7 @@ export async function playTowerRound(
     if (second === 10) midway = Number(await towerHud(page).crates.textContent());
   }
   await submitted;
-  const reply = answered(await replyOf('tower', await replied));
+  const reply = await replyOf('tower', await replied);
   await page.clock.resume();
   return { reply, midway };
 }

@@ -35,7 +35,13 @@ export function towerOptions(w: number, h: number): TowerOptions {
 export interface TowerApi {
   sound: { play(name: SoundName): void };
   loadInters(): void;
-  call(action: 'tower', body: RequestOf<'tower'>): Promise<ReplyOf<'tower'>>;
+  /** `quiet`: a refusal is the result card's to say, not a toast's */
+  call(
+    action: 'tower',
+    body: RequestOf<'tower'>,
+    query: undefined,
+    quiet: boolean,
+  ): Promise<ReplyOf<'tower'>>;
   hh(value: unknown): string;
 }
 

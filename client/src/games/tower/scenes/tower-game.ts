@@ -255,7 +255,9 @@ export class TowerGame extends Phaser.Scene {
       this.api.sound.play('tally');
       this.wait(RESTART_AFTER_MS, () => this.resetGame());
     };
-    this.inApp(() => this.api.call('tower', { data: record })).then(judged, () => judged(undefined));
+    this.inApp(() => this.api.call('tower', { data: record }, undefined, true)).then(judged, () =>
+      judged(undefined),
+    );
   }
 
   resetGame(): void {
