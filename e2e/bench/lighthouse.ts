@@ -1,6 +1,10 @@
 // Lighthouse's mobile preset (its simulated throttling) on the dashboard and one game screen of the built
 // app as the service delivers it, with Debian's Chromium: 3 runs of each (BENCH_RUNS), each figure as its
-// median and range.
+// median and range, with the machine's 1-minute load average at each run (TBT follows the CPU contention).
+// LIGHTHOUSE_OUT=dir also writes each run's full report there as JSON.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
+import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { median, range } from '@glimmerhall/test-kit/figures';
@@ -8,6 +12,8 @@ import { freePort } from '@glimmerhall/test-kit/processes';
 import { startService } from './start-service';
 
 const RUNS = Math.max(3, Number(process.env['BENCH_RUNS'] ?? 3));
+const OUT = process.env['LIGHTHOUSE_OUT'];
+if (OUT) mkdirSync(OUT, { recursive: true });
 const PAGES = [
   ['dashboard', '/'],
   ['wheel game', '/home'],
@@ -31,14 +37,29 @@ try {
   const rows = [];
   for (const [name, path] of PAGES) {
     const runs = [];
-    for (let i = 0; i < RUNS; i++) {
+    const loads: string[] = [];
+    let failed = 0;
+    while (runs.length < RUNS) {
+      const load = loadavg()[0]!.toFixed(0);
       const result = await lighthouse(`http://127.0.0.1:${port}${path}`, {
         port: chrome.port,
         logLevel: 'error',
         onlyCategories: [...CATEGORIES],
       });
       if (!result) throw new Error('Lighthouse gave no result');
+      // a run whose trace failed (NO_NAVSTART and the like) scores 0 everywhere: it is run again
+      if (result.lhr.runtimeError) {
+        console.error(`${name}: run failed (${result.lhr.runtimeError.code}), run again`);
+        if (++failed > RUNS) throw new Error(`${name}: ${failed} runs failed`);
+        continue;
+      }
       runs.push(result.lhr);
+      loads.push(load);
+      if (OUT)
+        writeFileSync(
+          join(OUT, `${path === '/' ? 'dashboard' : path.slice(1)}-${runs.length}.json`),
+          result.report as string,
+        );
     }
     const row: Record<string, string> = { page: name };
     for (const c of CATEGORIES)
@@ -51,6 +72,7 @@ try {
         runs.map((r) => (r.audits[audit]?.numericValue ?? 0) / per),
         label === 'CLS' ? 3 : label === 'LCP s' ? 2 : 0,
       );
+    row['load'] = loads.join(' / ');
     rows.push(row);
   }
   console.log(`\nLighthouse ${RUNS} runs per page, mobile preset (simulated throttling): median (range)\n`);

@@ -1,7 +1,16 @@
-import { AfterViewInit, Component, DestroyRef, ElementRef, ViewChild, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { NavigationEnd, NavigationError, Router } from '@angular/router';
 import { followLanguage } from './i18n/document-lang';
 import { ApiService } from './service/api.service';
+import { Redraw } from './service/redraw';
 import { keepFocusInView } from './shell/keep-focus-in-view';
 import { limitFocusZoom } from './shell/viewport';
 import { startUp } from './start-up';
@@ -28,15 +37,19 @@ export class App implements AfterViewInit {
   @ViewChild('liveRegion') private liveRegion?: ElementRef<HTMLElement>;
 
   constructor() {
+    const redraw = inject(Redraw);
+    const destroyed = inject(DestroyRef);
+    redraw.watch(inject(ChangeDetectorRef), destroyed);
     const sub = this.router.events.subscribe((e) => {
       if (e instanceof NavigationEnd) this.onScreen(routePath(e.urlAfterRedirects));
       // a screen whose code could not be fetched: the connection is what failed
       else if (e instanceof NavigationError) this.api.connectionLost();
+      redraw.mark();
     });
     limitFocusZoom();
     const stopFocus = keepFocusInView();
     const stopLang = followLanguage(this.api.translate);
-    inject(DestroyRef).onDestroy(() => {
+    destroyed.onDestroy(() => {
       sub.unsubscribe();
       stopFocus();
       stopLang();
@@ -45,6 +58,7 @@ export class App implements AfterViewInit {
     void import('./shell/shell-icons').then(({ registerShellIcons }) => {
       registerShellIcons();
       this.iconsReady = true;
+      redraw.draw();
     });
   }
 

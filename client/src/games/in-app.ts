@@ -1,7 +1,7 @@
 /**
- * The registry key of a function that runs work inside the app's change detection. The engine runs outside
- * it, so a scene's requests (whose replies the app's general handling applies) and its changes of what the
- * app shows go through this.
+ * The registry key of a function that runs work and then redraws the app's views. The engine's frames do
+ * not redraw them, so a scene's requests (whose replies the app's general handling applies) and its changes
+ * of what the app shows go through this.
  */
 export const REGISTRY_IN_APP = 'in_app';
 

@@ -1,6 +1,6 @@
-import type { NgZone } from '@angular/core';
 import type { RequestOf } from '@glimmerhall/protocol';
 import { adUnits, loadAds, type AdUnits, type Ads } from './ads';
+import type { InApp } from '../../games/in-app';
 
 const ignore = (): void => undefined;
 
@@ -34,7 +34,8 @@ export class AdsFlow {
 
   constructor(
     private readonly host: AdHost,
-    private readonly zone: NgZone,
+    /** runs an advertisement event's change where the app's views see it */
+    private readonly inApp: InApp,
   ) {}
 
   /** Once per run on a phone: units, banner, a first rewarded video and interstitial, and the events. */
@@ -48,31 +49,31 @@ export class AdsFlow {
     host.isTesting = !host.production;
     const ads = network ?? (await loadAds());
     this.ads = ads;
-    const inZone = (f: () => void) => () => this.zone.run(f);
+    const inApp = (f: () => void) => () => this.inApp(f);
     await ads.init(host.isTesting, {
       bannerSize: (height) =>
-        this.zone.run(() => {
+        this.inApp(() => {
           host.banner_shown = height > 0;
           if (height > 0) host.margin_top = height;
         }),
-      rewardCompleted: inZone(() => {
+      rewardCompleted: inApp(() => {
         void host.call('reward', { get: 1, ads: true }).then(() => host.dismissLoading(), ignore);
       }),
-      rewardLoaded: inZone(() => {
+      rewardLoaded: inApp(() => {
         host.reward_loaded = true;
         host.show_reward = true;
         host.dismissLoading();
       }),
-      rewardClosed: inZone(() => {
+      rewardClosed: inApp(() => {
         host.dismissLoading();
         this.prepare('reward');
       }),
-      rewardFailed: inZone(() => {
+      rewardFailed: inApp(() => {
         host.reward_loaded = true;
         host.show_reward = false;
         host.dismissLoading();
       }),
-      intersLoaded: inZone(() => (host.intersAd = true)),
+      intersLoaded: inApp(() => (host.intersAd = true)),
     });
     void ads.showBanner(units.banner, host.isTesting).catch(ignore);
     this.prepare('reward');

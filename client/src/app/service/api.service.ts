@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import { TranslateLoader, TranslateService } from '@ngx-translate/core';
@@ -34,6 +34,7 @@ import { SpriteSoundPlayer, type SoundPlayer } from '../sound/sound-player';
 import type { Dialogs } from './choice-dialog';
 import type { Reconnect } from './reconnect';
 import { UiFeedback } from './ui-feedback';
+import { Redraw } from './redraw';
 import type { OwnClientSeed } from './own-client-seed';
 import { UserStore, type StoredUser } from '../storage/user-store';
 import { appliesUserAtOnce, FAILURE_TEXT, nextUser, PANEL_LISTS } from './reply-rules';
@@ -65,7 +66,7 @@ function asEnvelope(json: unknown): Envelope {
 export class ApiService implements AdHost {
   private readonly http = inject(HttpClient);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
+  private readonly views = inject(Redraw);
   private readonly animations = inject(AnimationController);
   private readonly feedback = inject(UiFeedback);
   private readonly tables = inject(TranslateLoader);
@@ -109,7 +110,7 @@ export class ApiService implements AdHost {
   readonly tabs = PANEL_LISTS.tabs;
   readonly crash_game = newCrashGame();
   /** the crash round's settlement, which must also run when its screen is left mid-flight */
-  readonly crash_round = new CrashRound(this.crash_game, this, (work) => this.zone.run(work));
+  readonly crash_round = new CrashRound(this.crash_game, this, (work) => this.views.after(work));
 
   readonly sound: SoundPlayer;
   private readonly kv: KeyValueStore;
@@ -118,7 +119,7 @@ export class ApiService implements AdHost {
   private wire?: Promise<Contracts>;
   private seeds?: Promise<OwnClientSeed>;
   private liveRegion?: HTMLElement;
-  private readonly adsFlow = new AdsFlow(this, this.zone);
+  private readonly adsFlow = new AdsFlow(this, (work) => this.views.after(work));
   /** the player wants stakes of half the balance or more confirmed (the settings' switch; on by default) */
   confirmsBigStakes = true;
   private markReady: (user: Partial<UserRecord>) => void = ignore;
@@ -131,9 +132,11 @@ export class ApiService implements AdHost {
     this.kv = preferencesStore;
     this.store = new UserStore(preferencesStore, credentialStore());
     this.screen_size = screenSize(window.innerWidth, window.innerHeight);
-    const muted = this.kv.get(MUTE_KEY).then((v) => (this.muted = v === 'true'));
+    const muted = this.kv.get(MUTE_KEY).then((v) => this.views.after(() => (this.muted = v === 'true')));
     this.sound = new SpriteSoundPlayer(muted);
-    void this.kv.get(BIG_STAKES_KEY).then((v) => (this.confirmsBigStakes = v !== 'false'));
+    void this.kv
+      .get(BIG_STAKES_KEY)
+      .then((v) => this.views.after(() => (this.confirmsBigStakes = v !== 'false')));
     installClickSound(document, () => this.sound.play('tick'));
   }
 
@@ -211,8 +214,12 @@ export class ApiService implements AdHost {
     return reply;
   }
 
-  /** The general reply handler: user record, message toast, loading overlay. */
+  /**
+   * The general reply handler: user record, message toast, loading overlay. It marks the views, so what
+   * the caller's own continuation changes with the reply is drawn on the same frame.
+   */
   handSuccess(reply: Envelope | null, quiet = false): void {
+    this.views.mark();
     this.offline = false;
     if (reply) {
       if (appliesUserAtOnce(reply)) this.checkBalance(reply);
@@ -225,12 +232,18 @@ export class ApiService implements AdHost {
     this.dismissLoading();
   }
 
+  /** Marks the app's views after a change made outside a template's handler (a timer, an animation). */
+  redraw(): void {
+    this.views.draw();
+  }
+
   /** Something the app needed did not arrive (a request, a screen's code). */
   connectionLost(): void {
     this.handFailure(undefined);
   }
 
   private handFailure(failure: unknown): void {
+    this.views.mark();
     this.dismissLoading();
     // while the banner says so already, further failures need no toast each
     const known = this.offline;
@@ -251,6 +264,7 @@ export class ApiService implements AdHost {
     this.animate(Number(incoming.balance) - Number(this.user.balance));
     void this.store.store(incoming);
     this.user = next;
+    this.views.mark();
     this.markReady(this.user);
     return this.user;
   }
@@ -264,6 +278,7 @@ export class ApiService implements AdHost {
     this.animate(balance - Number(this.user.balance));
     // Kept in memory too: the room announces the win at every opening until the balance moves.
     this.user = { ...this.user, balance };
+    this.views.mark();
     void this.updateUser({ balance });
   }
 
@@ -271,6 +286,7 @@ export class ApiService implements AdHost {
   async chatSocket(): Promise<ChatSocket> {
     // The room marks everything read when it sends its data; the badge follows now, not at the next reply.
     this.user = { ...this.user, chat_read: 0 };
+    this.views.mark();
     const stored = await this.getUser();
     return roomSocket(this.paths.room, stored?.token ? `${stored.id}:${stored.token}` : undefined);
   }
@@ -305,6 +321,7 @@ export class ApiService implements AdHost {
     if (!plan) return;
     playEffectSounds(plan, this.sound);
     this.balance_effect = plan.text;
+    this.views.mark();
     if (this.effectElement) floatUp(this.animations, this.effectElement, plan.colour);
   }
 
@@ -315,7 +332,7 @@ export class ApiService implements AdHost {
   /** The operators closed this account: every later reply would refuse it, so one screen says so. */
   private closeAccount(): void {
     this.banned = true;
-    void this.zone.run(() => this.router.navigateByUrl('/banned', { replaceUrl: true }));
+    void this.router.navigateByUrl('/banned', { replaceUrl: true });
   }
 
   alertCode(code: string | undefined | null): void {
@@ -393,6 +410,7 @@ export class ApiService implements AdHost {
     const muted = (await this.kv.get(MUTE_KEY)) !== 'true';
     await this.kv.set(MUTE_KEY, String(muted));
     this.muted = muted;
+    this.views.draw();
     this.sound.mute(muted);
   }
 
@@ -406,6 +424,7 @@ export class ApiService implements AdHost {
     if (reply.e_code === undefined) {
       this.config = reply;
       this.configCame();
+      this.views.mark();
       void this.kv.set(CONFIG_KEY, JSON.stringify(reply));
     }
     return reply;
@@ -428,6 +447,7 @@ export class ApiService implements AdHost {
     const platform = this.device.platform;
     if (isPhone(platform)) void this.setUpAds(platform).catch(ignore);
     else this.adsFlow.noAds();
+    this.views.mark();
     await login;
   }
 

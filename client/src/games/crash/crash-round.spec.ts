@@ -30,7 +30,7 @@ function setUp(history: HistoryEntry[] | null = []) {
 }
 
 describe('CrashRound', () => {
-  it('holds a reply with x for the count-up and settles it once, in the zone', async () => {
+  it('holds a reply with x for the count-up and settles it once, where the views see it', async () => {
     const { api, state, round, reply, entered } = setUp();
     const started = round.start(BET);
     expect(api.lastRound('crash').body).toEqual({ amount: 100, x: 2 });

@@ -1,9 +1,10 @@
-import { Component, ElementRef, NgZone, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, inject, viewChild } from '@angular/core';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { playCircle, rocket } from 'ionicons/icons';
 
 import { ApiService } from '../../app/service/api.service';
+import { Redraw } from '../../app/service/redraw';
 import { CRASH_HEIGHT, CRASH_WIDTH, REGISTRY_PLAY } from '../../games/crash/crash-keys';
 import { createEngine, REGISTRY_API, type EngineHandle } from '../../games/engine-host';
 import type { CrashBet } from '../../games/crash/crash-round';
@@ -18,7 +19,7 @@ import { CrashPanel } from './crash-panel';
 })
 export class CrashPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestroy {
   readonly api = inject(ApiService);
-  private readonly zone = inject(NgZone);
+  private readonly redraw = inject(Redraw);
   private readonly stage = viewChild.required<ElementRef<HTMLElement>>('crashGame');
   private engine?: EngineHandle;
   readonly panel = new CrashPanel(this.api, (bet) => this.engine?.set(REGISTRY_PLAY, bet));
@@ -34,18 +35,14 @@ export class CrashPage implements OnInit, ViewWillEnter, ViewWillLeave, OnDestro
   /** A new engine game on every visit. */
   ionViewWillEnter(): void {
     this.engine?.destroy();
-    this.engine = createEngine(
-      this.stage().nativeElement,
-      {
-        width: CRASH_WIDTH,
-        height: CRASH_HEIGHT,
-        physics: 'matter',
-        scenes: () => import('../../games/crash/crash-game').then((m) => [m.CrashGame]),
-        registry: { [REGISTRY_API]: this.api, [REGISTRY_PLAY]: {} },
-        failed: () => this.zone.run(() => this.api.alertCode('connect_server_failed')),
-      },
-      (work) => this.zone.runOutsideAngular(work),
-    );
+    this.engine = createEngine(this.stage().nativeElement, {
+      width: CRASH_WIDTH,
+      height: CRASH_HEIGHT,
+      physics: 'matter',
+      scenes: () => import('../../games/crash/crash-game').then((m) => [m.CrashGame]),
+      registry: { [REGISTRY_API]: this.api, [REGISTRY_PLAY]: {} },
+      failed: () => this.redraw.after(() => this.api.alertCode('connect_server_failed')),
+    });
   }
 
   ionViewWillLeave(): void {

@@ -4,6 +4,7 @@ import { resultTitle, type PublicPlayer, type RecentResult } from '@glimmerhall/
 import { addIcons } from 'ionicons';
 import { informationCircle, time } from 'ionicons/icons';
 import { ApiService } from '../../app/service/api.service';
+import { Redraw } from '../../app/service/redraw';
 import { timeOfDay } from '../../app/service/format';
 import { builtUpReward } from './built-up-reward';
 import { GAMES } from './game-list';
@@ -17,6 +18,7 @@ import { GAMES } from './game-list';
 export class DashboardPage implements OnInit {
   readonly api = inject(ApiService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly redraw = inject(Redraw);
   readonly games = GAMES;
   readonly resultTitle = resultTitle;
   history: RecentResult[] = [];
@@ -46,7 +48,7 @@ export class DashboardPage implements OnInit {
 
   ionViewDidEnter(): void {
     this.stopTimer();
-    this.timer = setInterval(() => this.tick(), 1000);
+    this.timer = setInterval(() => this.redraw.after(() => this.tick()), 1000);
   }
 
   ionViewWillLeave(): void {

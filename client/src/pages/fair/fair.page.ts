@@ -231,6 +231,8 @@ export class FairPage implements ViewWillEnter, ViewWillLeave {
       delete checks[key];
       this.api.alertCode('connect_server_failed');
     }
+    // the verifier's code and its hashing are no reply: the result is drawn by hand
+    this.api.redraw();
   }
 
   private async send(body: RequestOf<'fair'>): Promise<void> {

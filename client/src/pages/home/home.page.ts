@@ -1,13 +1,4 @@
-import {
-  Component,
-  ElementRef,
-  NgZone,
-  OnDestroy,
-  OnInit,
-  AfterViewInit,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, AfterViewInit, inject, viewChild } from '@angular/core';
 import { AnimationController } from '@ionic/angular/animation-controller';
 import type { ViewWillLeave } from '@ionic/angular/common';
 
@@ -27,7 +18,6 @@ import { wheelSettings } from './wheel-settings';
 })
 export class HomePage implements OnInit, AfterViewInit, ViewWillLeave, OnDestroy {
   readonly api = inject(ApiService);
-  private readonly zone = inject(NgZone);
   private readonly canvas = viewChild.required<ElementRef<HTMLCanvasElement>>('canvas');
   theWheel?: CanvasWheel;
   private readonly round = new WheelRound(
@@ -46,9 +36,9 @@ export class HomePage implements OnInit, AfterViewInit, ViewWillLeave, OnDestroy
   }
 
   drawGame(): void {
-    // the spin redraws every frame; outside Angular's zone it triggers no change detection
+    // the spin redraws the canvas every frame; the app's views are not checked for it
     const clock: FrameClock = {
-      request: (step) => this.zone.runOutsideAngular(() => requestAnimationFrame(step)),
+      request: (step) => requestAnimationFrame(step),
       cancel: (handle) => cancelAnimationFrame(handle),
     };
     const lose = String(this.api.translate.instant('lose'));

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import type { AnsweredOf } from '@glimmerhall/protocol';
 import { addIcons } from 'ionicons';
@@ -38,7 +38,6 @@ interface RefresherEvent {
 })
 export class InvestPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeave {
   readonly api = inject(ApiService);
-  private readonly zone = inject(NgZone);
   private readonly changes = inject(ChangeDetectorRef);
 
   tab_active = 'globe';
@@ -80,10 +79,8 @@ export class InvestPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeav
 
   ionViewDidEnter(): void {
     this.stopCounter();
-    // A 10 ms timer inside the zone would check the whole app a hundred times a second; only this screen moves.
-    this.zone.runOutsideAngular(() => {
-      this.timer = setInterval(() => this.countDown(), TICK_MS);
-    });
+    // The 10 ms counter checks only this screen, and only when its text changes.
+    this.timer = setInterval(() => this.countDown(), TICK_MS);
   }
 
   ionViewWillLeave(): void {

@@ -124,6 +124,7 @@ export class PickPanel extends BetPanel<PickReply> {
     setTimeout(() => {
       if (this.auto_play && played) this.loop_play(this.nextStake(played, stake));
       else this.enable();
+      this.api.redraw();
     }, AUTO_PAUSE_MS);
   }
 }

@@ -1,9 +1,10 @@
-import { Component, ElementRef, NgZone, OnDestroy, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, inject, viewChild } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { informationCircle } from 'ionicons/icons';
 
 import { ApiService } from '../../app/service/api.service';
+import { Redraw } from '../../app/service/redraw';
 import { REGISTRY_API } from '../../games/engine-host';
 import { REGISTRY_SET_POWER, REGISTRY_SETTLED, type ShipPower } from '../../games/shoot/shoot-keys';
 import { ArcadeStage } from '../../shared/arcade/arcade-stage';
@@ -22,7 +23,7 @@ const SHOOT_VOLUME = 0.1;
 export class ShootPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   readonly api = inject(ApiService);
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('game');
-  readonly stage = new ArcadeStage(inject(NgZone));
+  readonly stage = new ArcadeStage(inject(Redraw));
   readonly value: ShipPower = { ship: 5 };
   readonly config = { width: this.api.screen_size.w, height: this.api.screen_size.h };
   readonly footerWidth = this.api.screen_size.w / 4;

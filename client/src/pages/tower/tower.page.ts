@@ -1,9 +1,10 @@
-import { Component, ElementRef, NgZone, OnDestroy, inject, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, inject, viewChild } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { addIcons } from 'ionicons';
 import { cube, informationCircle, timer } from 'ionicons/icons';
 
 import { ApiService } from '../../app/service/api.service';
+import { Redraw } from '../../app/service/redraw';
 import { REGISTRY_API } from '../../games/engine-host';
 import { REGISTRY_HUD, REGISTRY_OPTIONS, towerOptions } from '../../games/tower/tower-keys';
 import { ArcadeStage } from '../../shared/arcade/arcade-stage';
@@ -19,7 +20,7 @@ import { isPaid, TowerRound } from './tower-round';
 export class TowerPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   readonly api = inject(ApiService);
   private readonly host = viewChild.required<ElementRef<HTMLElement>>('game');
-  readonly stage = new ArcadeStage(inject(NgZone));
+  readonly stage = new ArcadeStage(inject(Redraw));
   readonly options = towerOptions(this.api.screen_size.w, this.api.screen_size.h);
   readonly config = { width: this.api.screen_size.w, height: this.api.screen_size.h };
   readonly round = new TowerRound(this.options.timeLimit);

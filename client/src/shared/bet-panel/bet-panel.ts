@@ -203,6 +203,7 @@ export abstract class BetPanel<R> {
   private answered(visit: number, yes: boolean, start: () => void): void {
     this.enable();
     if (yes && visit === this.visits) start();
+    this.api.redraw();
   }
 
   abstract loop_play(stake: number): void;

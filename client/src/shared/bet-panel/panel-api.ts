@@ -33,6 +33,8 @@ export interface PanelApi {
   num2text(v: number | string): string | number;
   /** whether the player wants stakes of half the balance or more confirmed (a setting) */
   readonly confirmsBigStakes: boolean;
+  /** Marks the app's views after a change a timer, an animation or a dialog made (there is no zone.js). */
+  redraw(): void;
   /** Asks the player to confirm a big stake (automatic play: its first stake); true to go on. */
   confirmStake(stake: number, auto: boolean): Promise<boolean>;
 }

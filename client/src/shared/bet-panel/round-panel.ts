@@ -67,7 +67,10 @@ export class RoundPanel<R extends RoundReply> extends BetPanel<R> {
       }
       this.game.showShort(reply);
       this.api.announceOutcome(reply.data_history, stake);
-      setTimeout(() => this.pauseEnded(reply, stake), AUTO_PAUSE_MS);
+      setTimeout(() => {
+        this.pauseEnded(reply, stake);
+        this.api.redraw();
+      }, AUTO_PAUSE_MS);
       return;
     }
     this.game.halt();
@@ -81,6 +84,7 @@ export class RoundPanel<R extends RoundReply> extends BetPanel<R> {
       this.api.announceOutcome(reply.data_history, stake);
       this.waiting(reply, 'manual');
       this.enable();
+      this.api.redraw();
     }, MANUAL_SETTLE_MS);
   }
 

@@ -23,6 +23,8 @@ export class ChatRoom {
   constructor(
     private readonly socket: RoomSocket,
     private readonly onAnalytic: (analytic: ChatAnalytic) => void,
+    /** the room's header or list changed (its views redraw) */
+    private readonly changed: () => void = () => undefined,
   ) {}
 
   open(): void {
@@ -55,10 +57,12 @@ export class ChatRoom {
       this.mess = [...this.early, ...data.mess.filter((m) => !seen.has(m.mid))];
       this.early = [];
     }
+    this.changed();
   }
 
   private onMessage(message: ChatMessage): void {
     if (this.mess) this.mess = [message, ...this.mess];
     else this.early = [message, ...this.early];
+    this.changed();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { Browser } from '@capacitor/browser';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
@@ -17,6 +17,7 @@ import { CHAT_MIN_BALANCE, type ChatAnalytic, type ChatMessage } from '@glimmerh
 import { addIcons } from 'ionicons';
 import { alertCircle, informationCircle, language, paperPlane, time } from 'ionicons/icons';
 import { ApiService } from '../../service/api.service';
+import { Redraw } from '../../service/redraw';
 import { ChatRoom } from './chat-room';
 import { translateLink } from './translate-link';
 import { localDateTime } from '../../service/local-time';
@@ -54,6 +55,7 @@ const sendsOnEnter = (): boolean => matchMedia('(any-pointer: fine)').matches;
 })
 export class ChatSheetComponent implements OnInit, OnDestroy {
   readonly api = inject(ApiService);
+  private readonly redraw = inject(Redraw);
   /** a service time as the device's own clock reads it */
   readonly localTime = localDateTime;
   /** the least balance that may post: the service's config, else the protocol's default */
@@ -68,6 +70,11 @@ export class ChatSheetComponent implements OnInit, OnDestroy {
   refusal?: string;
   private closed = false;
 
+  constructor() {
+    // a sheet is a root view of its own: replies and room messages mark it
+    this.redraw.watch(inject(ChangeDetectorRef), inject(DestroyRef));
+  }
+
   ngOnInit(): void {
     void this.connect();
   }
@@ -75,8 +82,13 @@ export class ChatSheetComponent implements OnInit, OnDestroy {
   private async connect(): Promise<void> {
     const socket = await this.api.chatSocket();
     if (this.closed) return;
-    this.room = new ChatRoom(socket, (analytic) => this.onAnalytic(analytic));
+    this.room = new ChatRoom(
+      socket,
+      (analytic) => this.onAnalytic(analytic),
+      () => this.redraw.draw(),
+    );
     this.room.open();
+    this.redraw.draw();
   }
 
   ngOnDestroy(): void {

@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -27,6 +27,7 @@ import {
 } from 'ionicons/icons';
 import { resultTitle, type HistoryRecord, type StatementRow } from '@glimmerhall/protocol';
 import type { ApiService } from '../../service/api.service';
+import { Redraw } from '../../service/redraw';
 import { buildFaqs, visibleFaqs, type FaqEntry, type FaqTable } from './faq';
 import { localDateTime } from '../../service/local-time';
 import { USER_ROWS, profileUrl, type InfoData, type InfoPage, type UserRow } from './info-data';
@@ -68,8 +69,11 @@ export class InfoModalComponent implements OnInit {
   statement?: StatementRow[];
   statementMore = false;
   private statementLoading = false;
+  private readonly redraw = inject(Redraw);
 
   constructor() {
+    // a sheet is a root view of its own: its replies mark it
+    this.redraw.watch(inject(ChangeDetectorRef), inject(DestroyRef));
     addIcons({ calendar, diamond, helpCircle, idCard, informationCircle, logoFacebook, remove, star, time });
   }
 
@@ -81,6 +85,7 @@ export class InfoModalComponent implements OnInit {
   private async loadFaqs(): Promise<void> {
     const table = await this.api.translationTable(this.api.user.lang || 'en').catch(() => ({}));
     this.faqs = buildFaqs(table);
+    this.redraw.draw();
   }
 
   private async loadHistory(name: string): Promise<void> {

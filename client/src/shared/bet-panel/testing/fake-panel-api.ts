@@ -51,8 +51,15 @@ export class FakePanelApi implements PanelApi {
   /** each confirmation asked, answered by the test */
   readonly asked: { stake: number; auto: boolean; answer(yes: boolean): void }[] = [];
 
+  /** how often the panel marked the views */
+  redraws = 0;
+
   constructor(balance: number) {
     this.user = accountRecord(balance);
+  }
+
+  redraw(): void {
+    this.redraws++;
   }
 
   call<A extends ActionName>(action: A, body: RequestOf<A>): Promise<ReplyOf<A>> {
