@@ -165,7 +165,8 @@ export class InvestPage implements OnInit, OnDestroy, ViewDidEnter, ViewWillLeav
     // the service pays an ended investment on its next read: ask once, and the choice comes back
     if (ended && this.reloadedFor !== data.id) {
       this.reloadedFor = data.id;
-      this.zone.run(() => this.doRefresh());
+      this.doRefresh();
+      this.api.redraw();
     }
   }
 
