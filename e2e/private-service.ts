@@ -17,6 +17,8 @@ export interface PrivateService {
   call<A extends ActionName>(action: ActionQuery<A>, fields?: Fields): Promise<ReplyOf<A>>;
   /** moves the service's clock forward (its test-only setting); gives its new time */
   advanceClock(ms: number): Promise<number>;
+  /** stops the service's clock flowing with the wall clock: from then on only advanceClock moves it */
+  holdClock(): Promise<number>;
   /** runs an operator command on this service's database; gives its output */
   admin(...args: string[]): Promise<string>;
   stop(): Promise<void>;
@@ -63,19 +65,21 @@ export async function startPrivateService(economy: Record<string, unknown> = {})
   });
   child.stdout!.resume();
 
+  const moveClock = async (body: { advance_ms: number; hold?: boolean }): Promise<number> => {
+    const res = await fetch(`${url}/test/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`clock refused: ${res.status}`);
+    return ((await res.json()) as { now: number }).now;
+  };
   return {
     url,
     graph,
     call: (action, fields) => postTo(url, action, fields),
-    async advanceClock(ms) {
-      const res = await fetch(`${url}/test/clock`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ advance_ms: ms }),
-      });
-      if (!res.ok) throw new Error(`clock refused: ${res.status}`);
-      return ((await res.json()) as { now: number }).now;
-    },
+    advanceClock: (ms) => moveClock({ advance_ms: ms }),
+    holdClock: () => moveClock({ advance_ms: 0, hold: true }),
     admin: (...args) =>
       new Promise((resolve, reject) => {
         const cli = spawn(process.execPath, [CLI, ...args], { env, stdio: ['ignore', 'pipe', 'pipe'] });

@@ -14,6 +14,8 @@ const ECONOMY = {
 let service: PrivateService;
 test.beforeAll(async () => {
   service = await startPrivateService(ECONOMY);
+  // the service's time moves only when a test moves it, so a slow machine accrues nothing meanwhile
+  await service.holdClock();
 });
 test.afterAll(() => service.stop());
 test.describe.configure({ mode: 'serial' });

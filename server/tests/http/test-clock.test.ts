@@ -32,6 +32,24 @@ describe('the test-only service clock', () => {
     }
   });
 
+  it('holds still once asked, and moves only when moved', async () => {
+    let wall = 1_000_000;
+    const t = await buildTestApp({ config: { test_clock: true, node_env: 'test' }, now: () => wall });
+    try {
+      const move = async (payload: object) =>
+        (await t.app.inject({ method: 'POST', url: '/test/clock', payload })).json<{ now: number }>().now;
+      wall += 5;
+      expect(await move({ advance_ms: 0 })).toBe(1_000_005);
+      expect(await move({ advance_ms: 10, hold: true })).toBe(1_000_015);
+      wall += 60_000;
+      expect(await move({ advance_ms: 0 })).toBe(1_000_015);
+      expect(t.deps.now()).toBe(1_000_015);
+      expect(await move({ advance_ms: 1_000 })).toBe(1_001_015);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('does not exist without the setting', async () => {
     const t = await buildTestApp();
     try {
