@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import {
   addPlayers,
@@ -10,19 +9,14 @@ import {
   sessionToken,
   test,
 } from '../fixtures';
+import { REVIEW_VIEWPORTS, SHOTS_DIR } from '../review-shots';
 
 // Pictures of the dashboard, the top boards and the social feed, phone and wide window, both languages;
 // written only when asked for.
 test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to write e2e/screenshots/');
 
-const dir = fileURLToPath(new URL('../screenshots/', import.meta.url));
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-] as const;
-
 for (const lang of ['en', 'vn']) {
-  for (const view of VIEWPORTS) {
+  for (const view of REVIEW_VIEWPORTS) {
     test.describe(`${view.name} ${lang}`, () => {
       test.use({ viewport: { width: view.width, height: view.height } });
 
@@ -37,7 +31,7 @@ for (const lang of ['en', 'vn']) {
       }
       const snap = async (page: Page, name: string): Promise<void> => {
         await animationsSettled(page);
-        await page.screenshot({ path: `${dir}pages-${name}-${view.name}-${lang}.png` });
+        await page.screenshot({ path: `${SHOTS_DIR}pages-${name}-${view.name}-${lang}.png` });
       };
 
       test('dashboard, top and social', async ({ page, request }) => {
