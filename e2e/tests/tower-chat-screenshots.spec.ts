@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
 import {
   closePrizeHistory,
@@ -11,13 +10,14 @@ import {
 } from '../chat-sheet';
 import { callAction, expect, openApp, sessionToken, test } from '../fixtures';
 import { startPrivateService, type PrivateService } from '../private-service';
+import { REVIEW_VIEWPORTS, SHOTS_DIR } from '../review-shots';
 import { openTower, playTowerRound, towerHud } from '../tower-round';
 
 // Pictures of the tower's round display and the chat room's refusal and prize history, both languages;
 // written only when asked for.
 test.skip(!process.env['SCREENSHOTS'], 'set SCREENSHOTS=1 to write e2e/screenshots/');
 
-const dir = fileURLToPath(new URL('../screenshots/', import.meta.url));
+const dir = SHOTS_DIR;
 
 /** The device's account switched to `lang`; the app opened again reads its table. */
 async function speak(page: Page, lang: string): Promise<void> {
@@ -27,29 +27,30 @@ async function speak(page: Page, lang: string): Promise<void> {
 }
 
 for (const lang of ['en', 'vn']) {
-  test(`tower round display and result (${lang})`, async ({ page }) => {
-    test.setTimeout(90_000);
-    await speak(page, lang);
-    const { tap } = await openTower(page);
-    const hud = towerHud(page);
-    for (let i = 0; i < 6; i++) {
-      await tap();
-      await page.clock.runFor(1000);
-    }
-    await page.screenshot({ path: `${dir}tower-round-${lang}.png` });
-    await playTowerRound(page, tap);
-    await expect(hud.result.locator('.again')).toBeVisible();
-    await page.screenshot({ path: `${dir}tower-result-${lang}.png` });
-  });
+  for (const view of REVIEW_VIEWPORTS) {
+    test.describe(`tower ${view.name} ${lang}`, () => {
+      test.use({ viewport: { width: view.width, height: view.height } });
+
+      test('round display and result', async ({ page }) => {
+        test.setTimeout(120_000);
+        await speak(page, lang);
+        const { tap } = await openTower(page);
+        for (let i = 0; i < 6; i++) {
+          await tap();
+          await page.clock.runFor(1000);
+        }
+        const name = view.name === 'phone' ? lang : `${view.name}-${lang}`;
+        await page.screenshot({ path: `${dir}tower-round-${name}.png` });
+        await playTowerRound(page, tap);
+        await expect(towerHud(page).result.locator('.again')).toBeVisible();
+        await page.screenshot({ path: `${dir}tower-result-${name}.png` });
+      });
+    });
+  }
 }
 
-const VIEWPORTS = [
-  { name: 'phone', width: 390, height: 844 },
-  { name: 'wide', width: 1280, height: 800 },
-] as const;
-
 for (const lang of ['en', 'vn']) {
-  for (const view of VIEWPORTS) {
+  for (const view of REVIEW_VIEWPORTS) {
     test.describe(`chat ${view.name} ${lang}`, () => {
       test.use({ viewport: { width: view.width, height: view.height } });
 
