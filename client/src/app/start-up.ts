@@ -14,10 +14,15 @@ export function startUp(api: ApiService): void {
   void SplashScreen.show({ autoHide: true }).catch(() => undefined);
   void api.loadConfig().catch(() => undefined);
   void api.loginDevice();
-  void preferencesStore.get(ONBOARDED_KEY).then((seen) => {
-    if (seen === null)
-      void import('./onboarding/onboarding').then((m) =>
-        m.showOnboarding(api, preferencesStore, ONBOARDED_KEY),
-      );
-  });
+  // without the connection the cards' code may not come: they wait for the next start
+  void preferencesStore
+    .get(ONBOARDED_KEY)
+    .then((seen) =>
+      seen === null
+        ? import('./onboarding/onboarding').then((m) =>
+            m.showOnboarding(api, preferencesStore, ONBOARDED_KEY),
+          )
+        : undefined,
+    )
+    .catch(() => undefined);
 }
