@@ -16,7 +16,9 @@ test('a wager that gets no reply says so and gives back the ordinary play button
 test('a screen whose code cannot load says the connection failed', async ({ page }) => {
   await openApp(page, '/setting');
   // Chunks the settings screen still fetches on its own must come: only the first one after the tap, the
-  // dashboard's code, fails; what the message itself needs may load.
+  // dashboard's code, fails; what the message itself needs may load. The player's first key or tap loads
+  // the sounds, so a key goes first.
+  await page.keyboard.press('Shift');
   await page.waitForLoadState('networkidle');
   let armed = false;
   let failed = 0;

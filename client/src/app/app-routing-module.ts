@@ -80,6 +80,18 @@ const routes: Routes = [
   { path: '**', canActivate: [firstNavigation], children: [] },
 ];
 
+/**
+ * Starts fetching the code of the screen an address opens, before the app has started: the router asks
+ * for the same module later and finds it loaded or on its way, so the first screen's chunks do not wait
+ * for the start-up.
+ */
+export function fetchFirstScreen(pathname: string): void {
+  const first = pathname.split('/').find((part) => part !== '') ?? '';
+  const route = screens.find((r) => r.path === first);
+  const target = route?.redirectTo === undefined ? route : screens.find((r) => r.path === route.redirectTo);
+  void (target?.loadChildren as (() => Promise<unknown>) | undefined)?.().catch(() => undefined);
+}
+
 @NgModule({
   // a screen whose code cannot be fetched ends its navigation (the shell says why) instead of throwing
   imports: [RouterModule.forRoot(routes, { resolveNavigationPromiseOnError: true })],

@@ -34,6 +34,7 @@ import { SpriteSoundPlayer, type SoundPlayer } from '../sound/sound-player';
 import type { Dialogs } from './choice-dialog';
 import type { Reconnect } from './reconnect';
 import { UiFeedback } from './ui-feedback';
+import { afterFirstScreen, firstTouch } from '../first-screen';
 import { Redraw } from './redraw';
 import type { OwnClientSeed } from './own-client-seed';
 import { UserStore, type StoredUser } from '../storage/user-store';
@@ -127,13 +128,16 @@ export class ApiService implements AdHost {
   private reconnect?: Promise<Reconnect>;
   /** Settles with the first user record applied (normally the device login's), for screens that need one. */
   readonly userReady = new Promise<Partial<UserRecord>>((resolve) => (this.markReady = resolve));
+  /** Settles once the first screen is complete; the service worker and the animated pictures wait for it. */
+  readonly firstScreen = afterFirstScreen(this.userReady);
 
   constructor() {
     this.kv = preferencesStore;
     this.store = new UserStore(preferencesStore, credentialStore());
     this.screen_size = screenSize(window.innerWidth, window.innerHeight);
     const muted = this.kv.get(MUTE_KEY).then((v) => this.views.after(() => (this.muted = v === 'true')));
-    this.sound = new SpriteSoundPlayer(muted);
+    // the sounds load with the first tap, after which a browser lets them play
+    this.sound = new SpriteSoundPlayer(muted, firstTouch());
     void this.kv
       .get(BIG_STAKES_KEY)
       .then((v) => this.views.after(() => (this.confirmsBigStakes = v !== 'false')));

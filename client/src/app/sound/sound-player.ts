@@ -26,13 +26,17 @@ export function howlOf(module: HowlerModule | { default: HowlerModule }): typeof
   return Howl;
 }
 
-/** howler stays out of the first download: it is fetched when the player is created and calls wait for it. */
+/**
+ * howler and the sound file stay out of the first screen's downloads: they are fetched once `start`
+ * settles (the player's first tap), and calls wait for them.
+ */
 export class SpriteSoundPlayer implements SoundPlayer {
   private readonly howl: Promise<Howl | undefined>;
   private failed = false;
 
-  constructor(muted: boolean | Promise<boolean>) {
-    this.howl = Promise.all([import('howler'), muted])
+  constructor(muted: boolean | Promise<boolean>, start: Promise<void> = Promise.resolve()) {
+    this.howl = start
+      .then(() => Promise.all([import('howler'), muted]))
       .then(([module, mute]) => {
         const Howl = howlOf(module);
         return new Howl({

@@ -1,8 +1,10 @@
-import { Directive, afterNextRender, input, signal } from '@angular/core';
+import { Directive, afterNextRender, inject, input, signal } from '@angular/core';
+import { ApiService } from '../../app/service/api.service';
 
 /**
  * An animated picture that would be the largest download of its screen: the image shows `still` (its
- * first frame, small) until the page has loaded and painted once, then the animation.
+ * first frame, small) until the first screen is complete (the page loaded, the account drawn, its pictures
+ * in) and has painted once, then the animation.
  */
 @Directive({
   selector: 'img[appAfterPaint]',
@@ -14,10 +16,9 @@ export class AfterPaintSource {
   protected readonly painted = signal(false);
 
   constructor() {
+    const firstScreen = inject(ApiService).firstScreen;
     afterNextRender(() => {
-      const start = () => requestAnimationFrame(() => setTimeout(() => this.painted.set(true)));
-      if (document.readyState === 'complete') start();
-      else window.addEventListener('load', start, { once: true });
+      void firstScreen.then(() => requestAnimationFrame(() => setTimeout(() => this.painted.set(true))));
     });
   }
 }
