@@ -1,6 +1,7 @@
 import { SERVICE_UTC_OFFSET_MS } from '@glimmerhall/protocol';
 import { audible, clearHeard, SLICES, spyOnWebAudio } from '../audio-spy';
 import {
+  animationFrames,
   answered,
   callAction,
   expect,
@@ -62,11 +63,21 @@ test('invest: a package and an amount chosen on the screen are what the service 
   const knobBox = (await amountKnob.boundingBox())!;
   const range = (await screen.locator('ion-range.amount-range').boundingBox())!;
   const y = knobBox.y + knobBox.height / 2;
-  await page.mouse.move(knobBox.x + knobBox.width / 2, y);
+  // The range's gesture reads one move a frame and drops those that come while one waits: a drawn frame
+  // after each step, as a finger's moves come.
+  let at = knobBox.x + knobBox.width / 2;
+  const dragTo = async (x: number) => {
+    for (let i = 1; i <= 8; i++) {
+      await page.mouse.move(at + ((x - at) * i) / 8, y);
+      await animationFrames(page, 1);
+    }
+    at = x;
+  };
+  await page.mouse.move(at, y);
   await page.mouse.down();
-  await page.mouse.move(range.x + range.width, y, { steps: 8 });
+  await dragTo(range.x + range.width);
   await expect(readout).toHaveText(num2text(user.balance));
-  await page.mouse.move(range.x, y, { steps: 8 });
+  await dragTo(range.x);
   await expect(readout).toHaveText(num2text(user.balance / 10));
   await page.mouse.up();
   await amountKnob.focus();
