@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 
-/** The built service on `port` with a fresh data folder, resolved once it answers. */
-export async function startService(port: number): Promise<ChildProcess> {
+/** The built service on `port` with a fresh data folder (and the app build in `clientDir`), once it answers. */
+export async function startService(port: number, clientDir?: string): Promise<ChildProcess> {
   const child = spawn('node', [join(ROOT, 'server/dist/main.js')], {
     env: {
       ...process.env,
@@ -17,6 +17,7 @@ export async function startService(port: number): Promise<ChildProcess> {
       DATA_DIR: mkdtempSync(join(tmpdir(), 'gh-bench-')),
       LOG_LEVEL: 'warn',
       RATE_LIMIT_IP: '1000000',
+      ...(clientDir ? { CLIENT_DIR: clientDir } : {}),
     },
     stdio: 'ignore',
   });
