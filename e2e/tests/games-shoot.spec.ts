@@ -195,7 +195,9 @@ test('the ships are drawn, and the screen sums what the service charged and paid
     );
     await expect(page.locator('#range .ships-label .count')).toHaveText(String(count));
   };
-  // five ships at first, then one, then ten: each row is drawn on a frame after the slider moves
+  // five ships at first, then one, then ten: each row is drawn on a frame after the slider moves; the
+  // pictures are read once the game has faded in
+  await expect(page.locator('app-shoot #game')).toHaveCSS('opacity', '1');
   await expect.poll(() => hullPixels(page)).toBeGreaterThan(0);
   const five = await hullPixels(page);
   await ships('left', 1);
