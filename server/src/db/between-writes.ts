@@ -3,7 +3,7 @@ import type { Database } from './schema.js';
 import { storeOf, type SqliteStore } from './sqlite-store.js';
 
 /** Values kept per database version; past this many the keeping starts over. */
-const KEPT_MAX = 20_000;
+const KEPT_MAX = 10_000;
 
 interface Kept {
   version: string;
