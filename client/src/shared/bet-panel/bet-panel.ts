@@ -113,7 +113,10 @@ export abstract class BetPanel<R> {
     // unless the player has changed the stake meanwhile.
     const opening = this.amount;
     void this.api.configLoaded.then(() => {
-      if (this.amount === opening && opening !== this.min) this.setAmount(this.min);
+      if (this.amount === opening && opening !== this.min) {
+        this.setAmount(this.min);
+        this.api.redraw();
+      }
     });
   }
 
