@@ -224,8 +224,14 @@ test('leaving the screen ends automatic play', async ({ page }) => {
   await first;
   await page.locator('app-header ion-button.home').click();
   await expect(page).toHaveURL(/\/dashboard$/);
+  // the app draws, and so leaves the screen, on frames of the held clock: one at a time until it has
+  await expect(async () => {
+    await page.clock.runFor(17);
+    await expect(page.locator('app-home')).toBeHidden({ timeout: 100 });
+  }).toPass();
   // the round's pause and two more pass on the page's clock: no round follows
   const atLeave = rounds;
+  expect(atLeave).toBe(1);
   await page.clock.runFor(3000);
   expect(rounds).toBe(atLeave);
 });
