@@ -26,8 +26,19 @@ for (const lang of ['en', 'vn']) {
       await expect(page.locator('html')).toHaveAttribute('lang', lang === 'vn' ? 'vi' : lang);
       await expect(page.locator(screen.ready).first()).toBeVisible();
       await screen.open?.(page);
-      // Ionic's entering transitions end before the scan reads colours and names.
+      // Ionic's entering transitions end before the scan reads colours and names, and its components
+      // have taken their roles (a segment's buttons are tabs once defined).
       await animationsSettled(page);
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () =>
+              [...document.querySelectorAll('*')].filter(
+                (e) => e.tagName.startsWith('ION-') && !e.classList.contains('hydrated'),
+              ).length,
+          ),
+        )
+        .toBe(0);
       const { all, failing } = await scan(page);
       test.info().annotations.push({
         type: 'axe',
