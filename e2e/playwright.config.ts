@@ -24,9 +24,10 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   workers: 3,
-  // A test that needs a second try is a fault of its own. CI still gives one more try while the last
-  // wall-time waits and the known flaky cases (the invest sound) are
-  // open; a retried test is reported as flaky in the run's output.
+  // A test that needs a second try is a fault of its own. No test waits on wall time any more; CI still
+  // gives one more try while a few cases fail now and then under a loaded machine (the shoot screen's
+  // drawn ships, the social feed's new-post button, the fairness test's first wheel round); a retried
+  // test is reported as flaky in the run's output.
   retries: process.env['CI'] ? 1 : 0,
   reporter: [['list']],
   use: {
