@@ -44,7 +44,9 @@ export class App implements AfterViewInit {
       if (e instanceof NavigationEnd) this.onScreen(routePath(e.urlAfterRedirects));
       // a screen whose code could not be fetched: the connection is what failed
       else if (e instanceof NavigationError) this.api.connectionLost();
-      redraw.mark();
+      // a screen just activated is drawn at once, so its entering transition starts without a frame's wait
+      if (e instanceof NavigationEnd) redraw.draw();
+      else redraw.mark();
     });
     limitFocusZoom();
     const stopFocus = keepFocusInView();
