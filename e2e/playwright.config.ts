@@ -26,8 +26,8 @@ export default defineConfig({
   workers: 3,
   // A test that needs a second try is a fault of its own. No test waits on wall time any more; CI still
   // gives one more try while a few cases fail now and then under a loaded machine (the shoot screen's
-  // drawn ships, the social feed's new-post button, the fairness test's first wheel round); a retried
-  // test is reported as flaky in the run's output.
+  // drawn ships, the fairness test's first wheel round, the invest "lose" sound); a retried test is
+  // reported as flaky in the run's output.
   retries: process.env['CI'] ? 1 : 0,
   reporter: [['list']],
   use: {

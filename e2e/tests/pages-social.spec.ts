@@ -66,7 +66,6 @@ test('the social feed: likes toggle and stay on the device, pictures open in a v
   }
 
   // posting is not offered: the button is disabled and says so
-  // (Ionic moves the host's label onto the button inside the fab, so the role query finds it there)
   await expect(page.locator('ion-fab-button.new-post')).toHaveAttribute('disabled', '');
   await expect(page.getByRole('button', { name: 'New post (coming soon)' })).toBeDisabled();
   await expect(page.locator('.new-post-fab .soon')).toBeVisible();
