@@ -24,11 +24,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 10_000 },
   workers: 3,
-  // A test that needs a second try is a fault of its own. No test waits on wall time any more; CI still
-  // gives one more try while a few cases fail now and then under a loaded machine (the shoot screen's
-  // drawn ships, the fairness test's first wheel round, the invest "lose" sound); a retried test is
-  // reported as flaky in the run's output.
-  retries: process.env['CI'] ? 1 : 0,
+  // A test that needs a second try is a fault of its own: find its cause rather than retrying it.
+  retries: 0,
   reporter: [['list']],
   use: {
     baseURL: external ?? `http://127.0.0.1:${PORT}`,
