@@ -59,4 +59,33 @@ describe('native shells', () => {
       if (picture.opaque) expect(meta.hasAlpha).toBe(false);
     },
   );
+
+  it('core, the command line, both platforms and the iOS package are one Capacitor version, installed once', async () => {
+    const client = JSON.parse(await text(`${shellPaths.client}/package.json`)) as Manifest;
+    const root = JSON.parse(await text(`${shellPaths.client}/../package.json`)) as Manifest;
+    const lock = JSON.parse(await text(`${shellPaths.client}/../package-lock.json`)) as {
+      packages: Record<string, { version?: string }>;
+    };
+    const version = client.dependencies['@capacitor/core'];
+    const named = { ...client.dependencies, ...client.devDependencies };
+    for (const name of CAPACITOR) expect(named[name], name).toBe(version);
+    // Plugins that depend on core themselves must not bring a second copy of it (or of a platform).
+    for (const name of ['@capacitor/core', '@capacitor/android', '@capacitor/ios']) {
+      expect(root.overrides?.[name], name).toBe(version);
+    }
+    const installed = Object.entries(lock.packages)
+      .filter(([path]) => CAPACITOR.some((name) => path.endsWith(`node_modules/${name}`)))
+      .map(([path, entry]) => [path, entry.version]);
+    expect(installed).toEqual(CAPACITOR.map((name) => [`node_modules/${name}`, version]).sort());
+    const swift = await text(`${shellPaths.client}/ios/App/CapApp-SPM/Package.swift`);
+    expect(swift).toContain(`capacitor-swift-pm.git", exact: "${version}")`);
+  });
 });
+
+const CAPACITOR = ['@capacitor/android', '@capacitor/cli', '@capacitor/core', '@capacitor/ios'];
+
+interface Manifest {
+  dependencies: Record<string, string>;
+  devDependencies: Record<string, string>;
+  overrides?: Record<string, string>;
+}
