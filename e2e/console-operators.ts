@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import { expect, type Page } from '@playwright/test';
-import { totpCode } from '../server/src/console/operators/second-factor';
+import { URI } from 'otpauth';
 
 const CLI = fileURLToPath(new URL('../server/dist/admin/cli.js', import.meta.url));
 
@@ -12,8 +12,8 @@ export const CONSOLE_URL = `http://127.0.0.1:${Number(process.env['E2E_PORT'] ??
 export interface TestOperator {
   name: string;
   password: string;
-  /** the authenticator's secret, when enrolled */
-  secret?: string;
+  /** the address the CLI printed for an authenticator app, when enrolled */
+  otpauth?: string;
   recovery?: string[];
 }
 
@@ -31,16 +31,16 @@ export function addOperator(role: 'viewer' | 'support' | 'admin', totp = false):
     },
   ).toString();
   if (!totp) return { name, password };
-  const uri = /otpauth:\/\/\S+/.exec(out)![0];
   return {
     name,
     password,
-    secret: new URL(uri).searchParams.get('secret')!,
+    otpauth: /otpauth:\/\/\S+/.exec(out)![0],
     recovery: [...out.matchAll(/^ {2}([0-9a-f-]{14})$/gm)].map((m) => m[1]!),
   };
 }
 
-export const currentCode = (op: TestOperator): string => totpCode(op.secret!, op.name, Date.now());
+/** The code an authenticator app that read the CLI's address shows now. */
+export const currentCode = (op: TestOperator): string => URI.parse(op.otpauth!).generate();
 
 /** Signs in on the console's page and waits for the status page. */
 export async function signIn(page: Page, op: TestOperator, code?: string): Promise<void> {
