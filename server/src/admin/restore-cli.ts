@@ -1,4 +1,7 @@
 import type { ServiceConfig } from '../config.js';
+import { DatabaseInUse } from '../db/connect.js';
+import { SeedKeyMismatch } from '../fair/seed-keys.js';
+import { Refusal } from '../refusal.js';
 import { UsageError } from './command.js';
 import { restore, RESTORE_USAGE } from './restore.js';
 
@@ -12,7 +15,11 @@ export async function runRestore(args: readonly string[], config: ServiceConfig)
       console.error(`restore: ${err.message}\nusage: restore ${RESTORE_USAGE}`);
       return 2;
     }
-    console.error(`restore: ${err instanceof Error ? err.message : String(err)}; nothing changed`);
-    return 1;
+    // refused before anything was written: the backup does not fit, its keys do not open it, or the service runs
+    if (err instanceof Refusal || err instanceof SeedKeyMismatch || err instanceof DatabaseInUse) {
+      console.error(`restore: ${err.message}; nothing changed`);
+      return 1;
+    }
+    throw err;
   }
 }

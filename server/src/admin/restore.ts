@@ -8,10 +8,8 @@ import { checkSeedKeys } from '../fair/seed-keys.js';
 import { createSeedSeal, seedKeyId } from '../fair/seal.js';
 import { secretsFile } from '../secrets.js';
 import { BACKUP_DB, BACKUP_PG, readBackup } from './backup-files.js';
+import { Refusal } from '../refusal.js';
 import { options, required, UsageError } from './command.js';
-
-/** The restore is refused before anything was written. */
-export class RestoreRefused extends Error {}
 
 export const RESTORE_USAGE = '--from <backup folder> [--replace]';
 
@@ -34,29 +32,26 @@ export async function restore(args: readonly string[], config: ServiceConfig, ou
   const { manifest, secretsText } = backup;
   const unknown = manifest.migrations.filter((m) => !MIGRATION_NAMES.includes(m));
   if (unknown.length > 0)
-    throw new RestoreRefused(
+    throw refused(
       `the backup was taken by a newer release (migrations ${unknown.join(', ')}): restore it with that one`,
     );
   const secrets = JSON.parse(secretsText) as { seed: string; seed_previous?: string[] };
   if (config.seed_key && !manifest.seed_key_ids.includes(seedKeyId(config.seed_key)))
-    throw new RestoreRefused(
+    throw refused(
       `SEED_KEY is set to key ${seedKeyId(config.seed_key)}, but the backup's seeds were sealed with ` +
         `${manifest.seed_key_ids.join(', ')}: unset SEED_KEY to use the backup's secrets.json, or set it to its key`,
     );
   const seal = createSeedSeal(secrets.seed, secrets.seed_previous ?? []);
 
   if (manifest.dialect === 'sqlite') {
-    if (config.database_url)
-      throw new RestoreRefused('the backup is of SQLite; DATABASE_URL names PostgreSQL');
+    if (config.database_url) throw refused('the backup is of SQLite; DATABASE_URL names PostgreSQL');
     const target = join(config.data_dir, 'glimmerhall.sqlite');
     if (existsSync(target) && !o.replace)
-      throw new RestoreRefused(
-        `${target} exists: stop the service and give --replace to put the backup in its place`,
-      );
+      throw refused(`${target} exists: stop the service and give --replace to put the backup in its place`);
     const copy = connectDatabase({ dataDir: from });
     try {
       const { rows } = await sql<{ integrity_check: string }>`PRAGMA integrity_check`.execute(copy.db);
-      if (rows[0]?.integrity_check !== 'ok') throw new RestoreRefused(`${join(from, BACKUP_DB)} is damaged`);
+      if (rows[0]?.integrity_check !== 'ok') throw refused(`${join(from, BACKUP_DB)} is damaged`);
       await checkSeedKeys(copy.db, seal, `${from}/secrets.json`);
     } finally {
       await copy.db.destroy();
@@ -74,7 +69,7 @@ export async function restore(args: readonly string[], config: ServiceConfig, ou
     }
   } else {
     if (!config.database_url)
-      throw new RestoreRefused(
+      throw refused(
         `the backup is of PostgreSQL: set DATABASE_URL and first run pg_restore of ${join(from, BACKUP_PG)}`,
       );
     const { db } = connectDatabase({
@@ -97,3 +92,6 @@ function writeSecrets(dataDir: string, text: string): void {
   writeFileSync(file, text, { mode: 0o600 });
   chmodSync(file, 0o600);
 }
+
+/** The restore is refused before anything was written. */
+const refused = (message: string): Refusal => new Refusal('input_invalid', message);
