@@ -51,7 +51,8 @@ function encodingFor(request: FastifyRequest): 'br' | 'gzip' | null {
  * pictures for an hour; the index page, the service worker and its manifest are checked every time.
  */
 export function cacheControlFor(path: string): string {
-  if (/-[A-Z0-9]{8}\.(js|css)$/.test(path) || /\/media\//.test(path)) {
+  // esbuild's names (main-ABCD1234.js) and the chunk optimizer's (chunk-B9od_s-1.js)
+  if (/-[A-Z0-9]{8}\.(js|css)$/.test(path) || /\/chunk-[\w-]{8}\.js$/.test(path) || /\/media\//.test(path)) {
     return 'public, max-age=31536000, immutable';
   }
   if (/\/(assets|icons)\//.test(path)) return 'public, max-age=3600';

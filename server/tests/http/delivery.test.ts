@@ -20,6 +20,8 @@ beforeAll(async () => {
   };
   put('index.html', INDEX);
   put('main-ABCD1234.js', MAIN);
+  put('chunk-B9od_s-1.js', MAIN);
+  put('ngsw-worker.js', MAIN);
   put('ngsw.json', '{"configVersion":1}');
   writeFileSync(join(client, 'assets', 'images', 'gem.png'), 'PNG');
   t = await buildTestApp({ config: { client_dir: client } });
@@ -32,6 +34,8 @@ const get = (url: string, headers: Record<string, string> = {}) =>
 describe('the built app as delivered', () => {
   it.each([
     ['/main-ABCD1234.js', 'public, max-age=31536000, immutable'],
+    ['/chunk-B9od_s-1.js', 'public, max-age=31536000, immutable'],
+    ['/ngsw-worker.js', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/ngsw.json', 'no-cache'],
     ['/dashboard', 'no-cache'],
