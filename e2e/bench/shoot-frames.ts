@@ -1,9 +1,13 @@
 // Frame time of the shoot world with its full swarm under continuous fire (ten ships) against an empty
 // scene in the same game, in headless Chromium. Both pages run in this process's browser in the same run,
 // taking turns, 3 times (BENCH_REPEATS): each figure is printed as the range over the runs.
+// SHOOT_AGAINST=<another checkout's root> measures that checkout's world and anchor too, turn about with
+// this one's, so two builds are compared under the same load.
 import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { chromium, type Page } from '@playwright/test';
-import { serveShootWorld } from '../harness/serve';
+import { serveShootWorld, type Harness } from '../harness/serve';
 import { median, range } from '@glimmerhall/test-kit/figures';
 
 const WARM_MS = 2_000;
@@ -54,19 +58,31 @@ async function measure(page: Page, base: string, scene: 'world' | 'empty'): Prom
   };
 }
 
-const harness = await serveShootWorld();
+const against = process.env['SHOOT_AGAINST'];
+const builds: Array<{ name: string; harness: Harness }> = [
+  { name: 'this', harness: await serveShootWorld() },
+];
+if (against) {
+  const other = (await import(pathToFileURL(join(against, 'e2e/harness/serve.ts')).href)) as {
+    serveShootWorld(): Promise<Harness>;
+  };
+  builds.push({ name: against, harness: await other.serveShootWorld() });
+}
 const browser = await chromium.launch({
   executablePath: process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium',
 });
 try {
   const tab = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  const runs: Array<{ empty: Figures; world: Figures }> = [];
+  const runs = builds.map(() => [] as Array<{ empty: Figures; world: Figures }>);
   for (let i = 0; i < REPEATS; i++) {
-    const empty = await measure(tab, harness.base, 'empty');
-    runs.push({ empty, world: await measure(tab, harness.base, 'world') });
+    for (const [b, { harness }] of builds.entries()) {
+      const empty = await measure(tab, harness.base, 'empty');
+      runs[b]!.push({ empty, world: await measure(tab, harness.base, 'world') });
+    }
   }
-  const line = (name: string, pick: (r: (typeof runs)[number]) => Figures) => {
-    const fs = runs.map(pick);
+  type Run = { empty: Figures; world: Figures };
+  const line = (name: string, of: Run[], pick: (r: Run) => Figures) => {
+    const fs = of.map(pick);
     const ms = (pick: (f: Figures) => number) => `${range(fs.map(pick), 3)} ms`;
     return (
       `${name.padEnd(28)} step ${ms((f) => f.step)} (median ${ms((f) => f.median)}, p95 ${range(fs.map((f) => f.p95))})  ` +
@@ -79,15 +95,19 @@ try {
     );
   };
   console.log(`${REPEATS} runs of each, turn about; ranges over the runs`);
-  console.log(line('empty scene (anchor)', (r) => r.empty));
-  console.log(line('shoot world, full swarm', (r) => r.world));
+  for (const [b, { name }] of builds.entries()) {
+    const of = runs[b]!;
+    if (builds.length > 1) console.log(`build: ${name}`);
+    console.log(line('empty scene (anchor)', of, (r) => r.empty));
+    console.log(line('shoot world, full swarm', of, (r) => r.world));
+    console.log(
+      `ratio: step ${range(of.map((r) => r.world.step / r.empty.step))} ` +
+        `(of the medians ${range(of.map((r) => r.world.median / r.empty.median))}), ` +
+        `frame ${range(of.map((r) => r.world.frame / r.empty.frame))} (the frame is capped by vsync: the step is the figure)`,
+    );
+  }
   console.log(`machine load (1 min): ${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores`);
-  console.log(
-    `ratio: step ${range(runs.map((r) => r.world.step / r.empty.step))} ` +
-      `(of the medians ${range(runs.map((r) => r.world.median / r.empty.median))}), ` +
-      `frame ${range(runs.map((r) => r.world.frame / r.empty.frame))} (the frame is capped by vsync: the step is the figure)`,
-  );
 } finally {
   await browser.close();
-  await harness.close();
+  for (const { harness } of builds) await harness.close();
 }

@@ -31,7 +31,8 @@ export async function serveShootWorld(): Promise<Harness> {
     bundle: true,
     format: 'esm',
     target: 'es2022',
-    minify: true,
+    // HARNESS_MINIFY=0 keeps the engine's and the scene's names, for a readable CPU profile
+    minify: process.env['HARNESS_MINIFY'] !== '0',
     outfile: join(out, 'harness.js'),
     logLevel: 'warning',
   });

@@ -11,18 +11,20 @@ test.afterAll(() => harness.close());
 interface Sprite {
   setPosition(x: number, y: number): void;
   y: number;
-  vy?: number;
   active: boolean;
   tintMode: number;
-  displayWidth: number;
+}
+interface Showing {
+  active: boolean;
+  size: number;
 }
 interface World {
   sys: { isActive(): boolean };
   tweens: { killAll(): void };
   alienManager?: { aliens: { getChildren(): Sprite[] }; reach: number };
-  bullets: { countActive(): number; getChildren(): Sprite[] };
+  bullets: { countActive(): number; view(): Array<{ y: number; vy: number }> };
   events: { on(event: string, f: () => void): void };
-  assetManager: { explosions: { getChildren(): Sprite[] }; prizes: Sprite[] };
+  assetManager: { bursts: Showing[]; prizes: Showing[] };
   scale: { width: number };
   batches: { pending: { balance: number; play: number; time: number } };
   _fireBullet(pointer: { downElement: unknown; x: number; y: number }): void;
@@ -99,11 +101,11 @@ test.describe('what a hit shows', () => {
         // the moment of the hit, read on the frame it happens
         const seen = await page.waitForFunction(() => {
           const world = (window as unknown as Page).game.scene.getScene('MainScene');
-          const burst = world.assetManager.explosions.getChildren().find((e) => e.active);
+          const burst = world.assetManager.bursts.find((e) => e.active);
           if (!burst) return undefined;
           const alien = world.alienManager!.aliens.getChildren()[0];
           return {
-            burst: Math.round(burst.displayWidth * 1_000),
+            burst: Math.round(burst.size * 1_000),
             prizes: world.assetManager.prizes.filter((p) => p.active).length,
             flashed: alien?.active === true && alien.tintMode === 1,
           };
@@ -144,7 +146,7 @@ test('a miss falling back below the swarm goes there, charged once', async ({ pa
     seen.fallen = 0;
     // where the bullet was last seen coming back down, read after every update
     world.events.on('postupdate', () => {
-      for (const b of world.bullets.getChildren()) if (b.active && b.vy! > 0) seen.fallen = b.y;
+      for (const b of world.bullets.view()) if (b.vy > 0) seen.fallen = b.y;
     });
     world._fireBullet({ downElement: game.canvas, x: world.scale.width / 2, y: 20 });
     return world.alienManager!.reach;

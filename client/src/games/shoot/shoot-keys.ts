@@ -36,4 +36,3 @@ export const ASSET = {
 
 /** The aliens' three looks, each an endless animation of the gem atlas. */
 export const LOOKS = ['prism', 'ruby', 'square'] as const;
-export const KABOOM_ANIMATION = 'kaboom';

@@ -1,7 +1,6 @@
 import { SHOOT } from '@glimmerhall/protocol';
 import Phaser from 'phaser';
 import { ASSET, LOOKS } from '../shoot-keys';
-import type { Kaboom } from './kaboom';
 
 export interface AlienParams {
   scene: Phaser.Scene;
@@ -35,9 +34,8 @@ export class Alien extends Phaser.Physics.Arcade.Sprite {
     this.play(Alien.listLevel[level]!);
   }
 
-  /** Bursts `explosion` here; the alien dies with a chance of 72 in 100 and then pays its prize. */
-  kill(explosion: Kaboom): number | false {
-    explosion.burst(this.x, this.y);
+  /** A hit: the alien dies with a chance of 72 in 100 and then pays its prize. */
+  kill(): number | false {
     if (Phaser.Math.Between(1, 100) >= this.rate_win) return false;
     this.destroy();
     return this.win;

@@ -4,7 +4,8 @@ import { AnimationFactory } from '../interface/factory/animation-factory';
 import { AlienManager } from '../interface/manager/alien-manager';
 import { AssetManager } from '../interface/manager/asset-manager';
 import type { Alien } from '../interface/alien';
-import { Bullet } from '../interface/bullet';
+import { Bullets } from '../interface/bullets';
+import { QuadLayer } from '../interface/quad-layer';
 import { ShootBatches } from '../shoot-batches';
 import { directly, REGISTRY_IN_APP, type InApp } from '../../in-app';
 import {
@@ -46,15 +47,21 @@ export class MainScene extends Phaser.Scene {
   /** the background: two copies of its picture, one above the other, scrolled down together */
   private bg: Phaser.GameObjects.Image[] = [];
   private bgOffset = 0;
-  private player!: Phaser.GameObjects.Group;
-  private bullets!: Phaser.GameObjects.Group;
+  /** where each ship of the row stands, left to right */
+  private ships: number[] = [];
+  private bullets!: Bullets;
+  /** ships, bullets, bursts and prize labels, listed anew and drawn as one object every frame */
+  private layer!: QuadLayer;
+  private bulletFrame!: Phaser.Textures.Frame;
+  private hullFrame!: Phaser.Textures.Frame;
   private assetManager!: AssetManager;
   private alienManager!: AlienManager;
   private ended = false;
   /** the box around every gem's body, found anew each frame */
   private readonly swarm = { left: 0, right: 0, top: 0, bottom: 0 };
-  /** the pool's bullets out of play, ready to be fired again */
-  private readonly idleBullets: Bullet[] = [];
+  /** this frame's gems and their bodies' boxes (left, right, top, bottom); a gem killed is cleared */
+  private readonly gems: Array<Alien | undefined> = [];
+  private gemBoxes = new Float64Array(4 * 32);
 
   constructor() {
     // The world's bodies are the twenty gems alone, and the scene tests the bullets against them: no
@@ -90,7 +97,6 @@ export class MainScene extends Phaser.Scene {
       () => this.time.now,
     );
 
-    this.player = this.add.group();
     this.registry.events.on(`changedata-${REGISTRY_SET_POWER}`, this.onPower);
 
     // Tiled by hand: two plain pictures draw in the same batch as everything else, where a tile sprite
@@ -102,12 +108,16 @@ export class MainScene extends Phaser.Scene {
     board.setDisplaySize(w, (board.height * w) / board.width);
     this.firingLine = h - board.displayHeight;
 
-    this.assetManager = new AssetManager(this);
     prizeTexture(this, SHOOT.win, this.fit_width);
+    this.assetManager = new AssetManager(this);
     new AnimationFactory(this);
     this.alienManager = new AlienManager(this);
 
-    this.bullets = this.add.group();
+    this.bullets = new Bullets();
+    this.bulletFrame = this.textures.getFrame(ASSET.bullet);
+    this.hullFrame = this.textures.getFrame(ASSET.hull);
+    // above every gem, those of sets placed later too
+    this.layer = new QuadLayer(this, ASSET.bullet).setDepth(1);
     // only the top edge stops the gems; the bullets rebound from it by themselves
     this.physics.world.setBoundsCollision(false, false, true, false);
 
@@ -121,10 +131,26 @@ export class MainScene extends Phaser.Scene {
 
   override update(_time: number, delta: number): void {
     this.scrollBg(SCROLL);
-    this.assetManager.step(this.time.now);
     this.moveBullets(delta / 1_000);
     const pointer = this.input.activePointer;
     if (pointer.isDown) this._fireBullet(pointer);
+    this.compose();
+  }
+
+  /** Lists this frame's ships, bullets, bursts and labels on the layer, in that order. */
+  private compose(): void {
+    const layer = this.layer;
+    layer.begin();
+    const { width: p, height } = this.shipSize();
+    const top = this.firingLine - SHIP_NOSE * height;
+    for (const x of this.ships) layer.quad(this.hullFrame, x - p / 2, top, p, height);
+    this.bullets.draw(layer, this.bulletFrame);
+    this.assetManager.draw(layer, this.time.now);
+  }
+
+  /** A ship is drawn at the size of the row's picture, whose width spaces the row. */
+  private shipSize(): { width: number; height: number } {
+    return this.textures.getFrame(ASSET.ship);
   }
 
   /**
@@ -135,37 +161,32 @@ export class MainScene extends Phaser.Scene {
    */
   private moveBullets(seconds: number): void {
     const { width: w, height: h } = this.scale;
-    const aliens = this.alienManager.aliens.getChildren() as Alien[];
+    const n = this.findGems();
+    const boxes = this.gemBoxes;
+    const gems = this.gems;
     const swarm = this.swarm;
     const reach = this.alienManager.reach;
     const fade = w * MISS_FADE;
-    swarm.left = swarm.top = Infinity;
-    swarm.right = swarm.bottom = -Infinity;
-    for (const alien of aliens) {
-      const body = alien.body as Phaser.Physics.Arcade.Body | null;
-      if (!alien.active || !body) continue;
-      if (body.left < swarm.left) swarm.left = body.left;
-      if (body.right > swarm.right) swarm.right = body.right;
-      if (body.top < swarm.top) swarm.top = body.top;
-      if (body.bottom > swarm.bottom) swarm.bottom = body.bottom;
-    }
-    // the pool's array as it is: a hit retires a bullet but adds or removes none
-    for (const bullet of this.bullets.getChildren() as Bullet[]) {
-      if (!bullet.active) continue;
-      bullet.move(seconds);
-      const { x, y, half } = bullet;
+    const bullets = this.bullets;
+    const { x: xs, y: ys, vy: vys, half: halves, alpha, live } = bullets;
+    for (let i = 0; i < bullets.end; i++) {
+      if (!live[i]) continue;
+      bullets.move(i, seconds);
+      const x = xs[i]!;
+      const y = ys[i]!;
+      const half = halves[i]!;
       if (x < 0 || x > w || y > h) {
-        this.retireBullet(bullet);
+        bullets.retire(i);
         continue;
       }
       // Coming down below every gem's reach it can hit nothing more: it fades out over the span and goes.
-      if (bullet.vy > 0 && y - half > reach - fade) {
+      if (vys[i]! > 0 && y - half > reach - fade) {
         const rest = reach - (y - half);
         if (rest <= 0) {
-          this.retireBullet(bullet);
+          bullets.retire(i);
           continue;
         }
-        bullet.alpha = rest / fade;
+        alpha[i] = rest / fade;
       }
       if (
         y + half <= swarm.top ||
@@ -174,21 +195,50 @@ export class MainScene extends Phaser.Scene {
         x - half >= swarm.right
       )
         continue;
-      // a kill takes the gem out of the group: walk the group as it is after each hit
-      for (let i = 0; i < aliens.length && bullet.active; i++) {
-        const alien = aliens[i]!;
-        const body = alien.body as Phaser.Physics.Arcade.Body | null;
+      // the first gem it overlaps takes the hit, and the bullet is spent
+      for (let k = 0, at = 0; k < n && live[i]; k++, at += 4) {
+        const gem = gems[k];
         if (
-          alien.active &&
-          body &&
-          x + half > body.left &&
-          x - half < body.right &&
-          y + half > body.top &&
-          y - half < body.bottom
+          gem &&
+          x + half > boxes[at]! &&
+          x - half < boxes[at + 1]! &&
+          y + half > boxes[at + 2]! &&
+          y - half < boxes[at + 3]!
         )
-          this._bulletHitAliens(bullet, alien);
+          this._bulletHitAliens(i, gem, k);
       }
     }
+  }
+
+  /**
+   * Reads this frame's gems, in the group's order, with their bodies' boxes and the box around them all;
+   * their number.
+   */
+  private findGems(): number {
+    const aliens = this.alienManager.aliens.getChildren() as Alien[];
+    const swarm = this.swarm;
+    const gems = this.gems;
+    if (this.gemBoxes.length < 4 * aliens.length) this.gemBoxes = new Float64Array(8 * aliens.length);
+    const boxes = this.gemBoxes;
+    swarm.left = swarm.top = Infinity;
+    swarm.right = swarm.bottom = -Infinity;
+    let n = 0;
+    for (const alien of aliens) {
+      const body = alien.body as Phaser.Physics.Arcade.Body | null;
+      if (!alien.active || !body) continue;
+      const at = 4 * n;
+      const left = (boxes[at] = body.left);
+      const right = (boxes[at + 1] = body.right);
+      const top = (boxes[at + 2] = body.top);
+      const bottom = (boxes[at + 3] = body.bottom);
+      gems[n++] = alien;
+      if (left < swarm.left) swarm.left = left;
+      if (right > swarm.right) swarm.right = right;
+      if (top < swarm.top) swarm.top = top;
+      if (bottom > swarm.bottom) swarm.bottom = bottom;
+    }
+    gems.length = n;
+    return n;
   }
 
   /** Moves the background down by `by` pixels of its picture, wrapping at the picture's height. */
@@ -209,14 +259,10 @@ export class MainScene extends Phaser.Scene {
    * picture's size with its nose just above the line, where its bullets leave.
    */
   setPower(): void {
-    this.player.clear(true, true);
     const n = this.value.ship;
-    const { width: p, height } = this.textures.get(ASSET.ship).getSourceImage();
-    for (let i = 0; i < n; i++) {
-      const x = this.scale.width / 2 + p * (i - (n - 1) / 2);
-      const ship = this.add.image(x, this.firingLine, ASSET.hull).setOrigin(0.5, SHIP_NOSE);
-      this.player.add(ship.setDisplaySize(p, height));
-    }
+    const p = this.shipSize().width;
+    this.ships.length = 0;
+    for (let i = 0; i < n; i++) this.ships.push(this.scale.width / 2 + p * (i - (n - 1) / 2));
   }
 
   private readonly onPower = (_parent: unknown, value: ShipPower): void => {
@@ -236,46 +282,30 @@ export class MainScene extends Phaser.Scene {
       return;
     }
     const size = this.scale.width / 18;
-    for (const ship of this.player.getChildren() as Phaser.GameObjects.Image[])
-      this.bullet(ship.x, ship.y, size).launch(pointer.x, pointer.y, BULLET_SPEED);
+    for (const x of this.ships)
+      this.bullets.fire(x, this.firingLine, size, pointer.x, pointer.y, BULLET_SPEED);
     this.api.sound.play('shoot');
     this.batches.volley(n);
     this.inApp(() => void (this.api.user.balance = (this.api.user.balance ?? 0) - n));
     this.bulletTime = now + SHOOT.volley_gap_ms;
   }
 
-  /** A bullet from the pool, or a new one while every bullet is in flight. */
-  private bullet(x: number, y: number, size: number): Bullet {
-    const free = this.idleBullets.pop();
-    if (free) {
-      free.revive(x, y, size);
-      return free;
-    }
-    const bullet = new Bullet({ scene: this, x, y, size });
-    this.bullets.add(bullet);
-    return bullet;
-  }
-
-  private retireBullet(bullet: Bullet): void {
-    bullet.retire();
-    this.idleBullets.push(bullet);
-  }
-
-  private _bulletHitAliens(bullet: Bullet, alien: Alien): void {
-    if (bullet.spent || !alien.active) return;
-    bullet.spent = true;
+  /** Bullet `i` hits `alien`, the frame's gem `k`: a burst, and a kill pays; the bullet is spent. */
+  private _bulletHitAliens(i: number, alien: Alien, k: number): void {
+    if (!this.bullets.live[i] || !alien.active) return;
+    this.bullets.retire(i);
     const { x, y } = alien;
-    const explosion = this.assetManager.explosion(this.fit_width);
-    const prize = alien.kill(explosion);
+    const now = this.time.now;
+    const prize = alien.kill();
+    // a kill: a burst twice the gem's size and its prize rising from where it was
+    this.assetManager.burst(x, y, prize ? this.fit_width * 2.4 : this.fit_width, now);
     if (prize) {
-      // a kill: a burst twice the gem's size and its prize rising from where it was
-      explosion.setDisplaySize(this.fit_width * 2.4, this.fit_width * 2.4);
-      this.assetManager.prize(x, y, this.time.now);
+      this.gems[k] = undefined;
+      this.assetManager.prize(x, y, now);
       this.api.sound.play('invaderkilled');
       this.batches.prize(prize);
       this.inApp(() => void (this.api.user.balance = (this.api.user.balance ?? 0) + prize));
-    } else alien.flash(this.time.now);
-    this.retireBullet(bullet);
+    } else alien.flash(now);
     if (!this.alienManager.hasAliveAliens) {
       this.time.delayedCall(Phaser.Math.Between(0, REFILL_WAIT_S) * 1000, () => {
         if (!this.alienManager.hasAliveAliens) this.alienManager._sortAliens(false);

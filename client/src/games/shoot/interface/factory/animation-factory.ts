@@ -1,10 +1,7 @@
 import type Phaser from 'phaser';
-import { ASSET, KABOOM_ANIMATION, LOOKS } from '../../shoot-keys';
+import { ASSET, LOOKS } from '../../shoot-keys';
 
-/** The most frames the explosion plays; the sheet may hold fewer. */
-const KABOOM_LAST_FRAME = 150;
-
-/** Registers the aliens' looks (24 frames a second, endless) and the explosion (30 a second, once). */
+/** Registers the aliens' looks (24 frames a second, endless). */
 export class AnimationFactory {
   constructor(scene: Phaser.Scene) {
     const anims = scene.anims;
@@ -22,18 +19,6 @@ export class AnimationFactory {
         }),
         frameRate: 24,
         repeat: -1,
-      });
-    }
-    if (!anims.exists(KABOOM_ANIMATION)) {
-      const frames = scene.textures.get(ASSET.kaboom).frameTotal - 1;
-      anims.create({
-        key: KABOOM_ANIMATION,
-        frames: anims.generateFrameNumbers(ASSET.kaboom, {
-          start: 0,
-          end: Math.min(KABOOM_LAST_FRAME, frames - 1),
-        }),
-        frameRate: 30,
-        repeat: 0,
       });
     }
   }
