@@ -148,10 +148,16 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     wallet: createWallet(db, economy, now, (c) => counters.balanceChange(c.reason, c.delta)),
     fair,
     seal,
-    sessions: createSessions(db, secrets.pepper, now, {
-      idleMs: config.session_idle_days * 24 * 60 * 60 * 1000,
-      perAccount: config.sessions_per_account,
-    }),
+    sessions: createSessions(
+      db,
+      secrets.pepper,
+      now,
+      {
+        idleMs: config.session_idle_days * 24 * 60 * 60 * 1000,
+        perAccount: config.sessions_per_account,
+      },
+      dialect === 'postgres',
+    ),
     secrets,
     economy,
     config,

@@ -1,6 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Session } from '../actions/action.js';
+import { perTurn } from '../db/per-turn.js';
 import { prepared } from '../db/prepared.js';
 import type { Database, UserRow } from '../db/schema.js';
 
@@ -11,8 +12,8 @@ const TOKEN = /^([1-9][0-9]{0,15}):([A-Za-z0-9_-]{43})$/;
 export const hashSecret = (pepper: string, secret: string): string =>
   createHmac('sha256', pepper).update(secret).digest('hex');
 
-/** The session a secret's hash names, with its account, in one query prepared once. */
-const sessionWithAccount = prepared<{ hash: string }, UserRow & SessionColumns>((db, { hash }) =>
+/** Sessions with their accounts, the session's own columns renamed beside the account's. */
+const withAccount = (db: Kysely<Database>) =>
   db
     .selectFrom('sessions')
     .innerJoin('users', 'users.id', 'sessions.user_id')
@@ -21,8 +22,15 @@ const sessionWithAccount = prepared<{ hash: string }, UserRow & SessionColumns>(
       'sessions.id as session_id',
       'sessions.secret_hash as session_hash',
       'sessions.last_seen as session_seen',
-    ])
-    .where('sessions.secret_hash', '=', hash),
+    ]);
+
+/** The session a secret's hash names, with its account, in one query prepared once. */
+const sessionWithAccount = prepared<{ hash: string }, UserRow & SessionColumns>((db, { hash }) =>
+  withAccount(db).where('sessions.secret_hash', '=', hash),
+);
+/** The same for many hashes at once (PostgreSQL). */
+const sessionsWithAccounts = prepared<{ hashes: string[] }, UserRow & SessionColumns>((db, { hashes }) =>
+  withAccount(db).where('sessions.secret_hash', '=', sql<string>`any(${hashes})`),
 );
 
 interface SessionColumns {
@@ -61,9 +69,17 @@ export function createSessions(
   pepper: string,
   now: () => number,
   rules: SessionRules,
+  /** the session reads of one loop turn as one query (on PostgreSQL, where each is a round trip) */
+  grouped = false,
 ): Sessions {
   let lastSweep = 0;
   const cutoff = () => now() - rules.idleMs;
+  const readSession = grouped
+    ? perTurn(async (hashes: string[]) => {
+        const rows = await sessionsWithAccounts(db, { hashes });
+        return new Map(rows.map((row) => [row.session_hash, row]));
+      })
+    : async (hash: string) => (await sessionWithAccount(db, { hash }))[0];
 
   async function sweep(tx: Kysely<Database>): Promise<void> {
     if (now() - lastSweep < SWEEP_MS) return;
@@ -79,7 +95,7 @@ export function createSessions(
     const secret = m[2]!;
     if (!SECRET_TEXT.test(secret)) return null;
     const hash = hashSecret(pepper, secret);
-    const [found] = await sessionWithAccount(db, { hash });
+    const found = await readSession(hash);
     if (!found) return null;
     const { session_id, session_hash, session_seen, ...user } = found;
     const same = timingSafeEqual(Buffer.from(session_hash, 'hex'), Buffer.from(hash, 'hex'));
