@@ -59,6 +59,26 @@ describe('sessions', () => {
     expect(await valid(t, first.token)).toBe(false);
   });
 
+  it('read in the same turn, each token gets its own account or none', async () => {
+    t = await buildTestApp();
+    const a = await t.login('turn-a');
+    const b = await t.login('turn-b');
+    const ended = await t.login('turn-ended');
+    expect(await t.post('logout', {}, ended.token)).toEqual({});
+    const secretOf = (token: string) => token.split(':')[1]!;
+    const cases: Array<[string, string, number | null]> = [
+      ['one account', a.token, a.user.id],
+      ['the same token again', a.token, a.user.id],
+      ['another account', b.token, b.user.id],
+      ["one account's secret with another's id", `${b.user.id}:${secretOf(a.token)}`, null],
+      ['an unknown secret', `${a.user.id}:${'x'.repeat(43)}`, null],
+      ['an ended session', ended.token, null],
+    ];
+    // called together, so the reads share a turn (one query on PostgreSQL)
+    const found = await Promise.all(cases.map(([, token]) => t!.deps.sessions.verifyAccount(token)));
+    cases.forEach(([name, , id], i) => expect(found[i]?.user.id ?? null, name).toBe(id));
+  });
+
   it('logout ends the session it came with, and only that one', async () => {
     t = await buildTestApp();
     const phone = await t.login('logout-device');

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { wheelGame } from '../../src/games/wheel.js';
 import { NeedsFullPath } from '../../src/wallet/round-step.js';
@@ -113,6 +114,60 @@ describe.runIf(ON_POSTGRES)('a wager round as one statement on postgres', () => 
     const after = await state(user.id);
     expect(after.results).toHaveLength(24);
     expectBooked(after);
+  });
+
+  it('settles the rounds of one turn together, each answered as its own and each refusal leaving nothing', async () => {
+    const players = [];
+    for (let i = 0; i < 4; i++) {
+      const { user, token } = await t.login();
+      // a first round each, so the seeds are remembered and the next rounds go in one turn
+      await t.post('lucky2', { amount: '1', auto_play: 'true' }, token);
+      players.push(user.id);
+    }
+    const [first, short, referred, last] = players as [number, number, number, number];
+    await t.deps.db.updateTable('users').set({ ref: first }).where('id', '=', referred).execute();
+    const before = { short: await state(short), referred: await state(referred) };
+    const rounds = t.deps.pgRounds!;
+    const settled = await Promise.allSettled([
+      rounds.settle(wheel(first, 7), 0),
+      rounds.settle(wheel(short, 1_001), 0),
+      rounds.settle(wheel(referred, 10), 0),
+      rounds.settle(wheel(last, 9), 0),
+    ]);
+    const [a, b, c, d] = settled;
+    expect(b).toMatchObject({ status: 'rejected', reason: expect.any(InsufficientBalance) });
+    expect(c).toMatchObject({ status: 'rejected', reason: expect.any(NeedsFullPath) });
+    expect(await state(short)).toEqual(before.short);
+    expect(await state(referred)).toEqual(before.referred);
+    for (const [outcome, userId, stake] of [
+      [a, first, 7],
+      [d, last, 9],
+    ] as const) {
+      if (outcome.status !== 'fulfilled') throw outcome.reason;
+      const after = await state(userId);
+      expect(outcome.value.account.id).toBe(userId);
+      expect(outcome.value.account.balance).toBe(after.account.balance);
+      expect(after.results.at(-1)).toMatchObject({ id: outcome.value.id, stake, nonce: 1 });
+      expectBooked(after);
+    }
+  });
+
+  it("plays a group's rounds alone when the group waits too long for a row", async () => {
+    const { user: free, token: freeToken } = await t.login();
+    const { user: held, token: heldToken } = await t.login();
+    for (const token of [freeToken, heldToken])
+      await t.post('lucky2', { amount: '1', auto_play: 'true' }, token);
+    let heldRound: Promise<unknown> = Promise.resolve();
+    await t.deps.db.transaction().execute(async (tx) => {
+      await sql`SELECT 1 FROM fair_seeds WHERE user_id = ${held.id} FOR UPDATE`.execute(tx);
+      const rounds = t.deps.pgRounds!;
+      const freeRound = rounds.settle(wheel(free.id, 3), 0);
+      heldRound = rounds.settle(wheel(held.id, 4), 0);
+      // the group gave up on the held row; the free round then played alone while the row is still held
+      await expect(freeRound).resolves.toMatchObject({ account: { id: free.id } });
+    });
+    await expect(heldRound).resolves.toMatchObject({ account: { id: held.id } });
+    for (const id of [free.id, held.id]) expectBooked(await state(id));
   });
 
   it('answers no_balance for a stake the balance no longer covers and books the rest', async () => {
