@@ -81,7 +81,7 @@ export function createPgRounds(
   // The round's function counts the thresholds a total wager has reached: the level `levelFor` gives.
   const thresholds = economy.levels.slice(1).map((l) => l.total_play);
   const seeds = new Map<number, SeedRow>();
-  let waiting: Waiting[] = [];
+  const waiting: Waiting[] = [];
 
   const remember = (userId: number, seed: SeedRow) => {
     seeds.delete(userId);
