@@ -130,7 +130,7 @@ describe.runIf(ON_POSTGRES)('a wager round as one statement on postgres', () => 
     const rounds = t.deps.pgRounds!;
     const settled = await Promise.allSettled([
       rounds.settle(wheel(first, 7), 0),
-      rounds.settle(wheel(short, 1_001), 0),
+      rounds.settle(wheel(short, 100_000), 0),
       rounds.settle(wheel(referred, 10), 0),
       rounds.settle(wheel(last, 9), 0),
     ]);
