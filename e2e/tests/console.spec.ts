@@ -3,7 +3,16 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { scan } from '../a11y/axe';
 import { addOperator, CONSOLE_URL, currentCode, signIn } from '../console-operators';
-import { callAction, expect, openApp, serviceText, sessionToken, test, type SessionUser } from '../fixtures';
+import {
+  answered,
+  callAction,
+  expect,
+  openApp,
+  serviceText,
+  sessionOf,
+  sessionToken,
+  test,
+} from '../fixtures';
 import { operator } from '../operator';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -13,7 +22,7 @@ const shots = fileURLToPath(new URL('../screenshots/', import.meta.url));
 /** A player with rounds, a chat message and a promo code to show. */
 async function playedAccount(request: Parameters<typeof callAction>[0]) {
   const device = `console-${Date.now()}-${Math.random()}`;
-  const user = (await callAction(request, 'login', { device_id: device })).user as SessionUser;
+  const user = sessionOf(await callAction(request, 'login', { device_id: device }));
   const token = sessionToken(user);
   for (let i = 0; i < 4; i++) await callAction(request, 'lucky2', { amount: 10, token });
   const said = `hello from the console suite, player ${user.id}.`;
@@ -39,7 +48,7 @@ function pageFetch(page: Page, path: string, body: object, withToken = true) {
 
 /** The account's balance, read by a login that carries its session (the session wins over the device). */
 async function balanceOf(request: Parameters<typeof callAction>[0], token: string): Promise<number> {
-  return ((await callAction(request, 'login', { device_id: 'unused', token })).user as SessionUser).balance;
+  return answered(await callAction(request, 'login', { device_id: 'unused', token })).user.balance;
 }
 
 test('every page shows real data to a signed-in admin, without serious accessibility findings', async ({
@@ -227,8 +236,7 @@ test('the changes of the other pages work from the page: promo code made and dis
   await disable.getByLabel('Reason (kept in the audit)').fill('event over');
   await disable.getByRole('button', { name: 'Disable' }).click();
   await expect(disable).toHaveCount(0);
-  const other = (await callAction(request, 'login', { device_id: `promo-${Date.now()}` }))
-    .user as SessionUser;
+  const other = sessionOf(await callAction(request, 'login', { device_id: `promo-${Date.now()}` }));
   expect((await callAction(request, 'promo_code', { code, token: sessionToken(other) })).e_code).toBe(
     'code_expired',
   );

@@ -1,5 +1,5 @@
-import type { ChatMessage } from '@glimmerhall/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { answered } from '@glimmerhall/test-kit/replies';
 import { verifyMessage } from '../../src/chat/sign.js';
 import { DIALECT_NAME } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
@@ -52,9 +52,8 @@ describe(`chat on ${DIALECT_NAME}`, () => {
   ])('accepts %s and signs the record', async (_name, balance, text) => {
     const { user, token } = await t.login();
     await setBalance(user.id, balance);
-    const reply = await t.post('chat', { text: `  ${text} ` }, token);
-    expect(reply.e_code).toBeUndefined();
-    const data = reply.data as ChatMessage;
+    const reply = answered(await t.post('chat', { text: `  ${text} ` }, token));
+    const data = reply.data;
     expect(data).toMatchObject({
       id: user.id,
       name: '',
@@ -75,13 +74,13 @@ describe(`chat on ${DIALECT_NAME}`, () => {
     ]);
     expect(verifyMessage(t.deps.secrets.chat, data)).toBe(true);
     expect(verifyMessage(t.deps.secrets.chat, { ...data, text: `${text}!` })).toBe(false);
-    expect(reply.user?.balance).toBe(balance);
+    expect(reply.user.balance).toBe(balance);
   });
 
   it('marks a moderator as such', async () => {
     const { user, token } = await t.login();
     await t.deps.db.updateTable('users').set({ mod: 1, name: 'Ada' }).where('id', '=', user.id).execute();
-    const data = (await t.post('chat', { text: 'rules' }, token)).data as ChatMessage;
+    const { data } = answered(await t.post('chat', { text: 'rules' }, token));
     expect(data).toMatchObject({ mod: true, name: 'Ada' });
   });
 

@@ -1,4 +1,3 @@
-import type { PublicPlayer } from '@glimmerhall/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { refreshWeekBoard } from '../../src/jobs/top-week.js';
 import { weekStart } from '../../src/top/week.js';
@@ -71,11 +70,9 @@ describe(`get_top on ${DIALECT_NAME}`, () => {
     });
 
     // The dashboard's neighbours come from the same all-time ranking.
-    const next = (await t.post('history', { name: 'all', next_top: 'true' }, a.token))
-      .next_top as PublicPlayer[];
-    expect(next.map((p) => [p.id, p.top_index])).toEqual([
-      [D, 2],
-      [C, 4],
+    expect((await t.post('history', { name: 'all', next_top: 'true' }, a.token)).next_top).toEqual([
+      expect.objectContaining({ id: D, top_index: 2 }),
+      expect.objectContaining({ id: C, top_index: 4 }),
     ]);
   });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { answered, checkedReply } from '@glimmerhall/test-kit/replies';
 import { recordResult } from '../../src/results/results.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
@@ -48,7 +49,7 @@ describe('history', () => {
       payload: `token=${encodeURIComponent(a.token)}`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     });
-    expect(res.json<{ history: unknown }>().history).toEqual([{ type: '+', value: 23 }]);
+    expect(answered(checkedReply('history', res.json())).history).toEqual([{ type: '+', value: 23 }]);
   });
 
   it('answers "all" without a session, with recent results of everyone', async () => {
@@ -57,7 +58,7 @@ describe('history', () => {
     await round(a.user.id, 'lucky', 10, 20);
     await round(b.user.id, 'spin', 7, 0);
     const res = await t.app.inject({ method: 'POST', url: '/api/user?action=history&name=all&next_top=1' });
-    const body = res.json<{ history: unknown; next_top: { id: number; top_index: number }[] }>();
+    const body = answered(checkedReply('history', res.json()));
     expect(body.history).toEqual([
       {
         action: 'spin',
@@ -78,9 +79,9 @@ describe('history', () => {
         value: 10,
       },
     ]);
-    expect(body.next_top.map((p) => [p.id, p.top_index])).toEqual([
-      [a.user.id, 1],
-      [b.user.id, 2],
+    expect(body.next_top).toEqual([
+      expect.objectContaining({ id: a.user.id, top_index: 1 }),
+      expect.objectContaining({ id: b.user.id, top_index: 2 }),
     ]);
   });
 
@@ -93,10 +94,9 @@ describe('history', () => {
     }
     const third = players[2]!;
     const reply = await t.post('history', { name: 'all', next_top: 'true' }, third.token);
-    const next = reply.next_top as Array<{ id: number; top_index: number; total_play: number }>;
-    expect(next.map((p) => [p.id, p.top_index, p.total_play])).toEqual([
-      [players[1]!.user.id, 2, 40],
-      [players[3]!.user.id, 4, 20],
+    expect(reply.next_top).toEqual([
+      expect.objectContaining({ id: players[1]!.user.id, top_index: 2, total_play: 40 }),
+      expect.objectContaining({ id: players[3]!.user.id, top_index: 4, total_play: 20 }),
     ]);
     expect(reply.top_index).toBe(3);
   });
@@ -134,34 +134,15 @@ describe('history', () => {
       await round(p.user.id, 'lucky', stake, 0);
       players.push(p);
     }
+    // the list in stake order, the three of 800 by account age: each one's neighbours are the next places
     const ids = players.map((p) => p.user.id);
-    const cases: Array<[number, Array<[number, number]>]> = [
-      [
-        1,
-        [
-          [ids[0]!, 1],
-          [ids[2]!, 3],
-        ],
-      ],
-      [
-        2,
-        [
-          [ids[1]!, 2],
-          [ids[3]!, 4],
-        ],
-      ],
-      [
-        3,
-        [
-          [ids[2]!, 3],
-          [ids[4]!, 5],
-        ],
-      ],
-    ];
-    for (const [who, expected] of cases) {
+    const place = (i: number) => ({ id: ids[i], top_index: i + 1 });
+    for (const who of [1, 2, 3]) {
       const reply = await t.post('history', { name: 'all', next_top: 'true' }, players[who]!.token);
-      const next = reply.next_top as Array<{ id: number; top_index: number }>;
-      expect(next.map((p) => [p.id, p.top_index])).toEqual(expected);
+      expect(reply.next_top).toEqual([
+        expect.objectContaining(place(who - 1)),
+        expect.objectContaining(place(who + 1)),
+      ]);
     }
   });
 

@@ -1,5 +1,6 @@
-import { largestStake, type Envelope } from '@glimmerhall/protocol';
+import { largestStake } from '@glimmerhall/protocol';
 import { afterEach, describe, expect, it } from 'vitest';
+import { answered } from '@glimmerhall/test-kit/replies';
 import { deriveFloats } from '../../src/fair/derive.js';
 import { createSeedSeal } from '../../src/fair/seal.js';
 import { crashPoint } from '../../src/games/crash.js';
@@ -121,12 +122,9 @@ describe(`payout bound on ${DIALECT_NAME}`, () => {
       const target = win ? point : point + 1;
       const stake = largestStake('crash', MAX, target);
       await setBalance(user.id, stake);
-      const reply = (await t.post(
-        'crash',
-        { amount: String(stake), x: String(target / 100) },
-        token,
-      )) as Envelope & { value: number };
-      expect(reply.e_code).toBeUndefined();
+      const reply = answered(
+        await t.post('crash', { amount: String(stake), x: String(target / 100) }, token),
+      );
       const payout = win ? Number((BigInt(stake) * BigInt(target)) / 100n) : 0;
       expect(reply.value).toBe(payout - stake);
       expect(await t.ledger(user.id)).toMatchObject({ balance: payout, sum: payout });

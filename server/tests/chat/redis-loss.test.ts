@@ -1,5 +1,6 @@
 import type { ChatMessage, RoomAck } from '@glimmerhall/protocol';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { answered } from '@glimmerhall/test-kit/replies';
 import { testRedis, type TestRedis } from '../helpers/redis-server.js';
 import { collectMessages, connectRoom, waitFor, type RoomClient } from '../helpers/room-client.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
@@ -19,9 +20,7 @@ const relay = (record: unknown): Promise<RoomAck> =>
 
 async function post(text: string): Promise<ChatMessage> {
   clock += 3_000;
-  const reply = await t.post('chat', { text }, token);
-  if (!reply.data) throw new Error(`chat refused: ${reply.e_code}`);
-  return reply.data as ChatMessage;
+  return answered(await t.post('chat', { text }, token)).data;
 }
 
 const redisState = async (state: string) =>

@@ -1,6 +1,7 @@
 import type { ChatMessage, RoomAck } from '@glimmerhall/protocol';
 import { io } from 'socket.io-client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { answered } from '@glimmerhall/test-kit/replies';
 import type { ServiceConfigInput } from '../../src/config.js';
 import { connectRoom, type RoomClient } from '../helpers/room-client.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
@@ -33,9 +34,7 @@ const send = (c: RoomClient, record: unknown): Promise<RoomAck> =>
 
 async function post(token: string, text: string): Promise<ChatMessage> {
   clock += 3_000;
-  const reply = await t!.post('chat', { text }, token);
-  if (!reply.data) throw new Error(`chat refused: ${reply.e_code}`);
-  return reply.data as ChatMessage;
+  return answered(await t!.post('chat', { text }, token)).data;
 }
 
 async function metric(name: string, reason: string): Promise<number> {

@@ -1,5 +1,5 @@
-import type { HistoryRecord } from '@glimmerhall/protocol';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { answered } from '@glimmerhall/test-kit/replies';
 import { buildApp, type Service } from '../../src/app.js';
 import { COMMANDS } from '../../src/admin/commands/index.js';
 import { runAdmin } from '../../src/admin/run.js';
@@ -35,8 +35,7 @@ afterEach(async () => {
 /** A message posted through the service and relayed, as the room server does. */
 async function chatAndRelay(token: string, text = 'hi') {
   clock += 3_000;
-  const reply = await t.post('chat', { text }, token);
-  const { mid, sig } = reply.data as { mid: number; sig: string };
+  const { mid, sig } = answered(await t.post('chat', { text }, token)).data;
   expect(await databaseSeenSet(t.deps).claim(mid, sig)).toBe(true);
 }
 
@@ -83,8 +82,7 @@ describe(`chat prize on ${DIALECT_NAME}`, () => {
       total: POT,
       win: { id: winner.user.id, balance: was + POT },
     });
-    const history = (await t.post('history', { name: 'chat_res' }, loser.token)).history as HistoryRecord[];
-    expect(history).toEqual([
+    expect(answered(await t.post('history', { name: 'chat_res' }, loser.token)).history).toEqual([
       {
         id: winner.user.id,
         name: '',
