@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { audible, clearHeard, SLICES, spyOnWebAudio } from '../audio-spy';
 import type { AnsweredOf } from '@glimmerhall/protocol/contracts';
 import { animationsSettled, answered, expect, num2text, openApp, replyOf, shell, test } from '../fixtures';
+import { runFramesUntil } from '../held-clock';
 import { grant } from '../operator';
 import { screenPixels } from '../pixels';
 
@@ -273,8 +274,7 @@ test('a tap on play while the game loads is posted even if the screen is left, a
   await page.locator('app-header ion-button.home').click();
   await expect(page).toHaveURL(/\/dashboard$/);
   release();
-  const reply = (await (await round).json()) as CrashReply;
-  expect(reply.e_code).toBeUndefined();
+  const reply = answered(await replyOf('crash', await round));
   await expect(shell(page).balance).toHaveText(num2text(reply.user.balance));
 
   await enterCrash(page);
@@ -297,21 +297,30 @@ test('an emptied multiplier field is said and no round is posted', async ({ page
 });
 
 test('a won round shows the win banner counting up to the gain, a lost one none', async ({ page }) => {
+  // The banner counts up for 0.9 s and goes 0.7 s later: on a held clock it stays while the test reads it.
+  await page.clock.install();
   await openApp(page);
   await enterCrash(page);
   await typeX(page, '1.01');
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   const banner = page.locator('.win-banner');
   // at x1.01 nearly every round wins; the first win is the one looked at
+  // a fresh account: round n's entry is the strip's n-th (it keeps ten); settled with it, the banner begins
   for (let round = 0; round < 8; round++) {
     const reply = await playRound(page);
+    await runFramesUntil(page, async () => (await crash(page).chips.count()) === round + 1);
     if (reply.data_history.type !== '+') {
-      await expect(crash(page).play).not.toHaveClass(/button-disabled/);
       await expect(banner).toHaveCount(0);
       continue;
     }
+    // the banner's code comes with the first win; then its count-up runs on the page's frames
+    await expect(banner).toHaveCount(1);
+    await runFramesUntil(page, async () => (await page.locator('.win-banner.done').count()) === 1);
     await expect(banner.locator('.win-amount')).toHaveText(`+${num2text(reply.data_history.value)}`);
     await expect(banner).not.toHaveClass(/big/);
     await expect(crash(page).chips.first()).toHaveText(`+${num2text(reply.data_history.value)}`);
+    await page.clock.runFor(1_000);
+    await expect(banner).toHaveCount(0);
     return;
   }
   throw new Error('eight rounds at x1.01 and not one won');

@@ -1,13 +1,16 @@
 import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import { openRoom, post, sheet } from '../chat-sheet';
+import { runFramesUntil } from '../held-clock';
 import {
   addPlayers,
   animationsSettled,
+  answered,
   callAction,
   expect,
   openApp,
   playWheel,
+  replyOf,
   sessionToken,
   shell,
   test,
@@ -92,21 +95,34 @@ for (const lang of ['en', 'vn']) {
       });
 
       test('win banners', async ({ page }) => {
+        // on a held clock the banner, which counts up and goes, stands still for its picture
+        await page.clock.install();
         await playerIn(page, lang);
         await page.goto('/crash');
         const host = page.locator('app-crash');
+        const chips = host.locator('.history-chip');
+        const banner = page.locator('.win-banner');
         await expect(host.locator('#crash_game canvas')).toBeVisible();
         await host.locator('ion-input.x-field input').fill('1.01');
-        for (let round = 0; round < 8; round++) {
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+        /** Plays a round and runs the page until it is settled (its strip entry shown) and its banner done. */
+        const play = async (timeMs: number) => {
+          const before = await chips.count();
           const replied = page.waitForResponse((r) => r.url().includes('action=crash'));
           await host.locator('.play_btn').click();
-          const reply = (await (await replied).json()) as { data_history: { type: string } };
-          if (reply.data_history.type !== '+') continue;
-          await expect(page.locator('.win-banner')).toBeVisible();
-          await page.screenshot({ path: `${dir}player-win-${view.name}-${lang}.png` });
-          break;
-        }
-        await expect(page.locator('.win-banner')).toHaveCount(0);
+          const reply = answered(await replyOf('crash', await replied));
+          await runFramesUntil(page, async () => (await chips.count()) > before, { ms: timeMs, stepMs: 100 });
+          if (reply.data_history.type !== '+') return false;
+          await expect(banner).toHaveCount(1);
+          await runFramesUntil(page, async () => (await page.locator('.win-banner.done').count()) === 1);
+          return true;
+        };
+        let won = false;
+        for (let round = 0; round < 8 && !won; round++) won = await play(10_000);
+        expect(won, 'a win in eight rounds at x1.01').toBe(true);
+        await page.screenshot({ path: `${dir}player-win-${view.name}-${lang}.png` });
+        await page.clock.runFor(1_000);
+        await expect(banner).toHaveCount(0);
         // a picture only: the reply is turned into a 12x win to show the big banner
         await page.route('**/api/user?action=crash', async (route) => {
           const response = await route.fetch();
@@ -118,8 +134,8 @@ for (const lang of ['en', 'vn']) {
         });
         await host.locator('ion-input.x-field input').fill('12');
         await host.locator('ion-input.stake-field input').fill('100');
-        await host.locator('.play_btn').click();
-        await expect(page.locator('.win-banner.big .win-amount')).toHaveText(/1,100/, { timeout: 20_000 });
+        expect(await play(60_000)).toBe(true);
+        await expect(page.locator('.win-banner.big .win-amount')).toHaveText(/1,100/);
         await page.screenshot({ path: `${dir}player-win-big-${view.name}-${lang}.png` });
       });
     });
