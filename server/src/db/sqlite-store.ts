@@ -43,6 +43,8 @@ interface Queued {
  */
 export class SqliteStore {
   private readonly cache = new Map<string, SQLite.Statement>();
+  /** the same, answering rows as arrays of values in column order */
+  private readonly valueCache = new Map<string, SQLite.Statement>();
   private held = false;
   private readonly waiting: Array<() => void> = [];
   private queue: Queued[] = [];
@@ -82,6 +84,23 @@ export class SqliteStore {
       this.cache.set(text, statement);
     }
     return statement;
+  }
+
+  /** The statement for `text` answering each row as its values in column order, prepared on first use. */
+  prepareValues(text: string): SQLite.Statement {
+    let statement = this.valueCache.get(text);
+    if (!statement) {
+      if (this.valueCache.size >= CACHE_MAX) this.valueCache.clear();
+      statement = this.file.prepare(text).raw(true);
+      this.valueCache.set(text, statement);
+    }
+    return statement;
+  }
+
+  /** `readNow` with rows as arrays of values: undefined when the caller must wait its turn. */
+  readValuesNow(text: string, parameters: readonly unknown[]): unknown[][] | undefined {
+    if (this.held) return undefined;
+    return this.prepareValues(text).all(parameters) as unknown[][];
   }
 
   /**

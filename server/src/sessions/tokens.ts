@@ -4,6 +4,8 @@ import type { Session } from '../actions/action.js';
 import { perTurn } from '../db/per-turn.js';
 import { prepared } from '../db/prepared.js';
 import type { Database, UserRow } from '../db/schema.js';
+import { storeOf } from '../db/sqlite-store.js';
+import { userColumnList, userFromValues, USER_COLUMNS } from '../db/user-row.js';
 
 const SECRET_BYTES = 32;
 const SECRET_TEXT = /^[A-Za-z0-9_-]{43}$/;
@@ -38,6 +40,41 @@ interface SessionColumns {
   session_hash: string;
   session_seen: number;
 }
+
+/** The same join on SQLite as a values row: the account's columns, then the session's id, hash and last use. */
+const SESSION_VALUES =
+  `SELECT ${userColumnList('users')}, sessions.id, sessions.secret_hash, sessions.last_seen ` +
+  'FROM sessions INNER JOIN users ON users.id = sessions.user_id WHERE sessions.secret_hash = ?';
+const AFTER_USER = USER_COLUMNS.length;
+
+interface FoundSession {
+  user: UserRow;
+  id: number;
+  hash: string;
+  seen: number;
+}
+
+const fromValues = (v: unknown[]): FoundSession => ({
+  user: userFromValues(v),
+  id: v[AFTER_USER] as number,
+  hash: v[AFTER_USER + 1] as string,
+  seen: v[AFTER_USER + 2] as number,
+});
+
+const fromObject = ({ session_id, session_hash, session_seen, ...user }: UserRow & SessionColumns) => ({
+  user,
+  id: session_id,
+  hash: session_hash,
+  seen: session_seen,
+});
+
+/**
+ * Keyed hashes of secrets that named a session, kept so that a player's HMAC runs once rather than on
+ * every request. Only a secret that matched a session is kept (made-up tokens cannot churn it), the
+ * oldest going first past the bound. A hash depends on its secret alone, and the session lookup runs on
+ * every request: an ended session is refused all the same.
+ */
+const KNOWN_HASHES = 10_000;
 
 export interface SessionRules {
   /** a session unused this long ends */
@@ -74,12 +111,25 @@ export function createSessions(
 ): Sessions {
   let lastSweep = 0;
   const cutoff = () => now() - rules.idleMs;
-  const readSession = grouped
+  const readRow = grouped
     ? perTurn(async (hashes: string[]) => {
         const rows = await sessionsWithAccounts(db, { hashes });
         return new Map(rows.map((row) => [row.session_hash, row]));
       })
     : async (hash: string) => (await sessionWithAccount(db, { hash }))[0];
+  /** The session a hash names and its account: on SQLite as values when the connection is free. */
+  const readSession = async (hash: string): Promise<FoundSession | undefined> => {
+    const values = storeOf(db)?.readValuesNow(SESSION_VALUES, [hash]);
+    if (values) return values[0] && fromValues(values[0]);
+    const row = await readRow(hash);
+    return row && fromObject(row);
+  };
+  const known = new Map<string, string>();
+  const remember = (secret: string, hash: string) => {
+    if (known.has(secret)) return;
+    if (known.size >= KNOWN_HASHES) known.delete(known.keys().next().value!);
+    known.set(secret, hash);
+  };
 
   async function sweep(tx: Kysely<Database>): Promise<void> {
     if (now() - lastSweep < SWEEP_MS) return;
@@ -94,12 +144,13 @@ export function createSessions(
     const userId = Number(m[1]);
     const secret = m[2]!;
     if (!SECRET_TEXT.test(secret)) return null;
-    const hash = hashSecret(pepper, secret);
+    const hash = known.get(secret) ?? hashSecret(pepper, secret);
     const found = await readSession(hash);
     if (!found) return null;
-    const { session_id, session_hash, session_seen, ...user } = found;
+    const { id: session_id, hash: session_hash, seen: session_seen, user } = found;
     const same = timingSafeEqual(Buffer.from(session_hash, 'hex'), Buffer.from(hash, 'hex'));
     if (!same || user.id !== userId) return null;
+    remember(secret, hash);
     if (session_seen < cutoff()) {
       await db.deleteFrom('sessions').where('id', '=', session_id).execute();
       return null;

@@ -2,6 +2,7 @@ import { CHAT_HISTORY } from '@glimmerhall/protocol';
 import { sql } from 'kysely';
 import type { UserRow } from '../db/schema.js';
 import type { SqliteStore } from '../db/sqlite-store.js';
+import { userColumnList, userFromValues } from '../db/user-row.js';
 import type { EconomyConfig } from '../economy.js';
 import type { FairDraw, FairSource, TakenNonce } from '../fair/fair-source.js';
 import type { GameRound } from '../games/odds.js';
@@ -43,10 +44,10 @@ const RESULT =
   'INSERT INTO results (user_id, game, stake, payout, created_at, seed_hash, client_seed, nonce, outcome) ' +
   'VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id';
 // The stake and the payout as the wallet's two changes would leave the account: the balance never below 0
-// before the payout, total_play up by the stake, rev up once per change.
+// before the payout, total_play up by the stake, rev up once per change. The account comes back as values.
 const MONEY =
   'UPDATE users SET balance = balance - ? + ?, total_play = total_play + ?, rev = rev + ? ' +
-  'WHERE id = ? AND balance - ? >= 0 RETURNING *';
+  `WHERE id = ? AND balance - ? >= 0 RETURNING ${userColumnList('users')}`;
 const LEVEL = 'UPDATE users SET level = ? WHERE id = ?';
 const LEDGER = 'INSERT INTO ledger (user_id, delta, reason, ref, balance_after, created_at) VALUES ';
 const LEDGER_ONE = LEDGER + '(?, ?, ?, ?, ?, ?)';
@@ -88,11 +89,12 @@ export async function settleOnSqlite<O>(
       id: number;
     };
     const changes = payout > 0 ? 2 : 1;
-    const account = store.prepare(MONEY).get(stake, payout, stake, changes, userId, stake) as
-      | UserRow
+    const values = store.prepareValues(MONEY).get(stake, payout, stake, changes, userId, stake) as
+      | unknown[]
       | undefined;
     // checked above in the same transaction: a throw here rolls back and runs the round again alone
-    if (!account) throw new InsufficientBalance(userId);
+    if (!values) throw new InsufficientBalance(userId);
+    const account: UserRow = userFromValues(values);
     const level = levelFor(economy, account.total_play).level;
     if (level !== account.level) {
       store.prepare(LEVEL).run(level, userId);

@@ -1,4 +1,8 @@
+import { join } from 'node:path';
+import SQLite from 'better-sqlite3';
+import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
+import { ON_POSTGRES } from '../helpers/databases.js';
 import { buildTestApp, type TestApp } from '../helpers/test-app.js';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -90,6 +94,68 @@ describe('sessions', () => {
     // The device can sign in again afterwards: same account, new session.
     const again = await t.login('logout-device');
     expect(again.user.id).toBe(phone.user.id);
+  });
+});
+
+/** `text` on a connection of its own, as an operator tool or another process of the service would write. */
+async function elsewhere(app: TestApp, text: string, values: unknown[]): Promise<void> {
+  if (ON_POSTGRES) {
+    const client = new pg.Client({ connectionString: app.deps.config.database_url });
+    await client.connect();
+    try {
+      await client.query(
+        text.replace(/\?/g, (_m, i: number) => `$${text.slice(0, i).split('?').length}`),
+        values,
+      );
+    } finally {
+      await client.end();
+    }
+    return;
+  }
+  const file = new SQLite(join(app.deps.config.data_dir, 'glimmerhall.sqlite'));
+  try {
+    file.pragma('busy_timeout = 5000');
+    file.prepare(text).run(...values);
+  } finally {
+    file.close();
+  }
+}
+
+describe('a session in use that ends', () => {
+  // Each token is used first (so whatever this process keeps about it is warm), then ended.
+  const endings: Array<[string, (app: TestApp, token: string, id: number) => Promise<unknown>, string]> = [
+    ['by logout', (app, token) => app.post('logout', {}, token), 'untoken'],
+    [
+      'by newer logins past the cap',
+      (app, _t, id) => Promise.all([1, 2].map(() => loginAs(app, id))),
+      'untoken',
+    ],
+    [
+      'on another connection',
+      (app, _t, id) => elsewhere(app, 'DELETE FROM sessions WHERE user_id = ?', [id]),
+      'untoken',
+    ],
+    [
+      'by a ban on another connection',
+      (app, _t, id) => elsewhere(app, 'UPDATE users SET banned_at = ? WHERE id = ?', [1, id]),
+      'account_banned',
+    ],
+    ['by erasing the account', (app, token) => app.post('delete_account', {}, token), 'untoken'],
+  ];
+  const devices = new Map<number, string>();
+  const loginAs = (app: TestApp, id: number) => app.login(devices.get(id));
+
+  it.each(endings)('%s is refused from the next request on', async (_name, end, code) => {
+    t = await buildTestApp({ config: { sessions_per_account: 2 } });
+    const device = `ending-${devices.size}`;
+    const { token, user } = await t.login(device);
+    devices.set(user.id, device);
+    const other = await t.login();
+    for (let i = 0; i < 3; i++) expect(await valid(t, token)).toBe(true);
+    await end(t, token, user.id);
+    expect((await t.post('change_info', { 'data[lang]': 'en' }, token)).e_code).toBe(code);
+    expect((await t.post('lucky2', { amount: '1' }, token)).e_code).toBe(code);
+    expect(await valid(t, other.token)).toBe(true);
   });
 });
 

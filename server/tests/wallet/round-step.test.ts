@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
 import { wheelGame } from '../../src/games/wheel.js';
 import { levelFor } from '../../src/users/levels.js';
 import { NeedsFullPath, settleOnSqlite } from '../../src/wallet/round-step.js';
@@ -165,4 +166,32 @@ describe(`a wager's rows on ${DIALECT_NAME}`, () => {
       for (const id of [b, d]) expect((await booked(id!)).rounds).toEqual([]);
     },
   );
+});
+
+describe.runIf(DIALECT_NAME === 'sqlite')('accounts read as values on SQLite', () => {
+  beforeEach(async () => {
+    t = await buildTestApp({ economy: ECONOMY });
+  });
+
+  it('are the whole row, column for column, from the session check and from the step', async () => {
+    const { user, token } = await t.login();
+    // every column a value of its own, so a column read into another's place shows
+    await sql`UPDATE users SET name = 'n', img = 'i', fb_link = 'f', level = 1, last_reward = 7, type_id = 't',
+      lang = 'vn', ref = NULL, chat_read = 11, mod = 1, chat_seen = 13, chat_posted_at = 17, rev = 19,
+      shoot_tat = 23, reward_level = 2, created_at = 29, erased_at = 31, banned_at = NULL,
+      chat_muted_until = 37, signup_key = 'k' WHERE id = ${user.id}`.execute(t.deps.db);
+    const row = () =>
+      t.deps.db.selectFrom('users').selectAll().where('id', '=', user.id).executeTakeFirstOrThrow();
+    const signedIn = await t.deps.sessions.verifyAccount(token);
+    expect(signedIn?.user).toEqual(await row());
+    const { account } = await settleOnSqlite(t.deps.sqlite!, t.deps.economy, t.deps.fair, t.deps.now, {
+      userId: user.id,
+      game: wheelGame.key,
+      floats: wheelGame.floats,
+      stake: 3,
+      play: (floats) => wheelGame.play(floats, { rtp: 0.97 }, 3, undefined),
+    });
+    expect(account).toEqual(await row());
+    expect(Object.keys(account)).toEqual(Object.keys(await row()));
+  });
 });
