@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -27,7 +27,9 @@ import { range } from '@glimmerhall/test-kit/figures';
  * the service rows whose name matches. DATABASE_POOL_SIZE sizes the service's pool and the limit's.
  * lucky2 runs once more with the service as BENCH_PROCESSES processes on one port (unless set, 6 on
  * SQLite and 4 on PostgreSQL), against the bare route run as as many processes; the lucky2 rows at 64
- * connections are also read against the storage limit. Each service's rows follow a second of lucky2 at
+ * connections are also read against the storage limit, and give the CPU time the service's processes spent
+ * per request; BENCH_BASE (another checkout's `server` folder) runs that checkout's processes beside them,
+ * turn about (SQLite). Each service's rows follow a second of lucky2 at
  * 64 connections that is not counted (a warm service). A stage that fails prints its error, and the rows
  * measured so far still print.
  */
@@ -57,6 +59,8 @@ interface Row {
   ratio: number[];
   /** over the storage limit, where the row has one */
   ofLimit: number[];
+  /** CPU microseconds of the service's processes per request, where measured */
+  cpu: number[];
   notes: Set<string>;
 }
 
@@ -121,10 +125,10 @@ const anchorRps = new Map<number, number>();
 /** A generator busy this share of the run or more is named as the limit. */
 const LOADER_BOUND = 0.9;
 
-function add(scenario: string, conns: number, r: LoadResult, note = '', limit?: number) {
+function add(scenario: string, conns: number, r: LoadResult, note = '', limit?: number, cpu?: number) {
   let row = rows.find((x) => x.scenario === scenario && x.conns === conns);
   if (!row) {
-    row = { scenario, conns, rps: [], p50: [], p99: [], ratio: [], ofLimit: [], notes: new Set() };
+    row = { scenario, conns, rps: [], p50: [], p99: [], ratio: [], ofLimit: [], cpu: [], notes: new Set() };
     rows.push(row);
   }
   row.rps.push(r.rps);
@@ -133,6 +137,7 @@ function add(scenario: string, conns: number, r: LoadResult, note = '', limit?: 
   const anchor = anchorRps.get(conns);
   if (anchor) row.ratio.push(r.rps / anchor);
   if (limit) row.ofLimit.push(r.rps / limit);
+  if (cpu) row.cpu.push(cpu);
   if (note) row.notes.add(note);
   if (r.failed) row.notes.add(`${r.failed} failed`);
   if (r.cpu >= LOADER_BOUND)
@@ -188,6 +193,7 @@ async function stage(name: string, run: () => Promise<void>): Promise<void> {
       p99: [],
       ratio: [],
       ofLimit: [],
+      cpu: [],
       notes: new Set([String(err)]),
     });
   }
@@ -284,24 +290,50 @@ async function benchOneProcess(label: string, dataDir: string, limits: Limits, d
   }
 }
 
-/**
- * lucky2 again on the same database with the service run as it would be on a machine of its own:
- * processesFor(label) processes on one port (and a Redis of their own for the rooms), against a bare
- * route run as as many processes.
- */
-async function benchProcesses(label: string, dataDir: string, limits: Limits, databaseUrl?: string) {
-  const processes = processesFor(label);
-  if (!wanted(`${label} lucky2, ${processes} processes`)) return;
+/** CPU seconds so far of a process and everything it started (Linux; 0 elsewhere). */
+function treeCpu(root: number): number {
+  let entries: string[];
+  try {
+    entries = readdirSync('/proc').filter((e) => /^[0-9]+$/.test(e));
+  } catch {
+    return 0;
+  }
+  const children = new Map<number, number[]>();
+  const cpu = new Map<number, number>();
+  for (const pid of entries) {
+    try {
+      // the fields after the name (which may hold spaces): state ppid … utime(14) stime(15)
+      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      const f = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+      const ppid = Number(f[1]);
+      cpu.set(Number(pid), Number(f[11]) + Number(f[12]));
+      children.set(ppid, [...(children.get(ppid) ?? []), Number(pid)]);
+    } catch {
+      // ended meanwhile
+    }
+  }
+  let ticks = 0;
+  const walk = (pid: number) => {
+    ticks += cpu.get(pid) ?? 0;
+    for (const c of children.get(pid) ?? []) walk(c);
+  };
+  walk(root);
+  return ticks / CLOCK_TICKS;
+}
+/** The kernel's clock ticks per second (USER_HZ, 100 on Linux). */
+const CLOCK_TICKS = 100;
+
+/** The service as `processes` processes on one port, from a checkout's `server` folder, with a Redis of its own. */
+async function clusterService(serverDir: string, processes: number, dataDir: string, databaseUrl?: string) {
   const redisPort = await freePort();
   const redis = spawn(
     'redis-server',
     ['--port', String(redisPort), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
-    {
-      stdio: 'ignore',
-    },
+    { stdio: 'ignore' },
   );
   const port = await freePort();
-  const service = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '../src/main.ts')], {
+  const service = spawn(process.execPath, ['--import', 'tsx', join(serverDir, 'src/main.ts')], {
+    cwd: serverDir,
     env: {
       ...process.env,
       SERVICE_PROCESSES: String(processes),
@@ -319,33 +351,77 @@ async function benchProcesses(label: string, dataDir: string, limits: Limits, da
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const bare = await bareServer(processes);
-  try {
-    await listening(service);
-    const url = `http://127.0.0.1:${port}`;
-    await warmUp(url, await logins(url));
-    const { db } = connectDatabase({ dataDir, databaseUrl, poolSize: 1 });
-    try {
-      for (let repeat = 0; repeat < REPEATS; repeat++) {
-        const players = await logins(url);
-        await anchor(`${label}, ${processes} processes`, bare.url);
-        for (const c of CONNECTIONS) {
-          const before = await countRounds(db);
-          const r = await load(url, c, roundsOf(players));
-          const played = (await countRounds(db)) - before;
-          const note = played < r.total ? `${r.total - played} replies without a round` : '';
-          add(`${label} lucky2, ${processes} processes`, c, r, note, c === 64 ? limits.grouped : undefined);
-        }
-      }
-    } finally {
-      await db.destroy();
-    }
-  } finally {
-    bare.stop();
+  const stop = async () => {
     const ended = new Promise((resolve) => service.once('exit', resolve));
     service.kill('SIGTERM');
     await ended;
     redis.kill('SIGTERM');
+  };
+  try {
+    await listening(service);
+  } catch (err) {
+    redis.kill('SIGTERM');
+    throw err;
+  }
+  /** CPU seconds of the service's processes and its Redis */
+  const cpu = () => treeCpu(service.pid!) + treeCpu(redis.pid!);
+  return { url: `http://127.0.0.1:${port}`, cpu, stop };
+}
+
+/**
+ * lucky2 again on the same database with the service run as it would be on a machine of its own:
+ * processesFor(label) processes on one port (and a Redis of their own for the rooms), against a bare
+ * route run as as many processes. With BENCH_BASE (another checkout's `server` folder) that checkout's
+ * service runs beside it on a copy of the database, and each repeat measures both, turn about, after
+ * the same anchor. Each row also gives the CPU time the service's processes and Redis spent per request.
+ */
+async function benchProcesses(label: string, dataDir: string, limits: Limits, databaseUrl?: string) {
+  const processes = processesFor(label);
+  const scenario = `${label} lucky2, ${processes} processes`;
+  if (!wanted(scenario)) return;
+  const base = process.env.BENCH_BASE;
+  const baseDir = base && !databaseUrl ? mkdtempSync(join(work, 'base-')) : undefined;
+  if (baseDir) cpSync(dataDir, baseDir, { recursive: true });
+  const services: Array<{ name: string; dir: string; data: string }> = [
+    { name: scenario, dir: join(import.meta.dirname, '..'), data: dataDir },
+    ...(base ? [{ name: `${scenario} (base)`, dir: base, data: baseDir ?? dataDir }] : []),
+  ];
+  if (base && databaseUrl) console.error('BENCH_BASE runs on SQLite only (one database each)');
+  const running: Array<Awaited<ReturnType<typeof clusterService>>> = [];
+  const bare = await bareServer(processes);
+  try {
+    for (const s of base && databaseUrl ? services.slice(0, 1) : services)
+      running.push(await clusterService(s.dir, processes, s.data, databaseUrl));
+    const dbs = running.map(
+      (_r, i) => connectDatabase({ dataDir: services[i]!.data, databaseUrl, poolSize: 1 }).db,
+    );
+    try {
+      for (const r of running) await warmUp(r.url, await logins(r.url));
+      for (let repeat = 0; repeat < REPEATS; repeat++) {
+        const players = await Promise.all(running.map((r) => logins(r.url)));
+        await anchor(`${label}, ${processes} processes`, bare.url);
+        // turn about: the first measured in one repeat is the second in the next
+        const order = running.map((_r, i) => i);
+        if (repeat % 2 === 1) order.reverse();
+        for (const i of order) {
+          const r = running[i]!;
+          for (const c of CONNECTIONS) {
+            const before = await countRounds(dbs[i]!);
+            const cpu = r.cpu();
+            const result = await load(r.url, c, roundsOf(players[i]!));
+            const perRequest = ((r.cpu() - cpu) / Math.max(1, result.total)) * 1e6;
+            const played = (await countRounds(dbs[i]!)) - before;
+            const note = played < result.total ? `${result.total - played} replies without a round` : '';
+            add(services[i]!.name, c, result, note, c === 64 ? limits.grouped : undefined, perRequest);
+          }
+        }
+      }
+    } finally {
+      await Promise.all(dbs.map((db) => db.destroy()));
+    }
+  } finally {
+    bare.stop();
+    await Promise.all(running.map((r) => r.stop()));
   }
 }
 
@@ -393,6 +469,7 @@ function print(): void {
         : '',
       'x anchor': range(row.ratio, 3),
       'x storage limit': range(row.ofLimit, 3),
+      'CPU µs/req': range(row.cpu, 0),
       note: [...row.notes].join('; '),
     })),
   );

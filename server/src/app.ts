@@ -17,8 +17,8 @@ import { countRoomSockets } from './chat/room-sockets.js';
 import { loadEconomy } from './economy.js';
 import { createFairSource } from './fair/fair-source.js';
 import { checkSeedKeys } from './fair/seed-keys.js';
-import { createAccountLimiter } from './http/account-limit.js';
 import { sharedCountStore } from './http/limit-store.js';
+import { createRequestLimits } from './http/request-limits.js';
 import { registerDispatch } from './http/dispatch.js';
 import { createFailureLog, requestUser } from './http/failure-log.js';
 import { registerHealth } from './http/health.js';
@@ -203,7 +203,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
     app,
     deps,
     opts.actions ?? ACTIONS,
-    createAccountLimiter(counts, config.rate_limit_account),
+    createRequestLimits(counts, { perAddress: config.rate_limit_ip, perAccount: config.rate_limit_account }),
   );
   // The room is made below; /healthz asks it only once the service answers.
   const metrics = registerOperatorRoutes(app, deps, opts.worker, () => room.readiness());

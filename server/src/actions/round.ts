@@ -105,9 +105,16 @@ async function oneStep<C, O>(
   const step = stepOf(user.id, game, stake, choice, odds);
   try {
     if (deps.sqlite) {
-      const written = deps.roundWriter?.settle<O>({ userId: user.id, game: game.key, stake, choice });
+      const chatSince = unreadSince(user);
+      const written = deps.roundWriter?.settle<O>({
+        userId: user.id,
+        game: game.key,
+        stake,
+        choice,
+        chatSince,
+      });
       return await (written ??
-        settleOnSqlite(deps.sqlite, deps.economy, deps.fair, deps.now, step, unreadSince(user)));
+        settleOnSqlite(deps.sqlite, deps.economy, deps.fair, deps.now, step, chatSince));
     }
     if (deps.pgRounds) return await deps.pgRounds.settle(step, unreadSince(user));
     return null;

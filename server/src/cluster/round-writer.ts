@@ -54,12 +54,19 @@ export async function serveRoundWriter(config: ServiceConfig): Promise<void> {
   const economy = loadEconomy(config.economy_file);
   const fair = createFairSource(Date.now, seedSealOf(serviceSecrets(config).secrets));
 
-  async function answer({ id, userId, game: key, stake, choice }: RoundAsked): Promise<RoundAnswered> {
+  async function answer({
+    id,
+    userId,
+    game: key,
+    stake,
+    choice,
+    chatSince,
+  }: RoundAsked): Promise<RoundAnswered> {
     const game = RULES.get(key);
     if (!game) return { id, failed: `no game ${key}` };
     const step = stepOf(userId, game, stake, choice, { rtp: economy.games[game.key].rtp });
     try {
-      const round = await settleOnSqlite(store, economy, fair, Date.now, step);
+      const round = await settleOnSqlite(store, economy, fair, Date.now, step, chatSince);
       written.inc({ game: game.key });
       return { id, round };
     } catch (err) {

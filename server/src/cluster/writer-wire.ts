@@ -16,6 +16,8 @@ export interface RoundAsked {
   game: string;
   stake: number;
   choice: unknown;
+  /** where the account's unread chat messages start, for the step to count them with the round */
+  chatSince?: number;
 }
 
 /** The writer's answer: the settled round, or why it settled nothing (nothing of it stayed). */
@@ -25,9 +27,9 @@ export type RoundAnswered =
   | { id: number; failed: string };
 
 /**
- * JSON lines both ways. Messages written in one turn of the event loop go out in one write: the socket is
- * corked on the first and uncorked once the turn's I/O callbacks have run (setImmediate). A worker's
- * requests each arrive in a callback of their own, so uncorking after each (a tick) costs a write per round.
+ * JSON lines both ways. The messages of one turn of the event loop go out as one string in one write,
+ * once the turn's I/O callbacks have run (setImmediate): a worker's requests each arrive in a callback
+ * of their own, and a write per round would cost a system call (and a wake-up of the other side) each.
  */
 export function jsonLines<In>(socket: Socket, onMessage: (message: In) => void) {
   let rest = '';
@@ -42,17 +44,14 @@ export function jsonLines<In>(socket: Socket, onMessage: (message: In) => void) 
       socket.destroy(err as Error);
     }
   });
-  let corked = false;
-  const uncork = () => {
-    corked = false;
-    socket.uncork();
+  let pending = '';
+  const flush = () => {
+    const text = pending;
+    pending = '';
+    if (!socket.destroyed) socket.write(text);
   };
   return (message: unknown) => {
-    if (!corked) {
-      corked = true;
-      socket.cork();
-      setImmediate(uncork);
-    }
-    socket.write(`${JSON.stringify(message)}\n`);
+    if (pending === '') setImmediate(flush);
+    pending += `${JSON.stringify(message)}\n`;
   };
 }

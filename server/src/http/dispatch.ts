@@ -10,8 +10,8 @@ import { toUserRecord } from '../users/user-record.js';
 import { InsufficientBalance } from '../wallet/wallet.js';
 import { noteRequestUser } from './failure-log.js';
 import { FormRefused, readFields } from './form-fields.js';
-import type { AccountLimiter } from './account-limit.js';
 import { addressGroup } from './address-group.js';
+import type { RequestLimits } from './request-limits.js';
 import { API_HEADERS } from './security.js';
 
 /** A zod issue whose message is a Message code refuses with that code; any other with "input_invalid". */
@@ -30,24 +30,38 @@ export function registerDispatch(
   app: FastifyInstance,
   deps: Deps,
   actions: readonly Action[],
-  limiter: AccountLimiter,
+  limits: RequestLimits,
 ) {
   const byName = new Map<string, Action>(actions.map((a) => [a.name, a]));
+  /** Requests whose address has been counted here (the others are counted by the error handler). */
+  const counted = new WeakSet<FastifyRequest>();
+  const addressOf = (request: FastifyRequest) => addressGroup(request.ip, deps.config.ipv6_group_bits);
 
   async function run(request: FastifyRequest): Promise<Envelope> {
+    let form: Record<string, unknown> | null = null;
+    let formError: unknown = null;
+    try {
+      form = unflatten(readFields(request));
+    } catch (err) {
+      formError = err;
+    }
+    // One count before any read: the address, with the account a well-tagged token claims. A sender
+    // that has hung up has no address left to count by (and hears nothing): nothing runs for it.
+    counted.add(request);
+    if (request.ip === undefined) return refusal('input_invalid');
+    const counts = await limits.count(addressOf(request), deps.sessions.claimed(form?.token));
+    if (!counts.address) return refusal('too_many_requests');
+
     const name = (request.query as Record<string, unknown>).action;
     const action = typeof name === 'string' ? byName.get(name) : undefined;
     if (!action) return refusal('action_invalid');
     // A URL is logged by every proxy on the way: only the public reads answer GET.
     if (request.method !== 'POST' && action.method !== 'GET') return refusal('method_invalid');
 
-    let form: Record<string, unknown>;
-    try {
-      form = unflatten(readFields(request));
-    } catch (err) {
+    if (!form) {
       // Anything wrong with the form is the sender's: a limit, a file part, a bad name.
-      if (!(err instanceof FormShapeError || err instanceof FormRefused))
-        request.log.debug({ err }, 'body refused');
+      if (!(formError instanceof FormShapeError || formError instanceof FormRefused))
+        request.log.debug({ err: formError }, 'body refused');
       return refusal('input_invalid');
     }
 
@@ -58,7 +72,8 @@ export function registerDispatch(
     if (user) noteRequestUser(request, user.id);
     if (action.session && !user) return refusal('untoken');
     if (user?.banned_at != null) return refusal('account_banned');
-    if (user && !(await limiter.allow(user.id))) return refusal('too_many_requests');
+    // A verified token claims its own account; one that claimed none is counted now.
+    if (user && !(counts.account ?? (await limits.account(user.id)))) return refusal('too_many_requests');
 
     const parsed = z.safeParse(action.input, input);
     if (!parsed.success) return refusal(codeOf(parsed.error));
@@ -70,7 +85,7 @@ export function registerDispatch(
         session: user ? session : null,
         input: parsed.data,
         deps,
-        address: addressGroup(request.ip, deps.config.ipv6_group_bits),
+        address: addressOf(request),
       });
     } catch (err) {
       if (err instanceof InsufficientBalance) return refusal('no_balance');
@@ -109,9 +124,28 @@ export function registerDispatch(
     method: ['GET', 'HEAD', 'POST'],
     url: '/api/user',
     helmet: false,
+    // counted in `run`, with the account, in one call
+    config: { rateLimit: false },
     onRequest: (_request, reply, done) => {
       reply.headers(API_HEADERS);
       done();
+    },
+    // A request refused before `run` (its body) is counted by its address all the same, and an address
+    // over its limit hears that first.
+    // (An error sent from here goes on to the service's own error handler.)
+    errorHandler: (error, request, reply) => {
+      if (counted.has(request) || request.ip === undefined) {
+        reply.send(error);
+        return;
+      }
+      void limits.count(addressOf(request), null).then(({ address }) => {
+        if (address) {
+          reply.send(error);
+          return;
+        }
+        if ((error as { statusCode?: number }).statusCode === 413) reply.header('connection', 'close');
+        reply.code(200).send(refusal('too_many_requests'));
+      });
     },
     handler: async (request) => {
       const started = process.hrtime.bigint();

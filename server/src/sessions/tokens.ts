@@ -7,12 +7,45 @@ import type { Database, UserRow } from '../db/schema.js';
 import { storeOf } from '../db/sqlite-store.js';
 import { userColumnList, userFromValues, USER_COLUMNS } from '../db/user-row.js';
 
-const SECRET_BYTES = 32;
 const SECRET_TEXT = /^[A-Za-z0-9_-]{43}$/;
 const TOKEN = /^([1-9][0-9]{0,15}):([A-Za-z0-9_-]{43})$/;
+/** A secret is 32 bytes: this many random ones, then the tag of its account (43 characters of text). */
+const RANDOM_BYTES = 20;
+const TAG_BYTES = 12;
 
 export const hashSecret = (pepper: string, secret: string): string =>
   createHmac('sha256', pepper).update(secret).digest('hex');
+
+/** The tag of a secret's random part for its account, under a key of its own made from the pepper. */
+const claimTag = (key: Buffer, userId: number, random: Buffer): Buffer =>
+  createHmac('sha256', key).update(`${userId}:`).update(random).digest().subarray(0, TAG_BYTES);
+
+/**
+ * New secrets carry a keyed tag of their account, so a token's account can be believed before its
+ * session is read: counting its requests then needs no database read, and a made-up token cannot spend
+ * another player's allowance. Secrets issued before the tags existed carry none and are counted as before,
+ * once their session has been read.
+ */
+export function sessionClaims(pepper: string) {
+  const key = createHmac('sha256', pepper).update('session account tag').digest();
+  return {
+    /** A fresh secret for the account: random, then its tag. */
+    secret: (userId: number): string => {
+      const random = randomBytes(RANDOM_BYTES);
+      return Buffer.concat([random, claimTag(key, userId, random)]).toString('base64url');
+    },
+    /** The account a token "id:secret" names when its tag is right; null for any other value. */
+    claimed: (token: unknown): number | null => {
+      if (typeof token !== 'string') return null;
+      const m = TOKEN.exec(token);
+      if (!m) return null;
+      const userId = Number(m[1]);
+      const bytes = Buffer.from(m[2]!, 'base64url');
+      const tag = claimTag(key, userId, bytes.subarray(0, RANDOM_BYTES));
+      return timingSafeEqual(tag, bytes.subarray(RANDOM_BYTES)) ? userId : null;
+    },
+  };
+}
 
 /** Sessions with their accounts, the session's own columns renamed beside the account's. */
 const withAccount = (db: Kysely<Database>) =>
@@ -95,6 +128,11 @@ export interface Sessions {
   verify(token: unknown): Promise<Session | null>;
   /** The same check, with the session's account read in the same query. */
   verifyAccount(token: unknown): Promise<{ session: Session; user: UserRow } | null>;
+  /**
+   * The account a token claims, when its tag shows this service made it: no database read, and nothing
+   * about whether its session is still open.
+   */
+  claimed(token: unknown): number | null;
   /** Ends the session (logout); its token is refused from then on. */
   end(session: Session): Promise<void>;
   /** Sessions used within the idle period, all accounts. */
@@ -110,6 +148,7 @@ export function createSessions(
   grouped = false,
 ): Sessions {
   let lastSweep = 0;
+  const claims = sessionClaims(pepper);
   const cutoff = () => now() - rules.idleMs;
   const readRow = grouped
     ? perTurn(async (hashes: string[]) => {
@@ -163,7 +202,7 @@ export function createSessions(
 
   return {
     async issue(tx, userId) {
-      const secret = randomBytes(SECRET_BYTES).toString('base64url');
+      const secret = claims.secret(userId);
       const at = now();
       await tx
         .insertInto('sessions')
@@ -202,6 +241,8 @@ export function createSessions(
     },
 
     verifyAccount,
+
+    claimed: claims.claimed,
 
     async end(session) {
       await db

@@ -162,6 +162,32 @@ describe.runIf(REDIS)(`${PROCESSES} service processes on one ${DIALECT_NAME} dat
     }
   });
 
+  it("counts the player's unread room messages in each round's reply", async () => {
+    const { user: writer } = answered(await post('login', { device_id: 'unread-writer' }));
+    const { user: reader } = answered(await post('login', { device_id: 'unread-reader' }));
+    const at = Date.now() + 1_000;
+    const text = `INSERT INTO chat_messages (user_id, name, img, mod, text, created_at, relayed_at)
+      VALUES ${[0, 1, 2].map((i) => `(${writer.id}, 'n', '', 0, 'm${i}', ${at}, ${at + i})`).join(', ')}`;
+    if (dbUrl) {
+      const client = new pg.Client({ connectionString: dbUrl });
+      await client.connect();
+      await client.query(text).finally(() => client.end());
+    } else {
+      const file = new SQLite(join(dir, 'data', 'glimmerhall.sqlite'));
+      try {
+        file.pragma('busy_timeout = 5000');
+        file.exec(text);
+      } finally {
+        file.close();
+      }
+    }
+    const token = `${reader.id}:${reader.token}`;
+    const rounds = await Promise.all(
+      Array.from({ length: PROCESSES * 2 }, () => post('lucky2', { amount: '1', auto_play: 'true', token })),
+    );
+    expect(rounds.map((r) => answered(r).user.chat_read)).toEqual(rounds.map(() => 3));
+  });
+
   it("relays a room message from one process's clients to the others'", async () => {
     const { user } = answered(await post('login', { device_id: 'processes-chat' }));
     const token = `${user.id}:${user.token}`;
