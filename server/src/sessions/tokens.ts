@@ -149,6 +149,8 @@ export function createSessions(
 ): Sessions {
   let lastSweep = 0;
   const claims = sessionClaims(pepper);
+  /** Secrets whose tag was right, with the account it is for: each is checked once. */
+  const claimedBy = new Map<string, number>();
   const cutoff = () => now() - rules.idleMs;
   const readRow = grouped
     ? perTurn(async (hashes: string[]) => {
@@ -242,7 +244,19 @@ export function createSessions(
 
     verifyAccount,
 
-    claimed: claims.claimed,
+    claimed(token) {
+      const m = typeof token === 'string' ? TOKEN.exec(token) : null;
+      if (!m) return null;
+      const userId = Number(m[1]);
+      const known = claimedBy.get(m[2]!);
+      if (known !== undefined) return known === userId ? userId : null;
+      const claimed = claims.claimed(token);
+      if (claimed !== null) {
+        if (claimedBy.size >= KNOWN_HASHES) claimedBy.delete(claimedBy.keys().next().value!);
+        claimedBy.set(m[2]!, claimed);
+      }
+      return claimed;
+    },
 
     async end(session) {
       await db

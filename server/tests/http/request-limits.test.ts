@@ -68,14 +68,15 @@ describe.each(COUNTED)('request limits, counted %s', (where) => {
       const a = await t.login();
       const b = await t.login();
       const aSecret = a.token.split(':')[1]!;
+      // a's secret is known to the service (checked once) before it comes under b's id
+      expect(await call(t, a.token)).toBe('ok');
       const made = [`${a.user.id}:${randomBytes(32).toString('base64url')}`, `${b.user.id}:${aSecret}`];
       const forged = [];
       for (let i = 0; i < 3; i++) for (const token of made) forged.push(await call(t, token));
       expect(forged).toEqual(Array<string>(6).fill('untoken'));
       const codes = [];
-      for (const token of [a.token, b.token, a.token, b.token, a.token, b.token])
-        codes.push(await call(t, token));
-      expect(codes).toEqual(['ok', 'ok', 'ok', 'ok', 'too_many_requests', 'too_many_requests']);
+      for (const token of [a.token, b.token, b.token, a.token, b.token]) codes.push(await call(t, token));
+      expect(codes).toEqual(['ok', 'ok', 'ok', 'too_many_requests', 'too_many_requests']);
     } finally {
       await t.close();
     }
