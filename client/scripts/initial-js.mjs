@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { staticClosure } from './static-imports.mjs';
 
 const browser = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'client', 'browser');
 const html = readFileSync(join(browser, 'index.html'), 'utf8');
@@ -14,16 +15,7 @@ const entries = [
   ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g),
 ].map((m) => m[1]);
 
-const seen = new Set();
-const queue = [...entries];
-while (queue.length > 0) {
-  const file = queue.shift();
-  if (seen.has(file)) continue;
-  seen.add(file);
-  const code = readFileSync(join(browser, file), 'utf8');
-  // `from"./x.js"` and `import"./x.js"` are static; `import("./x.js")` is lazy and has a parenthesis.
-  for (const m of code.matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g)) queue.push(m[1]);
-}
+const seen = staticClosure(browser, entries);
 
 let raw = 0;
 let gzip = 0;

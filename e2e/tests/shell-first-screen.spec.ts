@@ -50,3 +50,40 @@ test('a game screen shows its animated frame once loaded', async ({ page }) => {
   const frame = page.locator('img.wheel-frame');
   await expect(frame).toHaveAttribute('src', 'assets/images/round.gif');
 });
+
+for (const [screen, path, drawn] of [
+  ['the dashboard', '/', '.games .tile'],
+  ['the wheel', '/home', 'img.wheel-frame'],
+] as const)
+  test(`${screen}'s code is preloaded from the page, and none that it would not load itself`, async ({
+    page,
+  }) => {
+    const chunks = new Set<string>();
+    page.on('request', (r) => {
+      const m = /\/(chunk-[\w-]+\.js)$/.exec(r.url());
+      if (m) chunks.add(m[1]!);
+    });
+    // without the page's preloads: what the app fetches by itself to show the screen
+    await page.route('**/first-screen.js', (route) => route.abort());
+    await openApp(page, path);
+    await expect(page.locator(drawn).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    const needed = new Set(chunks);
+    await page.unroute('**/first-screen.js');
+
+    await openApp(page, path);
+    await expect(page.locator(drawn).first()).toBeVisible();
+    const preloaded = await page.evaluate(() =>
+      [...document.head.querySelectorAll('link[rel=modulepreload]')].map((l) => l.getAttribute('href')!),
+    );
+    const listed = await page.evaluate(
+      (first) =>
+        (
+          JSON.parse(document.getElementById('first-screen-chunks')!.textContent!) as Record<string, string[]>
+        )[first]!,
+      path === '/' ? 'dashboard' : path.slice(1),
+    );
+    expect(listed.length).toBeGreaterThan(0);
+    expect(preloaded).toEqual(expect.arrayContaining(listed));
+    expect(listed.filter((chunk) => !needed.has(chunk))).toEqual([]);
+  });
