@@ -78,9 +78,9 @@ for (const [screen, path, drawn] of [
     );
     const listed = await page.evaluate(
       (first) =>
-        (
-          JSON.parse(document.getElementById('first-screen-chunks')!.textContent!) as Record<string, string[]>
-        )[first]!,
+        (JSON.parse(document.getElementById('first-screen-chunks')!.textContent) as Record<string, string[]>)[
+          first
+        ]!,
       path === '/' ? 'dashboard' : path.slice(1),
     );
     expect(listed.length).toBeGreaterThan(0);
