@@ -3,7 +3,8 @@
 // beyond the first download (its module and everything that imports statically). first-screen.js reads
 // the list while the page is parsing and preloads the chunks of the screen the address opens, so they come
 // beside main instead of one level of imports after another once the app has started.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -40,10 +41,16 @@ if (!screens['dashboard'] || !screens['home'])
   fail('no lazy route for the dashboard and the wheel found in main: has the route table changed shape?');
 
 const list = JSON.stringify(screens).replace(/</g, '\\u003c');
-writeFileSync(
-  indexFile,
-  html.replace(PLACEHOLDER, (_, open, close) => `${open}${list}${close}`),
-);
+const filled = html.replace(PLACEHOLDER, (_, open, close) => `${open}${list}${close}`);
+writeFileSync(indexFile, filled);
+// the service worker checks every file it keeps against the build's hash of it
+const ngsw = join(browser, 'ngsw.json');
+if (existsSync(ngsw)) {
+  const manifest = JSON.parse(readFileSync(ngsw, 'utf8'));
+  if (!manifest.hashTable?.['/index.html']) fail('ngsw.json keeps no hash of /index.html');
+  manifest.hashTable['/index.html'] = createHash('sha1').update(filled).digest('hex');
+  writeFileSync(ngsw, JSON.stringify(manifest, null, 2));
+}
 console.log(`First screens' chunks, preloaded for the address that opens them: ${sizes.join(', ')}`);
 
 function fail(message) {
