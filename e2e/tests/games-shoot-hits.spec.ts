@@ -9,6 +9,7 @@ test.beforeAll(async () => {
 test.afterAll(() => harness.close());
 
 interface Sprite {
+  /** puts a gem there, to stay */
   setPosition(x: number, y: number): void;
   y: number;
   active: boolean;
@@ -20,8 +21,7 @@ interface Showing {
 }
 interface World {
   sys: { isActive(): boolean };
-  tweens: { killAll(): void };
-  alienManager?: { aliens: { getChildren(): Sprite[] }; reach: number };
+  alienManager?: { aliens: Sprite[]; reach: number };
   bullets: { countActive(): number; view(): Array<{ y: number; vy: number }> };
   events: { on(event: string, f: () => void): void };
   assetManager: { bursts: Showing[]; prizes: Showing[] };
@@ -48,8 +48,7 @@ test('a bullet over two aliens at once is judged once', async ({ page }) => {
     const world = game.scene.getScene('MainScene');
     Math.random = () => 0; // every draw a kill
     game.registry.set('set_power', { ship: 1 });
-    world.tweens.killAll();
-    const aliens = world.alienManager!.aliens.getChildren();
+    const aliens = world.alienManager!.aliens;
     aliens.forEach((alien, i) => alien.setPosition(i < 2 ? 110 : 500 + i * 60, i < 2 ? 120 : 2_000));
     world._fireBullet({ downElement: game.canvas, x: 110, y: 120 });
   });
@@ -62,7 +61,7 @@ test('a bullet over two aliens at once is judged once', async ({ page }) => {
     const world = (window as unknown as Page).game.scene.getScene('MainScene');
     return {
       pending: world.batches.pending,
-      alive: world.alienManager!.aliens.getChildren().filter((a) => a.active).length,
+      alive: world.alienManager!.aliens.filter((a) => a.active).length,
     };
   });
   // one bullet, one kill: it cost 1 and paid 2; the other alien under it lives on
@@ -89,8 +88,7 @@ test.describe('what a hit shows', () => {
           const world = game.scene.getScene('MainScene');
           Math.random = () => draw;
           game.registry.set('set_power', { ship: 1 });
-          world.tweens.killAll();
-          const aliens = world.alienManager!.aliens.getChildren();
+          const aliens = world.alienManager!.aliens;
           aliens.forEach((alien, i) =>
             alien.setPosition(i === 0 ? 110 : 500 + i * 60, i === 0 ? 120 : 2_000),
           );
@@ -103,7 +101,7 @@ test.describe('what a hit shows', () => {
           const world = (window as unknown as Page).game.scene.getScene('MainScene');
           const burst = world.assetManager.bursts.find((e) => e.active);
           if (!burst) return undefined;
-          const alien = world.alienManager!.aliens.getChildren()[0];
+          const alien = world.alienManager!.aliens[0];
           return {
             burst: Math.round(burst.size * 1_000),
             prizes: world.assetManager.prizes.filter((p) => p.active).length,
@@ -120,9 +118,8 @@ test.describe('what a hit shows', () => {
           // the flash is a moment: the gem goes back to its colours
           await page.waitForFunction(
             () =>
-              (window as unknown as Page).game.scene
-                .getScene('MainScene')
-                .alienManager!.aliens.getChildren()[0]!.tintMode === 0,
+              (window as unknown as Page).game.scene.getScene('MainScene').alienManager!.aliens[0]!
+                .tintMode === 0,
           );
         }
       },
@@ -140,8 +137,7 @@ test('a miss falling back below the swarm goes there, charged once', async ({ pa
     const { game } = window as unknown as Page;
     const world = game.scene.getScene('MainScene');
     game.registry.set('set_power', { ship: 1 });
-    world.tweens.killAll();
-    for (const alien of world.alienManager!.aliens.getChildren()) alien.setPosition(2_000, 2_000);
+    for (const alien of world.alienManager!.aliens) alien.setPosition(2_000, 2_000);
     const seen = window as unknown as { fallen: number };
     seen.fallen = 0;
     // where the bullet was last seen coming back down, read after every update

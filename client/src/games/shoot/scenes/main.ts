@@ -1,10 +1,10 @@
 import Phaser from 'phaser';
 import { REGISTRY_API } from '../../engine-host';
-import { AnimationFactory } from '../interface/factory/animation-factory';
 import { AlienManager } from '../interface/manager/alien-manager';
 import { AssetManager } from '../interface/manager/asset-manager';
 import type { Alien } from '../interface/alien';
 import { Bullets } from '../interface/bullets';
+import { GemGrid } from '../interface/gem-grid';
 import { QuadLayer } from '../interface/quad-layer';
 import { ShootBatches } from '../shoot-batches';
 import { directly, REGISTRY_IN_APP, type InApp } from '../../in-app';
@@ -44,9 +44,11 @@ export class MainScene extends Phaser.Scene {
   private fit_width = 0;
   private firingLine = 0;
   private batches!: ShootBatches;
-  /** the background: two copies of its picture, one above the other, scrolled down together */
-  private bg: Phaser.GameObjects.Image[] = [];
+  /** the background's picture, drawn twice, one above the other, scrolled down together */
+  private bgFrame!: Phaser.Textures.Frame;
+  /** how far down the lower copy starts, in pixels of the picture */
   private bgOffset = 0;
+  private boardFrame!: Phaser.Textures.Frame;
   /** where each ship of the row stands, left to right */
   private ships: number[] = [];
   private bullets!: Bullets;
@@ -57,16 +59,11 @@ export class MainScene extends Phaser.Scene {
   private assetManager!: AssetManager;
   private alienManager!: AlienManager;
   private ended = false;
-  /** the box around every gem's body, found anew each frame */
-  private readonly swarm = { left: 0, right: 0, top: 0, bottom: 0 };
-  /** this frame's gems and their bodies' boxes (left, right, top, bottom); a gem killed is cleared */
-  private readonly gems: Array<Alien | undefined> = [];
-  private gemBoxes = new Float64Array(4 * 32);
+  /** this frame's gems by column, for the bullets' hits */
+  private readonly grid = new GemGrid();
 
   constructor() {
-    // The world's bodies are the twenty gems alone, and the scene tests the bullets against them: no
-    // spatial tree to rebuild every step.
-    super({ key: SHOOT_SCENE, physics: { arcade: { useTree: false } } });
+    super(SHOOT_SCENE);
   }
 
   preload(): void {
@@ -99,27 +96,19 @@ export class MainScene extends Phaser.Scene {
 
     this.registry.events.on(`changedata-${REGISTRY_SET_POWER}`, this.onPower);
 
-    // Tiled by hand: two plain pictures draw in the same batch as everything else, where a tile sprite
-    // costs a pass of its own every frame. The picture is taller than the world, so two always cover it.
-    this.bg = [0, 1].map(() => this.add.image(0, 0, ASSET.bg).setOrigin(0, 0));
+    this.bgFrame = this.textures.getFrame(ASSET.bg);
     this.bgOffset = 0;
-    this.scrollBg(0);
-    const board = this.add.image(w / 2, h, ASSET.board).setOrigin(0.5, 1);
-    board.setDisplaySize(w, (board.height * w) / board.width);
-    this.firingLine = h - board.displayHeight;
+    this.boardFrame = this.textures.getFrame(ASSET.board);
+    this.firingLine = h - (this.boardFrame.height * w) / this.boardFrame.width;
 
     prizeTexture(this, SHOOT.win, this.fit_width);
     this.assetManager = new AssetManager(this);
-    new AnimationFactory(this);
     this.alienManager = new AlienManager(this);
 
     this.bullets = new Bullets();
     this.bulletFrame = this.textures.getFrame(ASSET.bullet);
     this.hullFrame = this.textures.getFrame(ASSET.hull);
-    // above every gem, those of sets placed later too
-    this.layer = new QuadLayer(this, ASSET.bullet).setDepth(1);
-    // only the top edge stops the gems; the bullets rebound from it by themselves
-    this.physics.world.setBoundsCollision(false, false, true, false);
+    this.layer = new QuadLayer(this, ASSET.bullet);
 
     this.value = (this.registry.get(REGISTRY_SET_POWER) as ShipPower | undefined) ?? this.value;
     this.setPower();
@@ -127,25 +116,38 @@ export class MainScene extends Phaser.Scene {
     this.events.once(Phaser.Scenes.Events.SHUTDOWN, this.end);
     this.events.once(Phaser.Scenes.Events.DESTROY, this.end);
     this.time.addEvent({ delay: SHOOT.sending_delay_ms, loop: true, callback: () => this.sendData() });
+    this.compose();
   }
 
   override update(_time: number, delta: number): void {
     this.scrollBg(SCROLL);
+    this.alienManager.step(this.time.now);
     this.moveBullets(delta / 1_000);
     const pointer = this.input.activePointer;
     if (pointer.isDown) this._fireBullet(pointer);
     this.compose();
   }
 
-  /** Lists this frame's ships, bullets, bursts and labels on the layer, in that order. */
+  /**
+   * Lists this frame's whole world on the layer, in the order drawn: the sky, the board along the bottom,
+   * the gems, the ships, the bullets, the bursts and the prize labels. The sky is tiled by hand: its
+   * picture is taller than the world, so two copies always cover it.
+   */
   private compose(): void {
     const layer = this.layer;
+    const now = this.time.now;
+    const { width: w, height: h } = this.scale;
     layer.begin();
+    const sky = this.bgFrame;
+    layer.quad(sky, 0, this.bgOffset - sky.height, sky.width, sky.height);
+    layer.quad(sky, 0, this.bgOffset, sky.width, sky.height);
+    layer.quad(this.boardFrame, 0, this.firingLine, w, h - this.firingLine);
+    this.alienManager.draw(layer, now);
     const { width: p, height } = this.shipSize();
     const top = this.firingLine - SHIP_NOSE * height;
     for (const x of this.ships) layer.quad(this.hullFrame, x - p / 2, top, p, height);
     this.bullets.draw(layer, this.bulletFrame);
-    this.assetManager.draw(layer, this.time.now);
+    this.assetManager.draw(layer, now);
   }
 
   /** A ship is drawn at the size of the row's picture, whose width spaces the row. */
@@ -161,10 +163,9 @@ export class MainScene extends Phaser.Scene {
    */
   private moveBullets(seconds: number): void {
     const { width: w, height: h } = this.scale;
-    const n = this.findGems();
-    const boxes = this.gemBoxes;
-    const gems = this.gems;
-    const swarm = this.swarm;
+    const grid = this.grid;
+    grid.build(this.alienManager.aliens, this.alienManager.size, w);
+    const { swarm, gems } = grid;
     const reach = this.alienManager.reach;
     const fade = w * MISS_FADE;
     const bullets = this.bullets;
@@ -196,57 +197,14 @@ export class MainScene extends Phaser.Scene {
       )
         continue;
       // the first gem it overlaps takes the hit, and the bullet is spent
-      for (let k = 0, at = 0; k < n && live[i]; k++, at += 4) {
-        const gem = gems[k];
-        if (
-          gem &&
-          x + half > boxes[at]! &&
-          x - half < boxes[at + 1]! &&
-          y + half > boxes[at + 2]! &&
-          y - half < boxes[at + 3]!
-        )
-          this._bulletHitAliens(i, gem, k);
-      }
+      const k = grid.first(x - half, x + half, y - half, y + half);
+      if (k !== -1) this._bulletHitAliens(i, gems[k]!, k);
     }
-  }
-
-  /**
-   * Reads this frame's gems, in the group's order, with their bodies' boxes and the box around them all;
-   * their number.
-   */
-  private findGems(): number {
-    const aliens = this.alienManager.aliens.getChildren() as Alien[];
-    const swarm = this.swarm;
-    const gems = this.gems;
-    if (this.gemBoxes.length < 4 * aliens.length) this.gemBoxes = new Float64Array(8 * aliens.length);
-    const boxes = this.gemBoxes;
-    swarm.left = swarm.top = Infinity;
-    swarm.right = swarm.bottom = -Infinity;
-    let n = 0;
-    for (const alien of aliens) {
-      const body = alien.body as Phaser.Physics.Arcade.Body | null;
-      if (!alien.active || !body) continue;
-      const at = 4 * n;
-      const left = (boxes[at] = body.left);
-      const right = (boxes[at + 1] = body.right);
-      const top = (boxes[at + 2] = body.top);
-      const bottom = (boxes[at + 3] = body.bottom);
-      gems[n++] = alien;
-      if (left < swarm.left) swarm.left = left;
-      if (right > swarm.right) swarm.right = right;
-      if (top < swarm.top) swarm.top = top;
-      if (bottom > swarm.bottom) swarm.bottom = bottom;
-    }
-    gems.length = n;
-    return n;
   }
 
   /** Moves the background down by `by` pixels of its picture, wrapping at the picture's height. */
   private scrollBg(by: number): void {
-    const tall = this.bg[0]!.height;
-    this.bgOffset = (this.bgOffset + by) % tall;
-    this.bg[0]!.y = this.bgOffset - tall;
-    this.bg[1]!.y = this.bgOffset;
+    this.bgOffset = (this.bgOffset + by) % this.bgFrame.height;
   }
 
   /** The submission check; forced when the world ends. */
@@ -300,7 +258,7 @@ export class MainScene extends Phaser.Scene {
     // a kill: a burst twice the gem's size and its prize rising from where it was
     this.assetManager.burst(x, y, prize ? this.fit_width * 2.4 : this.fit_width, now);
     if (prize) {
-      this.gems[k] = undefined;
+      this.grid.kill(k);
       this.assetManager.prize(x, y, now);
       this.api.sound.play('invaderkilled');
       this.batches.prize(prize);
