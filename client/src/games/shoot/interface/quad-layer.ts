@@ -26,10 +26,23 @@ export class QuadLayer extends Phaser.GameObjects.Blitter {
   private boxes = new Float32Array(FIELDS * 256);
   private fills = new Uint8Array(256);
   private readonly frames: Phaser.Textures.Frame[] = [];
+  /** a frame of each texture every frame's batch binds, drawn as empty quads first */
+  private bound: Phaser.Textures.Frame[] = [];
 
   constructor(scene: Phaser.Scene, texture: string) {
     super(scene, 0, 0, texture);
     scene.add.existing(this);
+  }
+
+  /**
+   * Binds a frame of each of these textures in every frame's batch, whether shown or not: the engine
+   * builds a shader for each number of textures a batch holds, the first time that number comes, and the
+   * world's number changes with what is showing (bullets, bursts, labels) — a stall mid-play each time. With
+   * the same textures always bound, one shader is built, at the first frame.
+   */
+  bind(frames: Phaser.Textures.Frame[]): this {
+    this.bound = frames;
+    return this;
   }
 
   /** Forgets the last frame's quads: the owners list this frame's anew. */
@@ -102,6 +115,12 @@ export class QuadLayer extends Phaser.GameObjects.Blitter {
     const { boxes, fills, frames } = src;
     const ox = src.x;
     const oy = src.y;
+    quad.fill(0);
+    tints.fill(0);
+    for (const frame of src.bound) {
+      renderOptions.smoothPixelArt = frame.texture.smoothPixelArt ?? smooth;
+      batch.batchQuad(drawingContext, frame.source.glTexture!, quad, frame, tints, renderOptions);
+    }
     for (let i = 0, at = 0; i < n; i++, at += FIELDS) {
       const frame = frames[i]!;
       const left = ox + boxes[at]!;

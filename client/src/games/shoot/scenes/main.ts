@@ -108,7 +108,9 @@ export class MainScene extends Phaser.Scene {
     this.bullets = new Bullets();
     this.bulletFrame = this.textures.getFrame(ASSET.bullet);
     this.hullFrame = this.textures.getFrame(ASSET.hull);
-    this.layer = new QuadLayer(this, ASSET.bullet);
+    // every picture the world draws (the row's picture only spaces the ships)
+    const drawn = [ASSET.bg, ASSET.board, ASSET.gems, ASSET.hull, ASSET.bullet, ASSET.kaboom, ASSET.prize];
+    this.layer = new QuadLayer(this, ASSET.bullet).bind(drawn.map((key) => this.textures.getFrame(key)));
 
     this.value = (this.registry.get(REGISTRY_SET_POWER) as ShipPower | undefined) ?? this.value;
     this.setPower();
