@@ -13,6 +13,7 @@ import { ApiService } from './service/api.service';
 import { Redraw } from './service/redraw';
 import { keepFocusInView } from './shell/keep-focus-in-view';
 import { limitFocusZoom } from './shell/viewport';
+import { registerShellIcons } from './shell/shell-icons';
 import { startUp } from './start-up';
 import { TABS, routePath, showsTabBar } from './shell/tab-list';
 
@@ -31,8 +32,6 @@ export class App implements AfterViewInit {
   readonly show_head = true;
   current_tab = '';
   readonly tabs = TABS;
-  /** the header, tab bar and chat head wait for their icons, which are not in the first download */
-  iconsReady = false;
 
   @ViewChild('liveRegion') private liveRegion?: ElementRef<HTMLElement>;
 
@@ -56,12 +55,8 @@ export class App implements AfterViewInit {
       stopFocus();
       stopLang();
     });
+    registerShellIcons();
     startUp(this.api);
-    void import('./shell/shell-icons').then(({ registerShellIcons }) => {
-      registerShellIcons();
-      this.iconsReady = true;
-      redraw.draw();
-    });
   }
 
   ngAfterViewInit(): void {

@@ -13,11 +13,12 @@ import {
   settings,
   speedometer,
   speedometerOutline,
-} from 'ionicons/icons';
+} from './shell-icon-data';
 
 /**
- * The icons of the header, the tab bar and the chat head. The app imports this file with `import()`: an
- * icon module shared by the shell and the screens would put every screen's icons in the first download.
+ * The icons of the header, the tab bar and the chat head, registered before the shell first draws (so it
+ * draws whole, at once). Copies of their own (`shell-icon-data.ts`): `ionicons/icons`, shared by the shell
+ * and the screens, would put every screen's icons in the first download.
  */
 export function registerShellIcons(): void {
   addIcons({
