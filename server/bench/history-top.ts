@@ -11,8 +11,8 @@ import { range } from '@glimmerhall/test-kit/figures';
  * The public dashboard read (`history` "all" with `next_top`, no session), the same read by the last
  * player of the ranking and the top boards (`get_top`), at 10^4, 10^5 and 10^6 players (BENCH_PLAYERS,
  * comma-separated), next to a bare route, each timed in 3 runs (BENCH_REPEATS) of CALLS calls: the p50
- * and p99 ranges over the runs. SQLite always; PostgreSQL too when TEST_DATABASE_URL names a server (a
- * fresh database is made).
+ * and p99 ranges over the runs. SQLite, and PostgreSQL too when TEST_DATABASE_URL names a server (a
+ * fresh database is made); BENCH_ONLY (sqlite or postgres) runs one of them.
  */
 const SIZES = (process.env.BENCH_PLAYERS ?? '10000,100000,1000000').split(',').map(Number);
 const REPEATS = Math.max(3, Number(process.env.BENCH_REPEATS ?? 3));
@@ -99,8 +99,9 @@ const measured = (row: Record<string, unknown>) => {
   console.log(row);
   rows.push(row);
 };
-for (const players of SIZES) measured(await onDatabase('sqlite', players));
-if (process.env.TEST_DATABASE_URL) {
+const ONLY = process.env.BENCH_ONLY;
+if (ONLY !== 'postgres') for (const players of SIZES) measured(await onDatabase('sqlite', players));
+if (ONLY !== 'sqlite' && process.env.TEST_DATABASE_URL) {
   for (const players of SIZES) {
     const pgdb = await freshPostgres();
     try {

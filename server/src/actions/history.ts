@@ -19,7 +19,7 @@ export const history = defineAction('history', {
       // side by side: on PostgreSQL each on a connection of its own
       const [history, neighbours] = await Promise.all([
         recentResults(deps.db, limits.all),
-        input.next_top ? topNeighbours(deps.db, user) : null,
+        input.next_top ? topNeighbours(deps.db, user, deps.dialect) : null,
       ]);
       return reply({ history, ...neighbours });
     }

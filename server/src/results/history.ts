@@ -5,9 +5,10 @@ import {
   type PublicPlayer,
   type RecentResult,
 } from '@glimmerhall/protocol';
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
+import type { Dialect } from '../db/connect.js';
 import { betweenWrites } from '../db/between-writes.js';
-import { placesAhead } from '../top/place.js';
+import { aheadOf, placesAhead } from '../top/place.js';
 import type { Database, UserRow } from '../db/schema.js';
 import { serviceTime } from '../users/time.js';
 
@@ -158,7 +159,11 @@ export interface Neighbours {
  * The players just above and below `user` in the top list (ranked by total wager, earlier account first
  * on a tie); without a player, the first two of the list.
  */
-export async function topNeighbours(db: Kysely<Database>, user: UserRow | null): Promise<Neighbours> {
+export async function topNeighbours(
+  db: Kysely<Database>,
+  user: UserRow | null,
+  dialect: Dialect,
+): Promise<Neighbours> {
   if (!user) {
     const top = await db
       .selectFrom('users')
@@ -169,15 +174,48 @@ export async function topNeighbours(db: Kysely<Database>, user: UserRow | null):
       .execute();
     return { next_top: top.map((u, i) => toPublic(u, i + 1)) };
   }
-  // independent reads: on PostgreSQL each takes a connection of its own, side by side
-  const [ahead, above, below] = await Promise.all([
-    placesAhead(db, user.total_play, user.id),
-    nextTo(db, user, 'ahead'),
-    nextTo(db, user, 'behind'),
-  ]);
+  const [ahead, above, below] =
+    dialect === 'postgres'
+      ? await readAround(db, user)
+      : // independent reads, each kept between writes
+        await Promise.all([
+          placesAhead(db, user.total_play, user.id),
+          nextTo(db, user, 'ahead'),
+          nextTo(db, user, 'behind'),
+        ]);
   const place = ahead + 1;
   return {
     next_top: [above ? toPublic(above, place - 1) : {}, below ? toPublic(below, place + 1) : {}],
     top_index: place,
   };
+}
+
+/**
+ * PostgreSQL: the place and both sides' ties and next totals in one statement, one round trip instead of
+ * one per read (nothing is kept between writes there).
+ */
+async function readAround(
+  db: Kysely<Database>,
+  user: UserRow,
+): Promise<[number, UserRow | undefined, UserRow | undefined]> {
+  const { total_play: total, id } = user;
+  const one = (where: RawBuilder<unknown>, order: RawBuilder<unknown>) =>
+    sql<UserRow | null>`(SELECT to_jsonb(u) FROM users u WHERE ${where} ORDER BY ${order} LIMIT 1)`;
+  const { rows } = await sql<{
+    ahead: number | string;
+    tie_ahead: UserRow | null;
+    next_ahead: UserRow | null;
+    tie_behind: UserRow | null;
+    next_behind: UserRow | null;
+  }>`SELECT ${aheadOf(total, id)} AS ahead,
+    ${one(sql`total_play = ${total} AND id < ${id}`, sql`id DESC`)} AS tie_ahead,
+    ${one(sql`total_play > ${total}`, sql`total_play ASC, id DESC`)} AS next_ahead,
+    ${one(sql`total_play = ${total} AND id > ${id}`, sql`id ASC`)} AS tie_behind,
+    ${one(sql`total_play < ${total}`, sql`total_play DESC, id ASC`)} AS next_behind`.execute(db);
+  const row = rows[0]!;
+  return [
+    Number(row.ahead),
+    row.tie_ahead ?? row.next_ahead ?? undefined,
+    row.tie_behind ?? row.next_behind ?? undefined,
+  ];
 }

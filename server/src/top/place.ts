@@ -1,4 +1,4 @@
-import { sql, type Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import { betweenWrites } from '../db/between-writes.js';
 import type { Database } from '../db/schema.js';
 
@@ -19,6 +19,12 @@ export function placesAhead(db: Kysely<Database>, total: number, id: number): Pr
 }
 
 async function countAhead(db: Kysely<Database>, total: number, id: number): Promise<number> {
+  const { rows } = await sql<{ ahead: number | string }>`SELECT ${aheadOf(total, id)} AS ahead`.execute(db);
+  return Number(rows[0]?.ahead ?? 0);
+}
+
+/** The count `placesAhead` gives, as an expression for a statement of the caller's. */
+export function aheadOf(total: number, id: number): RawBuilder<number | string> {
   const parts = [];
   for (let k = 1; k <= LEVELS; k++) {
     const bucket = Math.floor(total / WIDTH ** k);
@@ -34,8 +40,5 @@ async function countAhead(db: Kysely<Database>, total: number, id: number): Prom
     sql`(SELECT coalesce(sum(n), 0) FROM rank_ties WHERE total = ${total} AND block < ${block})`,
     sql`(SELECT count(*) FROM users WHERE total_play = ${total} AND id >= ${block * BLOCK} AND id < ${id})`,
   );
-  const { rows } = await sql<{
-    ahead: number | string;
-  }>`SELECT ${sql.join(parts, sql` + `)} AS ahead`.execute(db);
-  return Number(rows[0]?.ahead ?? 0);
+  return sql<number | string>`${sql.join(parts, sql` + `)}`;
 }

@@ -121,7 +121,7 @@ export function createPgRounds(
       // The whole statement was undone (it waited too long for a row another process's group holds, the
       // connection was lost): each round again alone, so one round's failure is its own.
       if (group.length === 1) group[0]!.reject(err);
-      else for (const w of group) await run([w]);
+      else await Promise.all(group.map((w) => run([w])));
     }
   }
 

@@ -90,7 +90,7 @@ describe(`the all-time place on ${DIALECT_NAME}`, () => {
     const last = users.find((u) => places.get(u.id) === users.length)!;
     for (const u of [first, last, users.at(-1)!, r.pick(users), r.pick(users)]) {
       const place = places.get(u.id)!;
-      const shown = await topNeighbours(t.deps.db, u);
+      const shown = await topNeighbours(t.deps.db, u, t.deps.dialect);
       const expected = [place - 1, place + 1].map((p) =>
         byPlace.has(p) ? { id: byPlace.get(p), top_index: p } : {},
       );
