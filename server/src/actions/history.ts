@@ -1,6 +1,6 @@
 import { chatPrizes } from '../chat/prize-history.js';
 import { isFairGame } from '../games/registry.js';
-import { gameStrip, ownResults, recentResults, topNeighbours } from '../results/history.js';
+import { gameStrip, ownResults, recentResults, resultsAndNeighbours } from '../results/history.js';
 import { defineAction, reply } from './action.js';
 
 /** The crash screen keeps ten chips whatever the configured strip length. */
@@ -16,12 +16,9 @@ export const history = defineAction('history', {
     const limits = deps.economy.history;
     const { name } = input;
     if (name === 'all') {
-      // side by side: on PostgreSQL each on a connection of its own
-      const [history, neighbours] = await Promise.all([
-        recentResults(deps.db, limits.all),
-        input.next_top ? topNeighbours(deps.db, user, deps.dialect) : null,
-      ]);
-      return reply({ history, ...neighbours });
+      if (input.next_top)
+        return reply({ ...(await resultsAndNeighbours(deps.db, user, limits.all, deps.dialect)) });
+      return reply({ history: await recentResults(deps.db, limits.all) });
     }
     if (!user) return reply({ history: [] });
     if (isFairGame(name)) {

@@ -8,6 +8,7 @@ import {
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Dialect } from '../db/connect.js';
 import { betweenWrites } from '../db/between-writes.js';
+import { prepared } from '../db/prepared.js';
 import { aheadOf, placesAhead } from '../top/place.js';
 import type { Database, UserRow } from '../db/schema.js';
 import { serviceTime } from '../users/time.js';
@@ -50,15 +51,27 @@ async function readRecentResults(db: Kysely<Database>, limit: number): Promise<R
     .orderBy('results.id', 'desc')
     .limit(limit)
     .execute();
-  return rows.map((r) => ({
-    action: r.game,
-    u_id: r.user_id,
-    name: r.name,
-    img: r.img,
-    created_at: serviceTime(r.created_at),
-    ...historyEntry(r.stake, r.payout),
-  }));
+  return rows.map(recentOf);
 }
+
+interface RecentRow {
+  game: string;
+  user_id: number;
+  name: string;
+  img: string;
+  created_at: number;
+  stake: number;
+  payout: number;
+}
+
+const recentOf = (r: RecentRow): RecentResult => ({
+  action: r.game,
+  u_id: r.user_id,
+  name: r.name,
+  img: r.img,
+  created_at: serviceTime(r.created_at),
+  ...historyEntry(r.stake, r.payout),
+});
 
 export async function ownResults(
   db: Kysely<Database>,
@@ -164,6 +177,7 @@ export async function topNeighbours(
   user: UserRow | null,
   dialect: Dialect,
 ): Promise<Neighbours> {
+  if (dialect === 'postgres') return (await boardOnPostgres(db, user, 0)).neighbours;
   if (!user) {
     const top = await db
       .selectFrom('users')
@@ -174,15 +188,16 @@ export async function topNeighbours(
       .execute();
     return { next_top: top.map((u, i) => toPublic(u, i + 1)) };
   }
-  const [ahead, above, below] =
-    dialect === 'postgres'
-      ? await readAround(db, user)
-      : // independent reads, each kept between writes
-        await Promise.all([
-          placesAhead(db, user.total_play, user.id),
-          nextTo(db, user, 'ahead'),
-          nextTo(db, user, 'behind'),
-        ]);
+  // independent reads, each kept between writes
+  const [ahead, above, below] = await Promise.all([
+    placesAhead(db, user.total_play, user.id),
+    nextTo(db, user, 'ahead'),
+    nextTo(db, user, 'behind'),
+  ]);
+  return around(ahead, above, below);
+}
+
+function around(ahead: number, above: UserRow | undefined, below: UserRow | undefined): Neighbours {
   const place = ahead + 1;
   return {
     next_top: [above ? toPublic(above, place - 1) : {}, below ? toPublic(below, place + 1) : {}],
@@ -190,32 +205,90 @@ export async function topNeighbours(
   };
 }
 
-/**
- * PostgreSQL: the place and both sides' ties and next totals in one statement, one round trip instead of
- * one per read (nothing is kept between writes there).
- */
-async function readAround(
+/** Everyone's latest `limit` results with the neighbours of `user` (the first two without one). */
+export async function resultsAndNeighbours(
   db: Kysely<Database>,
-  user: UserRow,
-): Promise<[number, UserRow | undefined, UserRow | undefined]> {
-  const { total_play: total, id } = user;
-  const one = (where: RawBuilder<unknown>, order: RawBuilder<unknown>) =>
-    sql<UserRow | null>`(SELECT to_jsonb(u) FROM users u WHERE ${where} ORDER BY ${order} LIMIT 1)`;
-  const { rows } = await sql<{
+  user: UserRow | null,
+  limit: number,
+  dialect: Dialect,
+): Promise<{ history: RecentResult[] } & Neighbours> {
+  if (dialect === 'postgres') {
+    const { history, neighbours } = await boardOnPostgres(db, user, limit);
+    return { history, ...neighbours };
+  }
+  const [history, neighbours] = await Promise.all([
+    recentResults(db, limit),
+    topNeighbours(db, user, dialect),
+  ]);
+  return { history, ...neighbours };
+}
+
+const jsonRow = (where: RawBuilder<unknown>, order: RawBuilder<unknown>) =>
+  sql<UserRow | null>`(SELECT to_jsonb(u) FROM users u WHERE ${where} ORDER BY ${order} LIMIT 1)`;
+const latest = (limit: unknown) =>
+  sql<
+    RecentRow[]
+  >`(SELECT coalesce(json_agg(r ORDER BY r.id DESC), '[]') FROM (SELECT results.id, results.game,
+    results.user_id, users.name, users.img, results.created_at, results.stake, results.payout FROM results
+    JOIN users ON users.id = results.user_id ORDER BY results.id DESC LIMIT ${limit}) AS r)`;
+
+/** PostgreSQL: the latest results, the player's place and both sides' ties and next totals, one statement. */
+const aroundOnPostgres = prepared<
+  { total: number; id: number; limit: number },
+  {
+    recent: RecentRow[];
     ahead: number | string;
     tie_ahead: UserRow | null;
     next_ahead: UserRow | null;
     tie_behind: UserRow | null;
     next_behind: UserRow | null;
-  }>`SELECT ${aheadOf(total, id)} AS ahead,
-    ${one(sql`total_play = ${total} AND id < ${id}`, sql`id DESC`)} AS tie_ahead,
-    ${one(sql`total_play > ${total}`, sql`total_play ASC, id DESC`)} AS next_ahead,
-    ${one(sql`total_play = ${total} AND id > ${id}`, sql`id ASC`)} AS tie_behind,
-    ${one(sql`total_play < ${total}`, sql`total_play DESC, id ASC`)} AS next_behind`.execute(db);
-  const row = rows[0]!;
-  return [
-    Number(row.ahead),
-    row.tie_ahead ?? row.next_ahead ?? undefined,
-    row.tie_behind ?? row.next_behind ?? undefined,
-  ];
+  }
+>((db, slots) => {
+  const total = sql<number>`${slots.total}::bigint`;
+  const id = sql<number>`${slots.id}::bigint`;
+  return db.selectNoFrom([
+    latest(slots.limit).as('recent'),
+    aheadOf(total, id).as('ahead'),
+    jsonRow(sql`total_play = ${total} AND id < ${id}`, sql`id DESC`).as('tie_ahead'),
+    jsonRow(sql`total_play > ${total}`, sql`total_play ASC, id DESC`).as('next_ahead'),
+    jsonRow(sql`total_play = ${total} AND id > ${id}`, sql`id ASC`).as('tie_behind'),
+    jsonRow(sql`total_play < ${total}`, sql`total_play DESC, id ASC`).as('next_behind'),
+  ]);
+});
+
+/** PostgreSQL, without a player: the latest results and the first two of the ranking, one statement. */
+const firstTwoOnPostgres = prepared<{ limit: number }, { recent: RecentRow[]; top: UserRow[] }>((db, slots) =>
+  db.selectNoFrom([
+    latest(slots.limit).as('recent'),
+    sql<UserRow[]>`(SELECT coalesce(json_agg(to_jsonb(t) ORDER BY t.total_play DESC, t.id), '[]')
+      FROM (SELECT * FROM users ORDER BY total_play DESC, id LIMIT 2) AS t)`.as('top'),
+  ]),
+);
+
+/**
+ * On PostgreSQL nothing is kept between writes, and every read is a round trip through the pool: the
+ * board's reads go as one statement, compiled once.
+ */
+async function boardOnPostgres(
+  db: Kysely<Database>,
+  user: UserRow | null,
+  limit: number,
+): Promise<{ history: RecentResult[]; neighbours: Neighbours }> {
+  if (!user) {
+    const [row] = await firstTwoOnPostgres(db, { limit });
+    return {
+      history: row!.recent.map(recentOf),
+      neighbours: { next_top: row!.top.map((u, i) => toPublic(u, i + 1)) },
+    };
+  }
+  const [row] = await aroundOnPostgres(db, { total: user.total_play, id: user.id, limit });
+  const r = row!;
+  return {
+    history: r.recent.map(recentOf),
+    neighbours: around(
+      Number(r.ahead),
+      r.tie_ahead ?? r.next_ahead ?? undefined,
+      r.tie_behind ?? r.next_behind ?? undefined,
+    ),
+  };
 }

@@ -23,22 +23,32 @@ async function countAhead(db: Kysely<Database>, total: number, id: number): Prom
   return Number(rows[0]?.ahead ?? 0);
 }
 
-/** The count `placesAhead` gives, as an expression for a statement of the caller's. */
-export function aheadOf(total: number, id: number): RawBuilder<number | string> {
+/** A number known here, or a value the statement holds (computed there with integer division). */
+export type Operand = number | RawBuilder<number>;
+const over = (x: Operand, d: number): Operand =>
+  typeof x === 'number' ? Math.floor(x / d) : sql<number>`(${x} / ${d})`;
+const nextMultiple = (x: Operand, d: number): Operand =>
+  typeof x === 'number' ? (Math.floor(x / d) + 1) * d : sql<number>`((${x} / ${d} + 1) * ${d})`;
+const times = (x: Operand, m: number): Operand =>
+  typeof x === 'number' ? x * m : sql<number>`(${x} * ${m})`;
+
+/**
+ * The count `placesAhead` gives, as an expression for a statement of the caller's: of known numbers, or
+ * of values the statement holds (so one statement text serves every player).
+ */
+export function aheadOf(total: Operand, id: Operand): RawBuilder<number | string> {
   const parts = [];
   for (let k = 1; k <= LEVELS; k++) {
-    const bucket = Math.floor(total / WIDTH ** k);
-    const upper =
-      k === LEVELS ? sql`` : sql` AND bucket < ${(Math.floor(total / WIDTH ** (k + 1)) + 1) * WIDTH}`;
+    const upper = k === LEVELS ? sql`` : sql` AND bucket < ${nextMultiple(over(total, WIDTH ** k), WIDTH)}`;
     parts.push(
-      sql`(SELECT coalesce(sum(n), 0) FROM rank_counts WHERE level = ${k} AND bucket > ${bucket}${upper})`,
+      sql`(SELECT coalesce(sum(n), 0) FROM rank_counts WHERE level = ${k} AND bucket > ${over(total, WIDTH ** k)}${upper})`,
     );
   }
-  const block = Math.floor(id / BLOCK);
+  const first = times(over(id, BLOCK), BLOCK);
   parts.push(
-    sql`(SELECT coalesce(sum(n), 0) FROM rank_ties WHERE total > ${total} AND total < ${(Math.floor(total / WIDTH) + 1) * WIDTH})`,
-    sql`(SELECT coalesce(sum(n), 0) FROM rank_ties WHERE total = ${total} AND block < ${block})`,
-    sql`(SELECT count(*) FROM users WHERE total_play = ${total} AND id >= ${block * BLOCK} AND id < ${id})`,
+    sql`(SELECT coalesce(sum(n), 0) FROM rank_ties WHERE total > ${total} AND total < ${nextMultiple(total, WIDTH)})`,
+    sql`(SELECT coalesce(sum(n), 0) FROM rank_ties WHERE total = ${total} AND block < ${over(id, BLOCK)})`,
+    sql`(SELECT count(*) FROM users WHERE total_play = ${total} AND id >= ${first} AND id < ${id})`,
   );
   return sql<number | string>`${sql.join(parts, sql` + `)}`;
 }
