@@ -1,5 +1,16 @@
 import { scan } from '../a11y/axe';
-import { answered, callAction, expect, openApp, serviceText, sessionToken, test } from '../fixtures';
+import {
+  answered,
+  callAction,
+  expect,
+  num2text,
+  openApp,
+  replyOf,
+  serviceText,
+  sessionToken,
+  shell,
+  test,
+} from '../fixtures';
 
 test('the bet panel marks what clicks, orders the rule cards and shows one chosen option each', async ({
   page,
@@ -116,4 +127,25 @@ test('two taps on play in one task place one wager', async ({ page }) => {
   await round;
   await expect(page.locator('app-home .play_btn')).not.toHaveClass(/button-disabled/, { timeout: 6000 });
   expect(rounds).toBe(1);
+});
+
+test('a screen open before the sign-in has answered holds play until the balance shows', async ({ page }) => {
+  const user = await openApp(page, '/home');
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  await page.route('**/api/user?action=login', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/home');
+  const play = page.locator('app-home .play_btn');
+  await expect(play).toBeVisible();
+  // a tap now could not be judged against a balance the app does not know yet
+  await expect(play).toHaveClass(/button-disabled/);
+  answer();
+  await expect(shell(page).balance).toHaveText(num2text(user.balance));
+  await expect(play).not.toHaveClass(/button-disabled/);
+  const round = page.waitForResponse((r) => r.url().includes('action=lucky2'));
+  await play.click();
+  answered(await replyOf('lucky2', await round));
 });

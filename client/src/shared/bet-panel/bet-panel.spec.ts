@@ -114,6 +114,24 @@ describe('BetPanel play check', () => {
     expect(panel.btn).toEqual({ disabled: false });
   });
 
+  it.each([
+    ['wheel', (api: FakePanelApi) => new RoundPanel(api, WHEEL_PANEL, idleGame)],
+    ['pick, a card chosen', (api: FakePanelApi) => new PickPanel(api)],
+  ] as const)('%s: opened before the sign-in, play waits until the balance is known', (_, make) => {
+    const api = new FakePanelApi();
+    const panel = make(api);
+    panel.open();
+    if (panel instanceof PickPanel) panel.check(0);
+    expect(panel.playDisabled).toBe(true);
+    panel.play();
+    // nothing refused, nothing under way
+    expect([api.codes, panel.btn.disabled]).toEqual([[], false]);
+    api.signsIn(100);
+    expect(panel.playDisabled).toBe(false);
+    panel.play();
+    expect([api.codes, panel.btn.disabled]).toEqual([[], true]);
+  });
+
   it('sends a typed 2.5 unchanged', () => {
     const { panel, api } = wheel(100, 2.5);
     panel.play();

@@ -93,6 +93,16 @@ export abstract class BetPanel<R> {
     return this.api.user.balance ?? 0;
   }
 
+  /** Whether the sign-in has brought the balance: before it no stake can be judged, so play waits. */
+  get accountKnown(): boolean {
+    return this.api.user.balance !== undefined;
+  }
+
+  /** The play button's disabled look: the round's own state, or no account yet. */
+  get playDisabled(): boolean {
+    return this.btn.disabled || !this.accountKnown;
+  }
+
   get amountButtonsDisabled(): boolean {
     return this.settings.lock_amount_buttons_below_min && this.balance < this.min;
   }
@@ -161,7 +171,7 @@ export abstract class BetPanel<R> {
 
   play(): void {
     // the button's disabled look reaches the page a frame later: a second tap before it is ignored here
-    if (this.btn.disabled) return;
+    if (this.playDisabled) return;
     // stopping automatic play is always possible, even when the balance has fallen below the minimum
     if (this.auto_play) {
       this.auto_play = false;

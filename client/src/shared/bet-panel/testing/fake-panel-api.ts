@@ -54,7 +54,14 @@ export class FakePanelApi implements PanelApi {
   /** how often the panel marked the views */
   redraws = 0;
 
-  constructor(balance: number) {
+  /** Signed in with `balance`; or, given none, a screen opened before the sign-in (see `signsIn`). */
+  constructor(balance?: number) {
+    this.user = {};
+    if (balance !== undefined) this.signsIn(balance);
+  }
+
+  /** The sign-in's user record comes, as the app's login reply applies it. */
+  signsIn(balance: number): void {
     this.user = accountRecord(balance);
   }
 
