@@ -6,14 +6,17 @@ const ROUND_ACTIONS = ['lucky2', 'spin', 'pick', 'crash'];
 
 const actionOf = (r: Request): string => new URL(r.url()).searchParams.get('action') ?? '';
 
-/** Taps play on a game screen reached by its address and waits for the round's reply. */
+/**
+ * Taps play on a game screen reached by its address, once the app has signed in again and shows the
+ * balance (a tap before it knows the balance is refused as an invalid stake), and waits for the reply.
+ */
 async function playOn(
   page: Page,
   path: string,
   host: string,
   action: 'lucky2' | 'spin' | 'pick' | 'crash',
 ): Promise<void> {
-  await page.goto(path);
+  await openApp(page, path);
   if (action === 'pick') await page.locator('app-pick .card').first().click();
   if (action === 'crash') await expect(page.locator('app-crash #crash_game canvas')).toBeVisible();
   const replied = page.waitForResponse((r) => actionOf(r.request()) === action);

@@ -79,6 +79,8 @@ for (const lang of ['en', 'vn']) {
         await snap(page, 'delete-confirm');
         await page.locator('ion-alert button').first().click();
         await page.goto('/home');
+        // the stake buttons follow the balance, which the app knows once it shows it
+        await expect(shell(page).balance).not.toHaveText('0');
         const panel = page.locator('app-home app-bet-panel');
         await panel.locator('.amount-btn').nth(3).click();
         await panel.locator('.play_btn').click();
