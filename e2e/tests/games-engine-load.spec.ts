@@ -13,5 +13,7 @@ for (const path of ['/crash', '/shoot']) {
     await openApp(page, path);
     await expect(shell(page).toast).toContainText('Connection to the server failed');
     await expect(page.locator('canvas')).toHaveCount(0);
+    // scripts the page still preloads are in the handler now: they end with the test, unanswered
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 }
