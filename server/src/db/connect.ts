@@ -107,8 +107,12 @@ export function holdSharedDatabase(dataDir: string): { path: string; close(): vo
   return { path, close: () => lock.close() };
 }
 
-/** How long a write waits for a lock another process holds before it fails. */
-export const BUSY_MS = 100;
+/**
+ * How long a write waits for the write lock another process holds (an operator tool's, or the service's
+ * for a tool) before it fails. The wait does not stop the loop; a loaded machine may pause the process that
+ * holds the lock well beyond its own short transaction.
+ */
+export const BUSY_MS = 5_000;
 /** The same among the service's own worker processes, which hold the lock a group commit long each. */
 export const SHARED_BUSY_MS = 2_000;
 

@@ -1,4 +1,4 @@
-import { setImmediate as nextTurn } from 'node:timers/promises';
+import { setImmediate as nextTurn, setTimeout as pause } from 'node:timers/promises';
 import type SQLite from 'better-sqlite3';
 import {
   CompiledQuery,
@@ -24,6 +24,15 @@ const CACHE_MAX = 500;
 const VERSION = 'SELECT total_changes() AS c, data_version AS v FROM pragma_data_version';
 /** Steps committed together at most; more wait for the next group. */
 const GROUP_MAX = 128;
+/** A wait for another process's write lock tries every loop turn this long, then every POLL_MS. */
+const SPIN_MS = 10;
+const POLL_MS = 2;
+/** The driver's own wait stops the whole loop: it never waits longer than this. */
+const BLOCKING_MS = 100;
+
+/** The next try at a write lock another process has held since `since` (by performance.now). */
+const nextTry = (since: number): Promise<unknown> =>
+  performance.now() - since < SPIN_MS ? nextTurn() : pause(POLL_MS);
 
 /** The store behind each Kysely instance made on one (a transaction's executor is not in it). */
 const stores = new WeakMap<object, SqliteStore>();
@@ -218,7 +227,8 @@ export class SqliteStore {
   private reschedule(): void {
     if (this.queue.length === 0 || this.scheduled) return;
     this.scheduled = true;
-    setImmediate(() => void this.flush(true));
+    if (this.busySince === 0) setImmediate(() => void this.flush(true));
+    else void nextTry(this.busySince).then(() => this.flush(true));
   }
 
   /** BEGIN IMMEDIATE without the driver's blocking wait: null when begun, the busy error otherwise. */
@@ -243,7 +253,7 @@ export class SqliteStore {
       const busy = this.tryBegin();
       if (!busy) return;
       if (performance.now() - started > this.busyMs) throw busy;
-      await nextTurn();
+      await nextTry(started);
     }
   }
 
@@ -274,7 +284,7 @@ export class SqliteStore {
   transaction<T>(fn: () => T): T {
     if (this.tryBegin()) {
       // Rare (a group's steps again alone, another process writing): the driver's wait, this once.
-      this.file.pragma(`busy_timeout = ${this.busyMs}`);
+      this.file.pragma(`busy_timeout = ${Math.min(this.busyMs, BLOCKING_MS)}`);
       try {
         this.prepare('BEGIN IMMEDIATE').run();
       } finally {

@@ -36,22 +36,20 @@ describe.runIf(!ON_POSTGRES)('the SQLite file', () => {
     expect(failure?.stderr).toMatch(/in use by another service; one service runs on it/);
   });
 
-  it("an outside process holding the write lock costs a wager a short wait, not the service's whole time", async () => {
+  it('an outside process holding the write lock holds a wager until it lets go; the service answers meanwhile', async () => {
     const other = new SQLite(join(t.deps.config.data_dir, 'glimmerhall.sqlite'));
     other.exec('BEGIN IMMEDIATE');
+    let settled = false;
+    const wager = t.post('spin', { amount: '1', auto_play: 'true' }, token).finally(() => (settled = true));
     try {
-      const started = Date.now();
-      const refused = await t.post('spin', { amount: '1', auto_play: 'true' }, token);
-      const waited = Date.now() - started;
-      expect(refused).toEqual({ e_code: 'handle_failed' });
-      expect(waited).toBeLessThan(2_000);
+      // the wait does not stop the loop: another request is answered while the wager waits for the lock
       const config = await t.app.inject({ method: 'GET', url: '/api/user?action=get_config' });
       expect(config.json()).toHaveProperty('list_lang');
+      expect(settled).toBe(false);
     } finally {
       other.exec('ROLLBACK');
       other.close();
     }
-    const played = await t.post('spin', { amount: '1', auto_play: 'true' }, token);
-    expect(played.e_code).toBeUndefined();
+    expect((await wager).e_code).toBeUndefined();
   });
 });

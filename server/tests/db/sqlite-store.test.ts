@@ -202,6 +202,31 @@ describe.runIf(!ON_POSTGRES)('the SQLite connection store', () => {
         }
       });
 
+      it("waits out a lock another process holds for a second: a tool's write and a grouped step land", async () => {
+        // the other process here holds the lock and stalls, as a loaded machine may pause an operator tool
+        const other = new SQLite(join(dir, 'glimmerhall.sqlite'));
+        // a second store on the same file, opened as the admin command line opens it
+        const tool = connectDatabase({ dataDir: dir });
+        try {
+          other.exec('BEGIN IMMEDIATE');
+          const step = store.grouped(insert(1, 'player'));
+          const toolWrite = (tool.db as unknown as Kysely<Scratch>)
+            .insertInto('notes')
+            .values({ id: 2, text: 'tool' })
+            .execute();
+          await turns(5);
+          vi.advanceTimersByTime(1_000);
+          await turns(5);
+          expect(count()).toBe(0);
+          other.exec('COMMIT');
+          await Promise.all([step, toolWrite]);
+          expect(texts()).toEqual(['player', 'tool']);
+        } finally {
+          other.close();
+          await tool.db.destroy();
+        }
+      });
+
       it('refuses the waiting steps once the lock stayed taken past its wait', async () => {
         const other = new SQLite(join(dir, 'glimmerhall.sqlite'));
         try {
