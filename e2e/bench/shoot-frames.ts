@@ -16,9 +16,8 @@ const REPEATS = Math.max(3, Number(process.env['BENCH_REPEATS'] ?? 3));
 
 interface Figures {
   step: number;
-  /** the step's parts: the scenes' update, of it the arcade world's, and the render */
+  /** the step's parts: the scenes' update and the render */
   update: number;
-  physics: number;
   render: number;
   p95: number;
   /** the middle step: steps the scheduler held up on a loaded machine move the mean, hardly this */
@@ -30,7 +29,7 @@ interface Figures {
 const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / Math.max(1, xs.length);
 const p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? 0;
 
-type Parts = 'steps' | 'frames' | 'updates' | 'physics' | 'renders';
+type Parts = 'steps' | 'frames' | 'updates' | 'renders';
 
 async function measure(page: Page, base: string, scene: 'world' | 'empty'): Promise<Figures> {
   await page.goto(`${base}/?scene=${scene}`);
@@ -49,7 +48,6 @@ async function measure(page: Page, base: string, scene: 'world' | 'empty'): Prom
   return {
     step: mean(read.steps),
     update: mean(read.updates),
-    physics: mean(read.physics),
     render: mean(read.renders),
     p95: p95(read.steps),
     median: median(read.steps),
@@ -90,7 +88,7 @@ try {
         fs.map((f) => f.frames),
         0,
       )} frames)\n` +
-      `${''.padEnd(28)}   update ${ms((f) => f.update)} (arcade world ${ms((f) => f.physics)}), ` +
+      `${''.padEnd(28)}   update ${ms((f) => f.update)}, ` +
       `render ${ms((f) => f.render)}`
     );
   };

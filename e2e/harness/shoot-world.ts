@@ -14,11 +14,9 @@ class EmptyScene extends Phaser.Scene {
 
 const steps: number[] = [];
 const frames: number[] = [];
-/** of every step: the scenes' update (physics included), the arcade world's own part, and the render */
+/** of every step: the scenes' update and the render */
 const updates: number[] = [];
-const physics: number[] = [];
 const renders: number[] = [];
-let physicsNow = 0;
 // Time of the engine's whole step (update and render) of every frame, split where the step emits its
 // post-step event (updates done, render next).
 const step = Object.getOwnPropertyDescriptor(Phaser.Game.prototype, 'step')!.value as (
@@ -28,7 +26,6 @@ const step = Object.getOwnPropertyDescriptor(Phaser.Game.prototype, 'step')!.val
 ) => void;
 let updated = 0;
 Phaser.Game.prototype.step = function (this: Phaser.Game, time: number, delta: number) {
-  physicsNow = 0;
   const start = performance.now();
   updated = start;
   step.call(this, time, delta);
@@ -36,22 +33,7 @@ Phaser.Game.prototype.step = function (this: Phaser.Game, time: number, delta: n
   steps.push(end - start);
   updates.push(updated - start);
   renders.push(end - updated);
-  physics.push(physicsNow);
 };
-// The arcade world's step and its post-step, wrapped before any world registers them.
-const World = Phaser.Physics.Arcade.World.prototype as unknown as Record<
-  string,
-  (...a: unknown[]) => unknown
->;
-for (const name of ['update', 'postUpdate']) {
-  const own = World[name]!;
-  World[name] = function (this: unknown, ...a: unknown[]) {
-    const start = performance.now();
-    const result = own.apply(this, a);
-    physicsNow += performance.now() - start;
-    return result;
-  };
-}
 let last = 0;
 const tick = (t: number) => {
   if (last) frames.push(t - last);
@@ -77,7 +59,8 @@ const empty = new URLSearchParams(location.search).get('scene') === 'empty';
   height: 490,
   transparent: true,
   banner: false,
-  physics: { default: 'arcade' },
+  // as the app makes the shoot game: no physics, no multisampling
+  antialiasGL: false,
   scale: { mode: Phaser.Scale.FIT, autoCenter: Phaser.Scale.CENTER_BOTH },
   scene: [empty ? EmptyScene : MainScene],
   callbacks: {
@@ -93,13 +76,12 @@ const empty = new URLSearchParams(location.search).get('scene') === 'empty';
 
 (window as unknown as { bench: unknown }).bench = {
   reset: () => {
-    for (const list of [steps, frames, updates, physics, renders]) list.length = 0;
+    for (const list of [steps, frames, updates, renders]) list.length = 0;
   },
   read: () => ({
     steps: steps.slice(),
     frames: frames.slice(),
     updates: updates.slice(),
-    physics: physics.slice(),
     renders: renders.slice(),
   }),
 };

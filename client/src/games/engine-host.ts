@@ -9,8 +9,13 @@ export type SceneType = new () => Phaser.Scene;
 export interface EngineSettings {
   width: number;
   height: number;
-  /** the default physics of the game's scenes */
-  physics: 'matter' | 'arcade';
+  /** the default physics of the game's scenes; none when they move everything themselves */
+  physics?: 'matter' | 'arcade';
+  /**
+   * Whether the canvas is multisampled (the default). A world of pictures alone has no edges to smooth, and
+   * on a software or weak GPU the samples cost several times the fill.
+   */
+  multisample?: boolean;
   /**
    * Loads the scene classes; the first one starts. A dynamic import, so the scenes and the engine they
    * import stay out of the first download.
@@ -83,7 +88,8 @@ export function createEngine(
           transparent: true,
           autoFocus: false,
           banner: false,
-          physics: { default: settings.physics },
+          ...(settings.physics ? { physics: { default: settings.physics } } : {}),
+          antialiasGL: settings.multisample ?? true,
           scale: { mode: P.Scale.FIT, autoCenter: P.Scale.CENTER_HORIZONTALLY },
           scene: [...scenes],
           callbacks: {

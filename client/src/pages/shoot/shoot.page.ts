@@ -40,7 +40,7 @@ export class ShootPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
     this.sums = new VisitSums();
     this.stage.open(this.host().nativeElement, {
       ...this.config,
-      physics: 'arcade',
+      multisample: false,
       scenes: () => import('../../games/shoot/scenes/main').then((m) => [m.MainScene]),
       registry: {
         [REGISTRY_API]: this.api,
