@@ -28,7 +28,7 @@ import { range } from '@glimmerhall/test-kit/figures';
  * lucky2 runs once more with the service as BENCH_PROCESSES processes on one port (unless set, 6 on
  * SQLite and 4 on PostgreSQL), against the bare route run as as many processes; the lucky2 rows at 64
  * connections are also read against the storage limit, and give the CPU time the service's processes spent
- * per request; BENCH_BASE (another checkout's `server` folder) runs that checkout's processes beside them,
+ * per request (every one-process row gives its own too); BENCH_BASE (another checkout's `server` folder) runs that checkout's processes beside them,
  * turn about (SQLite). Each service's rows follow a second of lucky2 at
  * 64 connections that is not counted (a warm service). A stage that fails prints its error, and the rows
  * measured so far still print.
@@ -223,6 +223,18 @@ const countRounds = async (db: Awaited<ReturnType<typeof buildApp>>['deps']['db'
     ).n,
   );
 
+/**
+ * `load` against the service running in this process, with the CPU time this process spent per request
+ * (µs, every thread: the service's loop, its checkpointer and the driver's; the generators are processes
+ * of their own). Less swayed by the machine's load than requests per second.
+ */
+async function loadHere(url: string, connections: number, perClient: Request[][]) {
+  const before = process.cpuUsage();
+  const result = await load(url, connections, perClient);
+  const used = process.cpuUsage(before);
+  return { result, cpu: (used.user + used.system) / Math.max(1, result.total) };
+}
+
 async function benchOneProcess(label: string, dataDir: string, limits: Limits, databaseUrl?: string) {
   const { app, deps } = await buildApp({
     logger: false,
@@ -258,7 +270,7 @@ async function benchOneProcess(label: string, dataDir: string, limits: Limits, d
       await anchor(label, bare.url);
       for (const c of wanted(`${label} lucky2`) ? CONNECTIONS : []) {
         const before = await countRounds(deps.db);
-        const r = await load(url, c, roundsOf(players));
+        const { result: r, cpu } = await loadHere(url, c, roundsOf(players));
         const played = (await countRounds(deps.db)) - before;
         add(
           `${label} lucky2`,
@@ -266,6 +278,7 @@ async function benchOneProcess(label: string, dataDir: string, limits: Limits, d
           r,
           played < r.total ? `${r.total - played} replies without a round` : '',
           c === 64 ? limits.grouped : undefined,
+          cpu,
         );
       }
       const scenarios: Array<[string, Request[][]]> = [
@@ -282,7 +295,10 @@ async function benchOneProcess(label: string, dataDir: string, limits: Limits, d
         ],
       ];
       for (const [name, perClient] of scenarios.filter(([name]) => wanted(`${label} ${name}`)))
-        for (const c of CONNECTIONS) add(`${label} ${name}`, c, await load(url, c, perClient));
+        for (const c of CONNECTIONS) {
+          const { result, cpu } = await loadHere(url, c, perClient);
+          add(`${label} ${name}`, c, result, '', undefined, cpu);
+        }
     }
   } finally {
     bare.stop();
