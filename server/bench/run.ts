@@ -61,6 +61,8 @@ interface Row {
   ofLimit: number[];
   /** CPU microseconds of the service's processes per request, where measured */
   cpu: number[];
+  /** over the BENCH_BASE checkout's row, measured in the same repeat */
+  ofBase: number[];
   notes: Set<string>;
 }
 
@@ -128,7 +130,18 @@ const LOADER_BOUND = 0.9;
 function add(scenario: string, conns: number, r: LoadResult, note = '', limit?: number, cpu?: number) {
   let row = rows.find((x) => x.scenario === scenario && x.conns === conns);
   if (!row) {
-    row = { scenario, conns, rps: [], p50: [], p99: [], ratio: [], ofLimit: [], cpu: [], notes: new Set() };
+    row = {
+      scenario,
+      conns,
+      rps: [],
+      p50: [],
+      p99: [],
+      ratio: [],
+      ofLimit: [],
+      cpu: [],
+      ofBase: [],
+      notes: new Set(),
+    };
     rows.push(row);
   }
   row.rps.push(r.rps);
@@ -194,6 +207,7 @@ async function stage(name: string, run: () => Promise<void>): Promise<void> {
       ratio: [],
       ofLimit: [],
       cpu: [],
+      ofBase: [],
       notes: new Set([String(err)]),
     });
   }
@@ -419,6 +433,7 @@ async function benchProcesses(label: string, dataDir: string, limits: Limits, da
         // turn about: the first measured in one repeat is the second in the next
         const order = running.map((_r, i) => i);
         if (repeat % 2 === 1) order.reverse();
+        const got = new Map<number, number>();
         for (const i of order) {
           const r = running[i]!;
           for (const c of CONNECTIONS) {
@@ -429,8 +444,15 @@ async function benchProcesses(label: string, dataDir: string, limits: Limits, da
             const played = (await countRounds(dbs[i]!)) - before;
             const note = played < result.total ? `${result.total - played} replies without a round` : '';
             add(services[i]!.name, c, result, note, c === 64 ? limits.grouped : undefined, perRequest);
+            got.set(i * 1000 + c, result.rps);
           }
         }
+        // this checkout over the base, measured in the same repeat
+        if (running.length > 1)
+          for (const c of CONNECTIONS)
+            rows
+              .find((x) => x.scenario === scenario && x.conns === c)
+              ?.ofBase.push(got.get(c)! / got.get(1000 + c)!);
       }
     } finally {
       await Promise.all(dbs.map((db) => db.destroy()));
@@ -486,6 +508,7 @@ function print(): void {
       'x anchor': range(row.ratio, 3),
       'x storage limit': range(row.ofLimit, 3),
       'CPU µs/req': range(row.cpu, 0),
+      ...(process.env.BENCH_BASE ? { 'x base': range(row.ofBase, 2) } : {}),
       note: [...row.notes].join('; '),
     })),
   );
