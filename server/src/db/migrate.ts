@@ -24,6 +24,7 @@ import * as signupKey from './migrations/281-signup-key.js';
 import * as rankCounts from './migrations/270-rank-counts.js';
 import * as rankMoves from './migrations/271-rank-moves.js';
 import * as wagerRounds from './migrations/275-wager-rounds.js';
+import * as boardAround from './migrations/276-board-around.js';
 import type { SeedSeal } from '../fair/seal.js';
 import type { Database } from './schema.js';
 
@@ -61,6 +62,7 @@ const MIGRATIONS: Record<string, (dialect: Dialect, ctx: MigrationContext) => Mi
   '270-rank-counts': (d) => ({ up: rankCounts.up(d) }),
   '271-rank-moves': (d) => ({ up: rankMoves.up(d) }),
   '275-wager-rounds': (d) => ({ up: wagerRounds.up(d) }),
+  '276-board-around': (d) => ({ up: boardAround.up(d) }),
 };
 
 /** Every migration this release knows, by name. */

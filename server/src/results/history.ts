@@ -232,29 +232,44 @@ const latest = (limit: unknown) =>
     results.user_id, users.name, users.img, results.created_at, results.stake, results.payout FROM results
     JOIN users ON users.id = results.user_id ORDER BY results.id DESC LIMIT ${limit}) AS r)`;
 
-/** PostgreSQL: the latest results, the player's place and both sides' ties and next totals, one statement. */
-const aroundOnPostgres = prepared<
-  { total: number; id: number; limit: number },
-  {
-    recent: RecentRow[];
-    ahead: number | string;
-    tie_ahead: UserRow | null;
-    next_ahead: UserRow | null;
-    tie_behind: UserRow | null;
-    next_behind: UserRow | null;
-  }
->((db, slots) => {
-  const total = sql<number>`${slots.total}::bigint`;
-  const id = sql<number>`${slots.id}::bigint`;
+/** What the board around a player reads on PostgreSQL, as one row. */
+interface BoardAround {
+  recent: RecentRow[];
+  ahead: number | string;
+  tie_ahead: UserRow | null;
+  next_ahead: UserRow | null;
+  tie_behind: UserRow | null;
+  next_behind: UserRow | null;
+}
+
+/**
+ * PostgreSQL: the latest `limit` results, the place of a player of `total` and `id` and both sides' ties
+ * and next totals as one query over the caller's values (board-function.ts makes it a function).
+ */
+export function boardAround(
+  db: Kysely<Database>,
+  total: RawBuilder<number>,
+  id: RawBuilder<number>,
+  limit: RawBuilder<number>,
+) {
   return db.selectNoFrom([
-    latest(slots.limit).as('recent'),
+    latest(limit).as('recent'),
     aheadOf(total, id).as('ahead'),
     jsonRow(sql`total_play = ${total} AND id < ${id}`, sql`id DESC`).as('tie_ahead'),
     jsonRow(sql`total_play > ${total}`, sql`total_play ASC, id DESC`).as('next_ahead'),
     jsonRow(sql`total_play = ${total} AND id > ${id}`, sql`id ASC`).as('tie_behind'),
     jsonRow(sql`total_play < ${total}`, sql`total_play DESC, id ASC`).as('next_behind'),
   ]);
-});
+}
+
+const aroundOnPostgres = prepared<{ total: number; id: number; limit: number }, { board: BoardAround }>(
+  (db, slots) =>
+    db.selectNoFrom([
+      sql<BoardAround>`board_around(${slots.total}::bigint, ${slots.id}::bigint, ${slots.limit}::int)`.as(
+        'board',
+      ),
+    ]),
+);
 
 /** PostgreSQL, without a player: the latest results and the first two of the ranking, one statement. */
 const firstTwoOnPostgres = prepared<{ limit: number }, { recent: RecentRow[]; top: UserRow[] }>((db, slots) =>
@@ -282,7 +297,7 @@ async function boardOnPostgres(
     };
   }
   const [row] = await aroundOnPostgres(db, { total: user.total_play, id: user.id, limit });
-  const r = row!;
+  const r = row!.board;
   return {
     history: r.recent.map(recentOf),
     neighbours: around(

@@ -26,22 +26,25 @@ async function countAhead(db: Kysely<Database>, total: number, id: number): Prom
 /** A number known here, or a value the statement holds (computed there with integer division). */
 export type Operand = number | RawBuilder<number>;
 const over = (x: Operand, d: number): Operand =>
-  typeof x === 'number' ? Math.floor(x / d) : sql<number>`(${x} / ${d})`;
+  typeof x === 'number' ? Math.floor(x / d) : sql<number>`(${x} / ${sql.lit(d)})`;
 const nextMultiple = (x: Operand, d: number): Operand =>
-  typeof x === 'number' ? (Math.floor(x / d) + 1) * d : sql<number>`((${x} / ${d} + 1) * ${d})`;
+  typeof x === 'number'
+    ? (Math.floor(x / d) + 1) * d
+    : sql<number>`((${x} / ${sql.lit(d)} + 1) * ${sql.lit(d)})`;
 const times = (x: Operand, m: number): Operand =>
-  typeof x === 'number' ? x * m : sql<number>`(${x} * ${m})`;
+  typeof x === 'number' ? x * m : sql<number>`(${x} * ${sql.lit(m)})`;
 
 /**
  * The count `placesAhead` gives, as an expression for a statement of the caller's: of known numbers, or
- * of values the statement holds (so one statement text serves every player).
+ * of values the statement holds (so one statement text serves every player; its own constants are
+ * written into the text).
  */
 export function aheadOf(total: Operand, id: Operand): RawBuilder<number | string> {
   const parts = [];
   for (let k = 1; k <= LEVELS; k++) {
     const upper = k === LEVELS ? sql`` : sql` AND bucket < ${nextMultiple(over(total, WIDTH ** k), WIDTH)}`;
     parts.push(
-      sql`(SELECT coalesce(sum(n), 0) FROM rank_counts WHERE level = ${k} AND bucket > ${over(total, WIDTH ** k)}${upper})`,
+      sql`(SELECT coalesce(sum(n), 0) FROM rank_counts WHERE level = ${sql.lit(k)} AND bucket > ${over(total, WIDTH ** k)}${upper})`,
     );
   }
   const first = times(over(id, BLOCK), BLOCK);
