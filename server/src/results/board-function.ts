@@ -6,10 +6,10 @@ import { boardAround } from './history.js';
  * The body of `board_around`: the board's query (history.ts `boardAround`) over the function's
  * arguments, with every constant written into the text.
  */
-export function boardAroundBody(db: Kysely<unknown>): string {
-  const arg = (name: string) => sql.raw(name) as RawBuilder<number>;
+export function boardAroundBody<D>(db: Kysely<D>): string {
+  const arg = (name: string): RawBuilder<number> => sql.raw<number>(name);
   const { sql: text, parameters } = boardAround(
-    db as Kysely<Database>,
+    db as unknown as Kysely<Database>,
     arg('p_total'),
     arg('p_id'),
     arg('p_limit'),
@@ -25,7 +25,7 @@ export function boardAroundBody(db: Kysely<unknown>): string {
  * each time (0.4 ms against 1 ms a call at 10⁶ players). The function plans it once per connection. A
  * change to the board's query needs a migration that installs the function again (a test compares).
  */
-export const installBoardAround = (db: Kysely<unknown>) =>
+export const installBoardAround = <D>(db: Kysely<D>) =>
   sql`CREATE OR REPLACE FUNCTION board_around(p_total bigint, p_id bigint, p_limit int) RETURNS jsonb
     LANGUAGE plpgsql STABLE SET plan_cache_mode = force_generic_plan
     AS $fn$${sql.raw(boardAroundBody(db))}$fn$`.execute(db);
