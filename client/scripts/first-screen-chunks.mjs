@@ -24,8 +24,8 @@ const main = entries.find((file) => /^main-[\w-]+\.js$/.test(file));
 if (!main) fail('index.html loads no main script');
 const initial = staticClosure(browser, entries);
 
-// the route table as the bundler leaves it: {path:`dashboard`,loadChildren:()=>import(`./chunk-X.js`)…
-const ROUTE = /path:[`"'](\w+)[`"'],loadChildren:\(\)=>import\([`"']\.\/([\w-]+\.js)[`"']\)/g;
+// the route table as the bundler leaves it: {path:`dashboard`,loadChildren:s(()=>import(`./chunk-X.js`)…
+const ROUTE = /path:[`"'](\w+)[`"'],loadChildren:(?:[\w$]+\()?\(\)=>import\([`"']\.\/([\w-]+\.js)[`"']\)/g;
 const screens = {};
 const sizes = [];
 for (const [, path, chunk] of readFileSync(join(browser, main), 'utf8').matchAll(ROUTE)) {

@@ -1,5 +1,6 @@
 import { NgModule, inject } from '@angular/core';
 import { Router, RouterModule, type CanActivateFn, type CanMatchFn, type Routes } from '@angular/router';
+import { nextTask } from './next-task';
 import { ApiService } from './service/api.service';
 
 /**
@@ -14,60 +15,73 @@ const firstNavigation: CanActivateFn = () => {
 /** A closed account stays on the screen that says so, whatever is tapped. */
 const open: CanMatchFn = () => (inject(ApiService).banned ? inject(Router).createUrlTree(['/banned']) : true);
 
+/**
+ * A screen's module, loaded with tasks of their own around its code's run: the screen's start is not one
+ * long task with the app's (a screen fetched early is ready at once).
+ */
+const screen =
+  <T>(load: () => Promise<T>) =>
+  (): Promise<T> =>
+    nextTask()
+      .then(load)
+      .then((module) => nextTask().then(() => module));
+
 const screens: Routes = [
   { path: '', redirectTo: 'dashboard', pathMatch: 'full' },
   {
     path: 'dashboard',
-    loadChildren: () => import('../pages/dashboard/dashboard.module').then((m) => m.DashboardPageModule),
+    loadChildren: screen(() =>
+      import('../pages/dashboard/dashboard.module').then((m) => m.DashboardPageModule),
+    ),
   },
   {
     path: 'home',
-    loadChildren: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
+    loadChildren: screen(() => import('../pages/home/home.module').then((m) => m.HomePageModule)),
   },
   {
     path: 'spin',
-    loadChildren: () => import('../pages/spin/spin.module').then((m) => m.SpinPageModule),
+    loadChildren: screen(() => import('../pages/spin/spin.module').then((m) => m.SpinPageModule)),
   },
   {
     path: 'pick',
-    loadChildren: () => import('../pages/pick/pick.module').then((m) => m.PickPageModule),
+    loadChildren: screen(() => import('../pages/pick/pick.module').then((m) => m.PickPageModule)),
   },
   {
     path: 'crash',
-    loadChildren: () => import('../pages/crash/crash.module').then((m) => m.CrashPageModule),
+    loadChildren: screen(() => import('../pages/crash/crash.module').then((m) => m.CrashPageModule)),
   },
   {
     path: 'invest',
-    loadChildren: () => import('../pages/invest/invest.module').then((m) => m.InvestPageModule),
+    loadChildren: screen(() => import('../pages/invest/invest.module').then((m) => m.InvestPageModule)),
   },
   {
     path: 'market',
-    loadChildren: () => import('../pages/market/market.module').then((m) => m.MarketPageModule),
+    loadChildren: screen(() => import('../pages/market/market.module').then((m) => m.MarketPageModule)),
   },
   {
     path: 'top',
-    loadChildren: () => import('../pages/top/top.module').then((m) => m.TopPageModule),
+    loadChildren: screen(() => import('../pages/top/top.module').then((m) => m.TopPageModule)),
   },
   {
     path: 'social',
-    loadChildren: () => import('../pages/social/social.module').then((m) => m.SocialPageModule),
+    loadChildren: screen(() => import('../pages/social/social.module').then((m) => m.SocialPageModule)),
   },
   {
     path: 'shoot',
-    loadChildren: () => import('../pages/shoot/shoot.module').then((m) => m.ShootPageModule),
+    loadChildren: screen(() => import('../pages/shoot/shoot.module').then((m) => m.ShootPageModule)),
   },
   {
     path: 'tower',
-    loadChildren: () => import('../pages/tower/tower.module').then((m) => m.TowerPageModule),
+    loadChildren: screen(() => import('../pages/tower/tower.module').then((m) => m.TowerPageModule)),
   },
   {
     path: 'setting',
-    loadChildren: () => import('../pages/setting/setting.module').then((m) => m.SettingPageModule),
+    loadChildren: screen(() => import('../pages/setting/setting.module').then((m) => m.SettingPageModule)),
   },
   { path: 'withdraw', redirectTo: 'dashboard' },
   {
     path: 'fair',
-    loadChildren: () => import('../pages/fair/fair.module').then((m) => m.FairPageModule),
+    loadChildren: screen(() => import('../pages/fair/fair.module').then((m) => m.FairPageModule)),
   },
 ];
 
@@ -75,7 +89,7 @@ const routes: Routes = [
   ...screens.map((r) => (r.loadChildren ? { ...r, canMatch: [open] } : r)),
   {
     path: 'banned',
-    loadChildren: () => import('../pages/banned/banned.module').then((m) => m.BannedPageModule),
+    loadChildren: screen(() => import('../pages/banned/banned.module').then((m) => m.BannedPageModule)),
   },
   { path: '**', canActivate: [firstNavigation], children: [] },
 ];
