@@ -8,7 +8,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { staticClosure } from './static-imports.mjs';
+import { pageScripts, staticClosure } from './static-imports.mjs';
 
 const browser = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'client', 'browser');
 const indexFile = join(browser, 'index.html');
@@ -16,10 +16,7 @@ const html = readFileSync(indexFile, 'utf8');
 const PLACEHOLDER = /(<script type="application\/json" id="first-screen-chunks">)\s*\{\}\s*(<\/script>)/;
 if (!PLACEHOLDER.test(html)) fail('index.html has no empty first-screen-chunks list to fill');
 
-const entries = [
-  ...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g),
-  ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g),
-].map((m) => m[1]);
+const entries = pageScripts(html);
 const main = entries.find((file) => /^main-[\w-]+\.js$/.test(file));
 if (!main) fail('index.html loads no main script');
 const initial = staticClosure(browser, entries);

@@ -5,15 +5,12 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { staticClosure } from './static-imports.mjs';
+import { pageScripts, staticClosure } from './static-imports.mjs';
 
 const browser = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist', 'client', 'browser');
 const html = readFileSync(join(browser, 'index.html'), 'utf8');
 
-const entries = [
-  ...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g),
-  ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g),
-].map((m) => m[1]);
+const entries = pageScripts(html);
 
 const seen = staticClosure(browser, entries);
 

@@ -5,6 +5,14 @@ import { join } from 'node:path';
 /** `from"./x.js"` and `import"./x.js"` are static; `import("./x.js")` is lazy and has a parenthesis. */
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["']\.\/([\w.-]+\.js)["']/g;
 
+/** The scripts a built page loads or preloads, as the build's <script src> and <link rel="modulepreload">. */
+export function pageScripts(html) {
+  return [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g),
+  ].map((m) => m[1]);
+}
+
 /** `files` and every chunk they import statically, as file names in the `browser` folder. */
 export function staticClosure(browser, files) {
   const seen = new Set();
