@@ -3,6 +3,7 @@ import Phaser from 'phaser';
 /** what the layer keeps of a quad: left, top, width, height, alpha */
 const FIELDS = 5;
 const WHITE = 0xffffff;
+const FILL = Phaser.TintModes.FILL << 24;
 
 const tempMatrix = new Phaser.GameObjects.Components.TransformMatrix();
 const quad = new Float32Array(8);
@@ -121,16 +122,50 @@ export class QuadLayer extends Phaser.GameObjects.Blitter {
       renderOptions.smoothPixelArt = frame.texture.smoothPixelArt ?? smooth;
       batch.batchQuad(drawingContext, frame.source.glTexture!, quad, frame, tints, renderOptions);
     }
+    // the camera's matrix, applied here as setQuad would: quads come in corners TL, BL, BR, TR
+    const m = matrix.matrix;
+    const ma = m[0]!;
+    const mb = m[1]!;
+    const mc = m[2]!;
+    const md = m[3]!;
+    const me = m[4]!;
+    const mf = m[5]!;
+    let texture: Phaser.Textures.Texture | undefined;
+    let lastAlpha = -1;
+    let lastFill = -1;
     for (let i = 0, at = 0; i < n; i++, at += FIELDS) {
       const frame = frames[i]!;
-      const left = ox + boxes[at]!;
-      const top = oy + boxes[at + 1]!;
-      matrix.setQuad(left, top, left + boxes[at + 2]!, top + boxes[at + 3]!, quad);
-      const tint = (((((boxes[at + 4]! * layerAlpha * 255) | 0) & 0xff) << 24) | WHITE) >>> 0;
-      tints[0] = tints[1] = tints[2] = tints[3] = tint;
-      // the tint mode rides in the top byte of the second colours: 0 multiplies, 1 fills
-      tints[4] = tints[5] = tints[6] = tints[7] = fills[i] ? Phaser.TintModes.FILL << 24 : 0;
-      renderOptions.smoothPixelArt = frame.texture.smoothPixelArt ?? smooth;
+      const x = ox + boxes[at]!;
+      const y = oy + boxes[at + 1]!;
+      const xw = x + boxes[at + 2]!;
+      const yh = y + boxes[at + 3]!;
+      quad[0] = x * ma + y * mc + me;
+      quad[1] = x * mb + y * md + mf;
+      quad[2] = x * ma + yh * mc + me;
+      quad[3] = x * mb + yh * md + mf;
+      quad[4] = xw * ma + yh * mc + me;
+      quad[5] = xw * mb + yh * md + mf;
+      quad[6] = xw * ma + y * mc + me;
+      quad[7] = xw * mb + y * md + mf;
+      const alpha = boxes[at + 4]!;
+      if (alpha !== lastAlpha) {
+        lastAlpha = alpha;
+        tints[0] =
+          tints[1] =
+          tints[2] =
+          tints[3] =
+            (((((alpha * layerAlpha * 255) | 0) & 0xff) << 24) | WHITE) >>> 0;
+      }
+      const fill = fills[i]!;
+      if (fill !== lastFill) {
+        lastFill = fill;
+        // the tint mode rides in the top byte of the second colours: 0 multiplies, 1 fills
+        tints[4] = tints[5] = tints[6] = tints[7] = fill ? FILL : 0;
+      }
+      if (frame.texture !== texture) {
+        texture = frame.texture;
+        renderOptions.smoothPixelArt = texture.smoothPixelArt ?? smooth;
+      }
       batch.batchQuad(drawingContext, frame.source.glTexture!, quad, frame, tints, renderOptions);
     }
   }
