@@ -35,9 +35,6 @@ import { createSessions } from './sessions/tokens.js';
 import { createPgRounds } from './wallet/pg-round.js';
 import { createWallet } from './wallet/wallet.js';
 
-/** A request waits at most this long for its count in Redis, then this process counts it alone. */
-const LIMIT_TIMEOUT_MS = 100;
-
 export interface BuildOptions {
   config?: ServiceConfigInput;
   /** economy overrides merged over the file/defaults (tests) */
@@ -192,7 +189,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<Service> {
   echoRequestId(app);
   // Per-address and per-account counts: in Redis across the processes when set, else in this process.
   const redis = config.redis_url
-    ? connectRedis(config.redis_url, config.chat_relay_timeout_ms, LIMIT_TIMEOUT_MS, deps.log)
+    ? connectRedis(
+        config.redis_url,
+        config.chat_relay_timeout_ms,
+        config.rate_limit_redis_timeout_ms,
+        deps.log,
+      )
     : null;
   if (redis) app.addHook('onClose', () => redis.close());
   const counts = sharedCountStore(redis?.counts ?? null, `gh-limit-${deploymentTag(secrets.chat)}:`);

@@ -75,6 +75,8 @@ export const ServiceConfigSchema = z
     /** requests per minute */
     rate_limit_ip: z.coerce.number().int().min(1).default(1200),
     rate_limit_account: z.coerce.number().int().min(1).default(600),
+    /** longest wait for Redis's answer to a request's counts; past it this process counts alone */
+    rate_limit_redis_timeout_ms: z.coerce.number().int().min(10).max(10_000).default(100),
     body_limit: z.coerce
       .number()
       .int()

@@ -39,6 +39,7 @@ export function configFromEnv(
     store_links: { android: env.STORE_LINK_ANDROID, ios: env.STORE_LINK_IOS },
     rate_limit_ip: env.RATE_LIMIT_IP,
     rate_limit_account: env.RATE_LIMIT_ACCOUNT,
+    rate_limit_redis_timeout_ms: env.RATE_LIMIT_REDIS_TIMEOUT_MS,
     log_level: env.LOG_LEVEL,
     node_env: env.NODE_ENV,
     test_clock: !!env.TEST_CLOCK,

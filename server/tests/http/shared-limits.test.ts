@@ -16,7 +16,11 @@ async function pair(config: ServiceConfigInput): Promise<[TestApp, TestApp, () =
     service_secret: randomBytes(24).toString('hex'),
     chat_secret: randomBytes(24).toString('hex'),
   };
-  const make = () => buildTestApp({ config: { redis_url: redis.url, ...secrets, ...config } });
+  // A loaded machine may answer past the default wait, and a count past it is this process's alone.
+  const make = () =>
+    buildTestApp({
+      config: { redis_url: redis.url, rate_limit_redis_timeout_ms: 5_000, ...secrets, ...config },
+    });
   const a = await make();
   const b = await make();
   // a request before the connections are up is counted by its process alone
