@@ -1,3 +1,4 @@
+import { setWithin } from '../bounded-map.js';
 import { createSecretKey, type KeyObject } from 'node:crypto';
 import type { Tx } from '../wallet/wallet.js';
 import { deriveFloats, hashSeed, newClientSeed, newServerSeed } from './derive.js';
@@ -93,8 +94,7 @@ export function createFairSource(now: () => number, sealer: SeedSeal): FairSourc
     // The stored hash is what the player was shown; a seed that does not match it is never played.
     if (hashSeed(seed) !== row.server_seed_hash) throw new Error(`fair seed of user ${userId} is damaged`);
     const key = createSecretKey(Buffer.from(seed, 'utf8'));
-    if (opened.size >= OPENED_MAX) opened.delete(opened.keys().next().value!);
-    opened.set(row.server_seed, { hash: row.server_seed_hash, key });
+    setWithin(opened, OPENED_MAX, row.server_seed, { hash: row.server_seed_hash, key });
     return key;
   }
 

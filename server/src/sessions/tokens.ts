@@ -1,3 +1,4 @@
+import { setWithin } from '../bounded-map.js';
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { sql, type Kysely } from 'kysely';
 import type { Session } from '../actions/action.js';
@@ -167,9 +168,7 @@ export function createSessions(
   };
   const known = new Map<string, string>();
   const remember = (secret: string, hash: string) => {
-    if (known.has(secret)) return;
-    if (known.size >= KNOWN_HASHES) known.delete(known.keys().next().value!);
-    known.set(secret, hash);
+    if (!known.has(secret)) setWithin(known, KNOWN_HASHES, secret, hash);
   };
 
   async function sweep(tx: Kysely<Database>): Promise<void> {
@@ -251,10 +250,7 @@ export function createSessions(
       const known = claimedBy.get(m[2]!);
       if (known !== undefined) return known === userId ? userId : null;
       const claimed = claims.claimed(token);
-      if (claimed !== null) {
-        if (claimedBy.size >= KNOWN_HASHES) claimedBy.delete(claimedBy.keys().next().value!);
-        claimedBy.set(m[2]!, claimed);
-      }
+      if (claimed !== null) setWithin(claimedBy, KNOWN_HASHES, m[2]!, claimed);
       return claimed;
     },
 

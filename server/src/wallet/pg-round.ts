@@ -1,3 +1,4 @@
+import { setWithin } from '../bounded-map.js';
 import { CHAT_HISTORY } from '@glimmerhall/protocol';
 import type pg from 'pg';
 import type { UserRow } from '../db/schema.js';
@@ -83,11 +84,7 @@ export function createPgRounds(
   const seeds = new Map<number, SeedRow>();
   const waiting: Waiting[] = [];
 
-  const remember = (userId: number, seed: SeedRow) => {
-    seeds.delete(userId);
-    seeds.set(userId, seed);
-    if (seeds.size > REMEMBERED) seeds.delete(seeds.keys().next().value!);
-  };
+  const remember = (userId: number, seed: SeedRow) => setWithin(seeds, REMEMBERED, userId, seed);
 
   async function readSeed(userId: number): Promise<SeedRow | undefined> {
     const { rows } = await pool.query<SeedRow>({ ...READ_SEED, values: [userId] });
