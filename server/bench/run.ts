@@ -127,23 +127,22 @@ const anchorRps = new Map<number, number>();
 /** A generator busy this share of the run or more is named as the limit. */
 const LOADER_BOUND = 0.9;
 
+const emptyRow = (scenario: string, conns: number): Row => ({
+  scenario,
+  conns,
+  rps: [],
+  p50: [],
+  p99: [],
+  ratio: [],
+  ofLimit: [],
+  cpu: [],
+  ofBase: [],
+  notes: new Set(),
+});
+
 function add(scenario: string, conns: number, r: LoadResult, note = '', limit?: number, cpu?: number) {
   let row = rows.find((x) => x.scenario === scenario && x.conns === conns);
-  if (!row) {
-    row = {
-      scenario,
-      conns,
-      rps: [],
-      p50: [],
-      p99: [],
-      ratio: [],
-      ofLimit: [],
-      cpu: [],
-      ofBase: [],
-      notes: new Set(),
-    };
-    rows.push(row);
-  }
+  if (!row) rows.push((row = emptyRow(scenario, conns)));
   row.rps.push(r.rps);
   row.p50.push(r.p50);
   row.p99.push(r.p99);
@@ -198,18 +197,9 @@ async function stage(name: string, run: () => Promise<void>): Promise<void> {
     console.error(
       `stage "${name}" failed: ${err instanceof Error ? (err.stack ?? err.message) : String(err)}`,
     );
-    rows.push({
-      scenario: `${name}: FAILED`,
-      conns: 0,
-      rps: [],
-      p50: [],
-      p99: [],
-      ratio: [],
-      ofLimit: [],
-      cpu: [],
-      ofBase: [],
-      notes: new Set([String(err)]),
-    });
+    const row = emptyRow(`${name}: FAILED`, 0);
+    row.notes.add(String(err));
+    rows.push(row);
   }
 }
 
